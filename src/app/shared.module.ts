@@ -1,0 +1,40 @@
+import { CommonModule } from '@angular/common';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { CUSTOM_ELEMENTS_SCHEMA, ModuleWithProviders, NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { buildSettings } from '../environments/environment';
+import { providePlatform } from './platform/platform.providers';
+
+/** Writes an error that nothing caught to the log; it shows nothing and reports nothing. */
+export function uncaughtErrorListener(error: unknown, log: (...args: unknown[]) => void = console.log): void {
+  const bar = '!'.repeat(28);
+  log(bar);
+  log('!!!!!!!UNCAUGHT ERROR!!!!!!!');
+  log(bar);
+  log('Uncaught error:', error);
+}
+
+// Set up once, when this module's code loads.
+globalThis.addEventListener?.('error', (e) => uncaughtErrorListener((e as ErrorEvent).error ?? (e as ErrorEvent).message));
+globalThis.addEventListener?.('unhandledrejection', (e) =>
+  uncaughtErrorListener((e as PromiseRejectionEvent).reason),
+);
+
+/**
+ * The shared widgets, formatters and directives of every screen. Imported
+ * plainly by feature modules; `forRoot` (the root module only) also
+ * registers the app-wide services and the platform layer.
+ */
+@NgModule({
+  imports: [CommonModule, FormsModule],
+  exports: [FormsModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class SharedModule {
+  static forRoot(): ModuleWithProviders<SharedModule> {
+    return {
+      ngModule: SharedModule,
+      providers: [provideHttpClient(withInterceptorsFromDi()), providePlatform(buildSettings)],
+    };
+  }
+}

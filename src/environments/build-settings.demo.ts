@@ -1,0 +1,21 @@
+import { BuildSettings, Environment } from './environment.model';
+
+// The demo build: every endpoint is the local web-service stand-in, which
+// also serves this app, so the addresses follow the page's own origin.
+const origin = globalThis.location?.origin ?? 'http://localhost:8100';
+const local: Environment = {
+  production: false,
+  apiUrl: `${origin}/api`,
+  webUrl: origin,
+  photo_url: `${origin}/photos`,
+};
+
+export const buildSettings: BuildSettings = {
+  environmentName: 'demo',
+  records: { dev0: local, dev1: local, production: local },
+  publicSiteUrl: origin,
+  storeUrls: { android: `${origin}/store/android`, ios: `${origin}/store/ios` },
+  mapsApiKey: '',
+  appVersion: '0.1.0-demo',
+  useStandIns: true,
+};

@@ -1,0 +1,52 @@
+/** The build's settings record: the endpoints of one web-service deployment. */
+export interface Environment {
+  /** True in the production record only. */
+  production: boolean;
+  /** Base address of the web API, ending in "/api" with no trailing slash. */
+  apiUrl: string;
+  /** Base address of the web application, no path and no trailing slash. */
+  webUrl: string;
+  /** Base address of the note-photo store, no trailing slash. */
+  photo_url: string;
+}
+
+/** The addresses each record is made of; they are build-time settings. */
+export interface EnvironmentRecords {
+  dev0: Environment;
+  dev1: Environment;
+  production: Environment;
+}
+
+/** Everything fixed when the app is built. */
+export interface BuildSettings {
+  /** The environment name the build supplies; empty or absent means production. */
+  environmentName?: string | null;
+  records: EnvironmentRecords;
+  /** Public web site: help, weather and public pin-sheet pages. */
+  publicSiteUrl: string;
+  /** The app's pages in the two stores. */
+  storeUrls: { android: string; ios: string };
+  /** Key of the maps SDK (native builds). */
+  mapsApiKey: string;
+  /** The app version shown and reported when the platform gives none (web builds). */
+  appVersion: string;
+  /** Use the stand-ins of the platform layer (simulated meter and the like) in place of the real ones. */
+  useStandIns: boolean;
+}
+
+/**
+ * Picks the record for an environment name: "dev" and "dev0" give development
+ * record 0, "dev1" development record 1, anything else (or nothing) production.
+ * Names are compared exactly.
+ */
+export function chooseEnvironment(name: string | null | undefined, records: EnvironmentRecords): Environment {
+  switch (name) {
+    case 'dev':
+    case 'dev0':
+      return records.dev0;
+    case 'dev1':
+      return records.dev1;
+    default:
+      return records.production;
+  }
+}
