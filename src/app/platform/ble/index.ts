@@ -1,0 +1,5 @@
+export * from './ble-central';
+export * from './capacitor-ble-central';
+export * from './simulated-ble-central';
+export * from './simulated-meter';
+export * from './simulated-walk';
