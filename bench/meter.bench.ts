@@ -4,12 +4,9 @@ import { FakeBleCentral } from '../src/app/platform/testing/fake-ble-central';
 import { FakeDeviceInfo } from '../src/app/platform/testing/fake-device-info';
 import { encodeReply } from '../src/app/platform/ble/simulated-meter';
 import { TuloService } from '../src/app/services/tulo.service';
-import { MeterAlert, MeterAlerts } from '../src/app/services/tulo.types';
+import { FakeDialogs } from '../src/app/platform/testing/fake-dialogs';
 import type { Report } from './run';
 
-class QuietAlerts extends MeterAlerts {
-  async alert(_alert: MeterAlert): Promise<void> {}
-}
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -24,7 +21,7 @@ function pump(central: FakeBleCentral, uuid: string, frames: Uint8Array[], round
 // subscribers: framing, model gate, dispatch, statistics and GPS position.
 export default async function (report: Report): Promise<void> {
   const central = new FakeBleCentral();
-  const service = new TuloService(central, new MemorySettingsStore(), new FakeDeviceInfo({ platformName: 'ios' }), new QuietAlerts());
+  const service = new TuloService(central, new MemorySettingsStore(), new FakeDeviceInfo({ platformName: 'ios' }), new FakeDialogs());
   await sleep(5);
   central.endScan();
   const uuid = 'bench-XB1042';

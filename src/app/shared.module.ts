@@ -1,9 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { CUSTOM_ELEMENTS_SCHEMA, ModuleWithProviders, NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler, ModuleWithProviders, NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { buildSettings } from '../environments/environment';
 import { providePlatform } from './platform/platform.providers';
+import { LoggedInGuard } from './guards/logged-in.guard';
+import { ApiService } from './services/api.service';
+import { CustomNavigationService } from './services/custom-navigation.service';
+import { GlobalErrorHandler } from './services/global-error-handler.service';
+import { TuloService } from './services/tulo.service';
 
 /** Writes an error that nothing caught to the log; it shows nothing and reports nothing. */
 export function uncaughtErrorListener(error: unknown, log: (...args: unknown[]) => void = console.log): void {
@@ -34,7 +39,18 @@ export class SharedModule {
   static forRoot(): ModuleWithProviders<SharedModule> {
     return {
       ngModule: SharedModule,
-      providers: [provideHttpClient(withInterceptorsFromDi()), providePlatform(buildSettings)],
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        providePlatform(buildSettings),
+        // The app-wide error handler and services, in this order.
+        { provide: ErrorHandler, useClass: GlobalErrorHandler },
+        LoggedInGuard,
+        // (UserService comes here)
+        ApiService,
+        TuloService,
+        // (LocationService comes here)
+        CustomNavigationService,
+      ],
     };
   }
 }

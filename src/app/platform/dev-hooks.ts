@@ -1,4 +1,8 @@
 import { EnvironmentProviders, inject, Injector, provideAppInitializer } from '@angular/core';
+import { ApiService } from '../services/api.service';
+import { CustomNavigationService } from '../services/custom-navigation.service';
+import { TuloService } from '../services/tulo.service';
+import { BleCentral } from './ble/ble-central';
 import { Connectivity } from './connectivity/connectivity';
 import { SettingsStore } from './settings/settings-store';
 import { SqlDatabase } from './sqlite/sql-database';
@@ -15,6 +19,10 @@ export function provideDevHooks(): EnvironmentProviders {
       sql: () => injector.get(SqlDatabase),
       settings: () => injector.get(SettingsStore),
       connectivity: () => injector.get(Connectivity),
+      api: () => injector.get(ApiService),
+      navigation: () => injector.get(CustomNavigationService),
+      ble: () => injector.get(BleCentral),
+      tulo: () => injector.get(TuloService),
     };
   });
 }

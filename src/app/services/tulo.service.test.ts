@@ -1,3 +1,5 @@
+import { FakeDialogs } from '../platform/testing/fake-dialogs';
+import type { AlertOptions } from '../platform/dialogs/dialogs';
 import type { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleUnavailableError, NO_WEB_BLUETOOTH_MESSAGE } from '../platform/ble/ble-central';
@@ -14,8 +16,6 @@ import {
 import {
   ConnectionState,
   LocationPackage,
-  MeterAlert,
-  MeterAlerts,
   TuloPacket,
   TuloPeripheral,
   TuloStats,
@@ -24,10 +24,10 @@ import {
   UART_TX_UUID,
 } from './tulo.types';
 
-class RecordingAlerts extends MeterAlerts {
-  readonly shown: MeterAlert[] = [];
-  async alert(alert: MeterAlert): Promise<void> {
-    this.shown.push(alert);
+class RecordingAlerts extends FakeDialogs {
+  /** The alerts shown so far, as their texts. */
+  get shown(): AlertOptions[] {
+    return this.alerts.map(({ title, message, okButtonText }) => ({ title, message, okButtonText }));
   }
 }
 

@@ -4,6 +4,7 @@ import { Constants } from '../constants/constants';
 import { Location } from '../models/location.model';
 import { BleCentral, BlePeripheral } from '../platform/ble/ble-central';
 import { DeviceInfo } from '../platform/device/device-info';
+import { Dialogs } from '../platform/dialogs/dialogs';
 import { SettingsStore } from '../platform/settings/settings-store';
 import {
   ADDON,
@@ -14,7 +15,6 @@ import {
   DeviceStateBag,
   INFO,
   LocationPackage,
-  MeterAlerts,
   SAMPLE,
   TULO_GPS_PREFIX,
   TULO_NAME_PREFIXES,
@@ -233,7 +233,7 @@ export class TuloService implements OnDestroy {
     private readonly central: BleCentral,
     private readonly settings: SettingsStore,
     private readonly deviceInfo: DeviceInfo,
-    private readonly alerts: MeterAlerts,
+    private readonly alerts: Dialogs,
   ) {
     this.tuloStats = this.newTuloStats();
     this.connection$ = new BehaviorSubject<ConnectionState>(idleState());

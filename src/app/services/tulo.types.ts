@@ -149,17 +149,3 @@ export class DeviceStateBag implements DeviceObservable {
   }
 }
 
-// ---- alerts ---------------------------------------------------------------------------------
-
-/** A native alert with one button. */
-export interface MeterAlert {
-  title: string;
-  message: string;
-  okButtonText: string;
-}
-
-/** Shows the meter link's alerts to the user. */
-export abstract class MeterAlerts {
-  /** Resolves when the user closes the alert. */
-  abstract alert(alert: MeterAlert): Promise<void>;
-}

@@ -1,16 +1,18 @@
+import { FakeDialogs } from '../testing/fake-dialogs';
+import type { AlertOptions } from '../dialogs/dialogs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TuloService } from '../../services/tulo.service';
-import { LocationPackage, MeterAlert, MeterAlerts, TuloPacket, TuloPeripheral } from '../../services/tulo.types';
+import { LocationPackage, TuloPacket, TuloPeripheral } from '../../services/tulo.types';
 import { MemorySettingsStore } from '../settings/memory-settings-store';
 import { FakeDeviceInfo } from '../testing/fake-device-info';
 import { SimulatedBleCentral } from './simulated-ble-central';
 import { METER_TIMING } from './simulated-meter';
 import { DEFAULT_WALK, metresBetween } from './simulated-walk';
 
-class RecordingAlerts extends MeterAlerts {
-  readonly shown: MeterAlert[] = [];
-  async alert(alert: MeterAlert): Promise<void> {
-    this.shown.push(alert);
+class RecordingAlerts extends FakeDialogs {
+  /** The alerts shown so far, as their texts. */
+  get shown(): AlertOptions[] {
+    return this.alerts.map(({ title, message, okButtonText }) => ({ title, message, okButtonText }));
   }
 }
 
@@ -34,7 +36,7 @@ beforeEach(() => {
 afterEach(async () => {
   rig?.service.ngOnDestroy();
   await vi.advanceTimersByTimeAsync(0);
-  rig?.central.ngOnDestroy();
+  rig?.central.shutdown();
   rig = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();

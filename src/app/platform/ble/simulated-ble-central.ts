@@ -1,4 +1,3 @@
-import type { OnDestroy } from '@angular/core';
 import { BleAvailability, BleCentral, BleConnectCallbacks, BlePeripheral, BleScanOptions } from './ble-central';
 import {
   SIM_UART_RX,
@@ -53,7 +52,7 @@ interface SimLink {
  * Provide it with a factory (it takes options), e.g.
  * `{ provide: BleCentral, useFactory: () => SimulatedBleCentral.withDemoMeters() }`.
  */
-export class SimulatedBleCentral extends BleCentral implements OnDestroy {
+export class SimulatedBleCentral extends BleCentral {
   bluetoothOn = true;
   /** The answer of the system's "switch Bluetooth on" dialog. */
   enableAnswer = true;
@@ -315,7 +314,8 @@ export class SimulatedBleCentral extends BleCentral implements OnDestroy {
     this.closeLink(uuid, link);
   }
 
-  ngOnDestroy(): void {
+  /** Stops every simulated link and timer. */
+  shutdown(): void {
     this.scan?.end();
     for (const [uuid, link] of [...this.links]) this.closeLink(uuid, link, false);
     for (const t of this.timers) clearTimeout(t);

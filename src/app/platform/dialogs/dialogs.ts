@@ -1,0 +1,31 @@
+/** A native alert with a single button. */
+export interface AlertOptions {
+  title: string;
+  message: string;
+  okButtonText: string;
+}
+
+/** A native text prompt with a confirm and a cancel button. */
+export interface PromptOptions {
+  title: string;
+  message?: string;
+  /** The text the field starts with. */
+  defaultText?: string;
+  okButtonText: string;
+  cancelButtonText: string;
+  inputType?: 'text' | 'email' | 'number' | 'password';
+}
+
+/** How a prompt was closed: `result` is true for the confirm button, with the field's text. */
+export interface PromptResult {
+  result: boolean;
+  text?: string;
+}
+
+/** The platform's native dialogs. */
+export abstract class Dialogs {
+  /** Shows an alert; resolves when the user has closed it. */
+  abstract alert(options: AlertOptions): Promise<void>;
+  /** Asks for a text; resolves when the user has closed the prompt. */
+  abstract prompt(options: PromptOptions): Promise<PromptResult>;
+}

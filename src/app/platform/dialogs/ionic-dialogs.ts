@@ -1,0 +1,47 @@
+import { Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { preloadInBackground } from '../feedback/ionic-preload';
+import { AlertOptions, Dialogs, PromptOptions, PromptResult } from './dialogs';
+
+const CONFIRM = 'confirm';
+const FIELD = 'text';
+
+/**
+ * Dialogs as Ionic alerts. Messages are shown as plain text (Ionic's default),
+ * so a text from the web service cannot add markup.
+ */
+@Injectable()
+export class IonicDialogs extends Dialogs {
+  constructor(private readonly alerts: AlertController) {
+    super();
+    preloadInBackground(['ion-alert', 'ion-backdrop', 'ion-ripple-effect']);
+  }
+
+  async alert(options: AlertOptions): Promise<void> {
+    const alert = await this.alerts.create({
+      header: options.title,
+      message: options.message,
+      buttons: [{ text: options.okButtonText, role: 'cancel' }],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  async prompt(options: PromptOptions): Promise<PromptResult> {
+    const alert = await this.alerts.create({
+      header: options.title,
+      message: options.message,
+      inputs: [{ name: FIELD, type: options.inputType ?? 'text', value: options.defaultText ?? '' }],
+      buttons: [
+        { text: options.cancelButtonText, role: 'cancel' },
+        { text: options.okButtonText, role: CONFIRM },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    const closed = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
+    const value = closed.data?.values?.[FIELD];
+    return closed.role === CONFIRM ? { result: true, text: typeof value === 'string' ? value : String(value ?? '') } : { result: false };
+  }
+}

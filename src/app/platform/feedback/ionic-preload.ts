@@ -1,0 +1,25 @@
+/**
+ * Ionic loads the code of each of its elements the first time one is put on
+ * the page. An overlay first shown while the phone is offline would then fail
+ * in a browser build (the code cannot be fetched), so the overlays and the
+ * elements they draw are loaded once at start, off screen.
+ */
+export async function preloadIonicElements(tags: readonly string[]): Promise<void> {
+  if (typeof document === 'undefined' || typeof customElements === 'undefined') return;
+  await Promise.all(tags.map((tag) => customElements.whenDefined(tag)));
+  const holder = document.createElement('div');
+  holder.hidden = true;
+  holder.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(holder);
+  try {
+    const elements = tags.map((tag) => holder.appendChild(document.createElement(tag)) as HTMLElement & { componentOnReady?: () => Promise<unknown> });
+    await Promise.all(elements.map((el) => el.componentOnReady?.()));
+  } finally {
+    holder.remove();
+  }
+}
+
+/** Logs instead of failing: a missed preload only matters offline. */
+export function preloadInBackground(tags: readonly string[]): void {
+  preloadIonicElements(tags).catch((err: unknown) => console.log('Ionic elements could not be preloaded', err));
+}

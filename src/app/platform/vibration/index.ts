@@ -1,0 +1,2 @@
+export * from './vibration';
+export * from './capacitor-vibration';

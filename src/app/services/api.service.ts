@@ -1,0 +1,332 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { defer, Observable } from 'rxjs';
+import { environment } from '../../environments/environment';
+import type { ZoneTypeListRow } from '../constants/constants';
+import type { GolfCourse } from '../models/golf-course.model';
+import type { FormProblem } from '../models/validator';
+import { Connectivity } from '../platform/connectivity/connectivity';
+import { DeviceInfo } from '../platform/device/device-info';
+import { Dialogs } from '../platform/dialogs/dialogs';
+import { Feedback } from '../platform/feedback/feedback';
+import { SettingsStore } from '../platform/settings/settings-store';
+import { SqlDatabase } from '../platform/sqlite/sql-database';
+import { ApiJob } from './api/api-job';
+import { isDefiniteRefusal, refusalMessage, ServerValidationErrors } from './api/answers';
+import { ConfigStore, sameCourseId, seededConfigStore } from './api/config-store';
+import { DeviceRecordAnswer, describeDevice, editUserPush } from './api/device-record';
+import { DeviceInfoRecord, ErrorReporter } from './api/error-reports';
+import { ApiJobQueue } from './api/job-queue';
+import { replayJobs } from './api/job-replay';
+import { LocalDatabase } from './api/local-database';
+import {
+  ErrorAlert,
+  NAVIGATION_LOADER,
+  SAVING_LOADER,
+  SAVE_COMPLETE,
+  ScreenFeedback,
+  SYNC_COMPLETE,
+  WAITING_LOADER,
+} from './api/screen-feedback';
+import { readStoredUser, SignedInUser, userRowId } from './api/stored-user';
+import { ApiResponse, WebApi } from './api/web-api';
+
+export type { ApiJob, HttpType } from './api/api-job';
+export type { ServerValidationErrors } from './api/answers';
+export type { ConfigKey, ConfigStore, ConfigValues } from './api/config-store';
+export type { DeviceRecordAnswer, UserDeviceRecord } from './api/device-record';
+export type { DeviceInfoRecord, ErrorReport } from './api/error-reports';
+export { ApiJobsNotSentError } from './api/job-replay';
+export type { ErrorAlert } from './api/screen-feedback';
+export type { SignedInUser } from './api/stored-user';
+export type { ApiResponse } from './api/web-api';
+
+/** The base address of the web API: the environment's `apiUrl` unless a test or tool gives another. */
+@Injectable({ providedIn: 'root', useFactory: () => new ApiBaseUrl(environment.apiUrl) })
+export class ApiBaseUrl {
+  constructor(readonly url: string) {}
+}
+
+/** Settings key prefix of a user's property order, followed by the user id. */
+export const COURSE_ORDER_SETTING_PREFIX = 'course-id-order-';
+
+/**
+ * The app-wide data service: the configuration store, the local database,
+ * the web API requests and the offline job queue, the shared loader, toasts
+ * and alerts, and error reports. One instance for the whole run of the app.
+ *
+ * The work is done by small collaborators in `./api/`; this class wires them
+ * together and keeps the operations screens call.
+ */
+@Injectable()
+export class ApiService {
+  /** The app version name followed by "-ios" on iOS and "-android" otherwise; empty until the platform has given it. */
+  appVersion = '';
+  /** The bare app version name; empty until the platform has given it. */
+  appNumber = '';
+
+  private readonly web: WebApi;
+  private readonly screen: ScreenFeedback;
+  private readonly reporter: ErrorReporter;
+  private readonly store: ConfigStore;
+  private readonly database: LocalDatabase;
+  private readonly jobs: ApiJobQueue;
+  private readonly versionReady: Promise<void>;
+
+  constructor(
+    private readonly settings: SettingsStore,
+    sql: SqlDatabase,
+    private readonly connectivity: Connectivity,
+    private readonly device: DeviceInfo,
+    http: HttpClient,
+    feedback: Feedback,
+    dialogs: Dialogs,
+    apiBase: ApiBaseUrl,
+  ) {
+    // 1. In-memory state: the API base, the loader and toasts, the report counter.
+    this.web = new WebApi(http, settings, apiBase.url);
+    this.screen = new ScreenFeedback({
+      feedback,
+      dialogs,
+      hasInternet: () => this.hasInternet,
+      isAndroid: () => device.isAndroid(),
+    });
+    this.reporter = new ErrorReporter({
+      send: (job) => this.getSub(job),
+      user: () => this.user,
+      appVersion: () => this.versionReady.then(() => this.appVersion),
+      deviceInfo: () => this.deviceInfo(),
+    });
+    // 2. The configuration store with its reference tables.
+    this.store = seededConfigStore();
+    // 3. The database, opened in the background; store operations wait for it.
+    this.database = new LocalDatabase(sql);
+    this.jobs = new ApiJobQueue(this.database.connection);
+    // 4. The app version, in the background.
+    this.versionReady = device.appVersion().then(
+      (version) => {
+        this.appNumber = version;
+        this.appVersion = `${version}${device.isIOS() ? '-ios' : '-android'}`;
+      },
+      (err: unknown) => console.log('App version is not available', err),
+    );
+    // 5. No loader is up at start.
+    this.screen.loader.hide();
+  }
+
+  /** The base address of the web API. */
+  get apiUrl(): string {
+    return this.web.apiUrl;
+  }
+
+  // ---- configuration store and properties -----------------------------------------
+
+  get configStore(): ConfigStore {
+    return this.store;
+  }
+
+  /** The signed-in user's record, read anew from the settings; the empty record when nobody is signed in. */
+  get user(): SignedInUser {
+    return readStoredUser(this.settings);
+  }
+
+  /** True unless the phone has no connection at all. */
+  get hasInternet(): boolean {
+    return this.connectivity.hasInternet();
+  }
+
+  /** The property with this id ("12" finds 12), or null; null too before the first configuration build. */
+  getCourse(courseId: number | string | null | undefined): GolfCourse | null {
+    const courses = this.store.get('courses');
+    return courses?.find((c) => sameCourseId(c.id, courseId)) ?? null;
+  }
+
+  /** Puts a newly created property first and saves the new order. */
+  addCourse(course: GolfCourse): void {
+    const courses = [course, ...(this.store.get('courses') ?? [])];
+    this.saveCourseOrder(courses);
+    this.store.set('courses', courses);
+  }
+
+  /** Writes the properties' ids, in list order, under the signed-in user's order key. */
+  saveCourseOrder(courses: readonly GolfCourse[]): void {
+    const userId = userRowId(this.user);
+    if (userId === null) return;
+    this.settings.setString(`${COURSE_ORDER_SETTING_PREFIX}${userId}`, JSON.stringify(courses.map((c) => c.id)));
+  }
+
+  getZoneTypes(): readonly ZoneTypeListRow[] {
+    return this.store.get('zone_types') ?? [];
+  }
+
+  // ---- web API requests and the job queue -------------------------------------------
+
+  /** A pending request, sent on subscription: one full response or one failure. */
+  getSub(job: ApiJob): Observable<ApiResponse> {
+    return this.web.send(job);
+  }
+
+  /**
+   * With a connection, `getSub`. Without one the job is queued at once, and
+   * the stream emits once, with no value, after the row is stored, then ends;
+   * it fails if the job could not be stored.
+   */
+  getOfflineSafeSub(job: ApiJob): Observable<ApiResponse | undefined> {
+    if (this.hasInternet) return this.getSub(job);
+    const stored = this.queueJob(job);
+    stored.catch((err: unknown) => void this.reportError('apiService@getOfflineSafeSub', err));
+    return defer(() => stored.then(() => undefined));
+  }
+
+  /** Fire and forget: sent now with the saving feedback, or queued without a word when there is no connection. */
+  addAction(job: ApiJob): void {
+    if (this.connectivity.current() === 'none') {
+      this.queueJob(job).catch((err: unknown) => void this.reportError('apiService@addAction', err));
+      return;
+    }
+    // Wi-Fi, mobile data and any other connection: try to send it now.
+    this.doAction(job);
+  }
+
+  /**
+   * Sends a job now; "post" and "patch" under the saving loader and with the
+   * save toast. When no answer comes (or a 5xx, 401, 408 or 429) the job is
+   * queued for the next sync and the user told so; a refusal is shown with
+   * the web service's message. The edit is never dropped silently.
+   */
+  doAction(job: ApiJob): void {
+    const saving = job.http_type === 'post' || job.http_type === 'patch';
+    if (saving) this.showSavingLoader();
+    this.getSub(job).subscribe({
+      next: () => {
+        this.hideLoader();
+        if (saving) this.showSaveSuccess();
+      },
+      error: (failure: unknown) => {
+        this.hideLoader();
+        if (isDefiniteRefusal(failure)) {
+          this.showError({ title: 'Validation Error', error: refusalMessage(failure) });
+          void this.reportError('apiService@doAction', failure);
+          return;
+        }
+        this.queueJob(job).then(
+          () => this.screen.showQueued(),
+          (err: unknown) => {
+            void this.reportError('apiService@doAction 2', err);
+            this.showError({ title: 'Not Saved', error: 'The change could not be sent, nor kept on this phone for the next sync.' });
+          },
+        );
+      },
+    });
+  }
+
+  /**
+   * Replays the signed-in user's queued jobs, one at a time in queue order.
+   * Rejects (`ApiJobsNotSentError`) when jobs had to stay for the next sync.
+   */
+  doApiJobs(): Promise<void> {
+    return replayJobs(userRowId(this.user), {
+      queue: this.jobs,
+      send: (job) => this.getSub(job),
+      report: (label, details) => this.reportError(label, details),
+      currentUserId: () => userRowId(this.user),
+    });
+  }
+
+  /** Deletes one of the signed-in user's queued jobs; the outcome is not reported. */
+  deleteApiJob(id: number): void {
+    this.jobs.remove(id, userRowId(this.user)).catch(() => undefined);
+  }
+
+  /** The number of the signed-in user's queued jobs. */
+  getNumberOfApiJobs(): Promise<number> {
+    return this.jobs.count(userRowId(this.user));
+  }
+
+  private queueJob(job: ApiJob): Promise<number> {
+    return this.jobs.add(userRowId(this.user), job);
+  }
+
+  // ---- loader, toasts and alerts ------------------------------------------------
+
+  showWaitingLoader(): void {
+    this.screen.loader.show(WAITING_LOADER);
+  }
+
+  showNavigationLoader(): void {
+    this.screen.loader.show(NAVIGATION_LOADER);
+  }
+
+  showSavingLoader(): void {
+    this.screen.loader.show(SAVING_LOADER);
+  }
+
+  /** Closes the shared loader, whoever showed it. */
+  hideLoader(): void {
+    this.screen.loader.hide();
+  }
+
+  showSuccess(message: string): void {
+    this.screen.showSuccess(message);
+  }
+
+  showSyncSuccess(): void {
+    this.screen.showSuccess(SYNC_COMPLETE);
+  }
+
+  showSpecSuccess(): void {
+    this.screen.showSuccess(SAVE_COMPLETE);
+  }
+
+  showSaveSuccess(): void {
+    this.screen.showSaveSuccess();
+  }
+
+  showFormErrors(errors: readonly Pick<FormProblem, 'label' | 'error'>[]): void {
+    this.screen.showFormErrors(errors);
+  }
+
+  showServerErrors(errors: ServerValidationErrors | null | undefined): void {
+    this.screen.showServerErrors(errors);
+  }
+
+  showError(alert: ErrorAlert): void {
+    this.screen.showError(alert);
+  }
+
+  showErrorWait(alert: ErrorAlert): Promise<void> {
+    return this.screen.showErrorWait(alert);
+  }
+
+  showCannotEditError(): Promise<void> {
+    return this.screen.showCannotEditError();
+  }
+
+  // ---- error reports and the device record -----------------------------------------
+
+  /** Reports a failure to the web service (at most ten per run); never fails. */
+  reportError(label: string, details?: unknown): Promise<unknown> {
+    return this.reporter.report(label, details);
+  }
+
+  /** Reports asked for in this run so far. */
+  get numErrorsReported(): number {
+    return this.reporter.numErrorsReported;
+  }
+
+  /** The phone's description. */
+  deviceInfo(): Promise<DeviceInfoRecord> {
+    return describeDevice(this.device);
+  }
+
+  /** Sends the phone's device record with this push token; stores and gives the web service's answer. */
+  editUserPush(token: string): Promise<DeviceRecordAnswer> {
+    return editUserPush(token, {
+      settings: this.settings,
+      device: this.device,
+      send: (job) => this.getSub(job),
+      report: (label, details) => this.reportError(label, details),
+      appNumber: () => this.versionReady.then(() => this.appNumber),
+    });
+  }
+}

@@ -1,0 +1,64 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { InvalidApiJobError } from './api-job';
+
+/** The status of a failed request; 0 when no answer came. */
+export function failureStatus(failure: unknown): number {
+  if (failure instanceof HttpErrorResponse) return failure.status;
+  if (failure !== null && typeof failure === 'object' && typeof (failure as { status?: unknown }).status === 'number') {
+    return (failure as { status: number }).status;
+  }
+  return 0;
+}
+
+/** Statuses that say "not now" rather than "never": an expired token, a time-out, too many requests. */
+const RETRYABLE_CLIENT_STATUSES: readonly number[] = [401, 408, 429];
+
+/**
+ * Whether the web service refused a job for good (a 4xx other than 401, 408
+ * and 429), or the job can never be sent at all. Anything else (no answer, a
+ * 5xx, those three) means the job should be kept and sent again later.
+ */
+export function isDefiniteRefusal(failure: unknown): boolean {
+  if (failure instanceof InvalidApiJobError) return true;
+  const status = failureStatus(failure);
+  return status >= 400 && status < 500 && !RETRYABLE_CLIENT_STATUSES.includes(status);
+}
+
+/** The error body of a failed request, as the web service sent it. */
+export function errorBody(failure: unknown): unknown {
+  return failure instanceof HttpErrorResponse ? failure.error : undefined;
+}
+
+/** Field name to its messages, as the web service refuses a form. */
+export type ServerValidationErrors = Record<string, string[]>;
+
+/**
+ * The lines "field: message\r\n", one per message, in the order of the map
+ * and of each list. A single text in place of a list counts as one message.
+ */
+export function serverErrorLines(errors: unknown): string {
+  if (errors === null || typeof errors !== 'object') return '';
+  let text = '';
+  for (const [field, messages] of Object.entries(errors as Record<string, unknown>)) {
+    const list = Array.isArray(messages) ? messages : [messages];
+    for (const message of list) text += `${field}: ${String(message)}\r\n`;
+  }
+  return text;
+}
+
+/**
+ * What to tell the user about a refusal: the `message` of the error body
+ * (a text, or a map of field messages), else its `errors` map.
+ */
+export function refusalMessage(failure: unknown): string {
+  const body = errorBody(failure);
+  if (body !== null && typeof body === 'object') {
+    const { message, errors } = body as { message?: unknown; errors?: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+    if (message !== null && typeof message === 'object') return serverErrorLines(message);
+    if (errors !== null && typeof errors === 'object') return serverErrorLines(errors);
+  }
+  if (typeof body === 'string' && body !== '') return body;
+  if (failure instanceof Error) return failure.message;
+  return `The web service refused the change (status ${failureStatus(failure)}).`;
+}

@@ -1,0 +1,81 @@
+// Test helper: an ApiService over the platform doubles. Import it first in a
+// test file: it loads Angular's JIT compiler before the HTTP package.
+import { FakeHttpBackend, testHttpClient } from '../../platform/testing/fake-http';
+import type { ConnectionType } from '../../platform/connectivity/connectivity';
+import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
+import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import { FakeFeedback } from '../../platform/testing/fake-feedback';
+import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
+import { MemorySqlDatabase } from '../../platform/testing/memory-sql-database';
+import type { HttpClient } from '@angular/common/http';
+import { ApiBaseUrl, ApiService } from '../api.service';
+import { DATABASE_NAME } from './local-database';
+
+export const TEST_API_URL = 'https://api.test/api';
+
+export interface ApiRig {
+  api: ApiService;
+  settings: FakeSettingsStore;
+  sql: MemorySqlDatabase;
+  connectivity: FakeConnectivity;
+  device: FakeDeviceInfo;
+  backend: FakeHttpBackend;
+  feedback: FakeFeedback;
+  dialogs: FakeDialogs;
+  /** Stores a signed-in user (and a token). */
+  signIn(id: number | string, token?: string): void;
+  /** Runs a query on the service's database file. */
+  query(sql: string, params?: (string | number | null)[]): Promise<unknown[][]>;
+}
+
+export interface RigOptions {
+  connection?: ConnectionType;
+  sql?: MemorySqlDatabase;
+  device?: FakeDeviceInfo;
+  http?: HttpClient;
+  apiUrl?: string;
+}
+
+export function makeApiRig(options: RigOptions = {}): ApiRig {
+  const settings = new FakeSettingsStore();
+  const sql = options.sql ?? new MemorySqlDatabase();
+  const connectivity = new FakeConnectivity(options.connection ?? 'wifi');
+  const device = options.device ?? new FakeDeviceInfo();
+  const { http, backend } = testHttpClient();
+  const feedback = new FakeFeedback();
+  const dialogs = new FakeDialogs();
+  const api = new ApiService(
+    settings,
+    sql,
+    connectivity,
+    device,
+    options.http ?? http,
+    feedback,
+    dialogs,
+    new ApiBaseUrl(options.apiUrl ?? TEST_API_URL),
+  );
+  return {
+    api,
+    settings,
+    sql,
+    connectivity,
+    device,
+    backend,
+    feedback,
+    dialogs,
+    signIn(id, token = `token-of-${id}`) {
+      settings.setString('user', JSON.stringify({ id, company_id: 3, name: 'Pat', email: `pat${id}@example.test`, role: 'admin', metric_units: 0, push_notifications: 1 }));
+      settings.setString('jwt', token);
+    },
+    async query(text, params = []) {
+      const db = await sql.open(DATABASE_NAME);
+      return db.select(text, params);
+    },
+  };
+}
+
+/** Lets pending promise callbacks (database results, answers) run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
+}
