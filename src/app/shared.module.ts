@@ -2,8 +2,11 @@ import { CommonModule } from '@angular/common';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler, ModuleWithProviders, NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
 import { buildSettings } from '../environments/environment';
 import { providePlatform } from './platform/platform.providers';
+import { IconFontModule } from './shared/icon-font/icon-glyph.pipe';
+import { SHARED_DECLARATIONS } from './shared/shared-declarations';
 import { LoggedInGuard } from './guards/logged-in.guard';
 import { ApiService } from './services/api.service';
 import { CustomNavigationService } from './services/custom-navigation.service';
@@ -31,8 +34,9 @@ globalThis.addEventListener?.('unhandledrejection', (e) =>
  * registers the app-wide services and the platform layer.
  */
 @NgModule({
-  imports: [CommonModule, FormsModule],
-  exports: [FormsModule],
+  declarations: [...SHARED_DECLARATIONS],
+  imports: [CommonModule, FormsModule, IonicModule, IconFontModule],
+  exports: [FormsModule, IconFontModule, ...SHARED_DECLARATIONS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SharedModule {

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
+import { countryCode, countryFlag } from '../constants';
+
+/**
+ * The country field of an address form: "Country*" over a row with the flag
+ * and name of the chosen country, or "(unset)". A tap emits `change`, upon
+ * which the page shows the country list.
+ */
+@Component({
+  selector: 'ns-country-display-form',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="country-display" (click)="change.emit()">
+      <div class="heavy-label">Country*</div>
+      <div class="input-border country-display-row">
+        @if (country) {
+          @if (flagCode) {
+            <div class="country-display-flag"><img [src]="flagSrc() | appImage" alt="" /></div>
+          }
+          <span class="country-display-name">{{ country }}</span>
+        } @else {
+          <span class="country-display-name">(unset)</span>
+        }
+        <span class="fa country-display-caret">{{ 'fa-caret-down' | iconGlyph }}</span>
+      </div>
+    </div>
+  `,
+  styles: `
+    :host { display: block; }
+    .country-display { cursor: pointer; }
+    .country-display-row { display: flex; align-items: center; min-height: 40px; padding: 4px 8px; }
+    .country-display-flag { width: 30px; flex: none; }
+    .country-display-flag img { max-width: 24px; display: block; }
+    .country-display-name { flex: 1; font-size: 18px; }
+    .country-display-caret { font-size: 18px; }
+  `,
+})
+export class CountryDisplayFormComponent implements OnInit {
+  /** The chosen country's name; the empty text when none is set. */
+  @Input() country: string | null | undefined = '';
+  /** The lower-case code of the flag; looked up from `country` when not given. */
+  @Input() iso: string | null | undefined;
+  // The page listens with (change); nothing inside the field raises a DOM change event.
+  @Output() readonly change = new EventEmitter<void>();
+
+  /** The code used for the flag, fixed when the field is created. */
+  flagCode: string | undefined;
+
+  ngOnInit(): void {
+    this.flagCode = this.iso ? this.iso : countryCode(this.country);
+  }
+
+  flagSrc(): string {
+    return this.flagCode ? countryFlag(this.flagCode) : '';
+  }
+}

@@ -1,0 +1,14 @@
+import { NgModule, Pipe, PipeTransform } from '@angular/core';
+import { iconGlyph } from './icon-font';
+
+/** An icon class name such as "fa-camera" as its glyph: `<span class="fa">{{ 'fa-camera' | iconGlyph }}</span>`. */
+@Pipe({ name: 'iconGlyph', standalone: false })
+export class IconGlyphPipe implements PipeTransform {
+  transform(name: string | null | undefined): string {
+    return iconGlyph(name);
+  }
+}
+
+/** The icon-font facility: the `fa` collection and its formatter. */
+@NgModule({ declarations: [IconGlyphPipe], exports: [IconGlyphPipe] })
+export class IconFontModule {}

@@ -1,0 +1,60 @@
+import { ActionbarButtonComponent } from '../actionbar-button/actionbar-button.component';
+import { CountryDisplayFormComponent } from '../country-selector/country-display-form.component';
+import { CountrySelectorComponent } from '../country-selector/country-selector.component';
+import { CourseImageComponent } from '../course-image/course-image.component';
+import { CurrentlyCardComponent } from '../currently-card/currently-card.component';
+import { IsAdminDirective } from '../directives/is-admin.directive';
+import { TapVibrateDirective } from '../directives/tap-vibrate.directive';
+import { IxoCardComponent } from '../ixo-card/ixo-card.component';
+import { IxoCheckboxComponent } from '../ixo-checkbox/ixo-checkbox.component';
+import { NoGpsComponent } from '../no-gps/no-gps.component';
+import { FormatBallspeed } from '../pipes/format-ballspeed.pipe';
+import { ImageCachePipe } from '../pipes/image-cache.pipe';
+import { PrettyPropertyType } from '../pipes/pretty-property-type.pipe';
+import { TimeAgoPipe } from '../pipes/time-ago.pipe';
+import { TuloPrettyTime } from '../pipes/tulo-pretty-time.pipe';
+import { UserUnitsFeet, UserUnitsSquareMeters } from '../pipes/user-units.pipe';
+import { SampleBoxSmComponent } from '../sample-box-sm/sample-box-sm.component';
+import { SampleBoxComponent } from '../sample-box/sample-box.component';
+import { TabNavbarComponent } from '../tab-navbar/tab-navbar.component';
+import { AppImagePipe } from './app-image.pipe';
+import { EditKeyValueComponent } from './edit-key-value/edit-key-value.component';
+import { IxoImageViewerComponent } from './ixo-image-viewer/ixo-image-viewer.component';
+import { KeyValuePromptComponent } from './key-value-prompt/key-value-prompt.component';
+import { ZoneBoundaryImageComponent } from './zone-boundary-image/zone-boundary-image.component';
+
+/** The formatters, directives, widgets and pages of the shared kit; `SharedModule` declares and exports them all. */
+export const SHARED_DECLARATIONS = [
+  // formatters
+  UserUnitsSquareMeters,
+  UserUnitsFeet,
+  TuloPrettyTime,
+  TimeAgoPipe,
+  PrettyPropertyType,
+  FormatBallspeed,
+  ImageCachePipe,
+  AppImagePipe,
+  // directives
+  IsAdminDirective,
+  TapVibrateDirective,
+  // form rows
+  IxoCheckboxComponent,
+  EditKeyValueComponent,
+  KeyValuePromptComponent,
+  // cards, headers and notices
+  IxoCardComponent,
+  ActionbarButtonComponent,
+  CurrentlyCardComponent,
+  NoGpsComponent,
+  TabNavbarComponent,
+  // country picker
+  CountrySelectorComponent,
+  CountryDisplayFormComponent,
+  // reading tiles
+  SampleBoxComponent,
+  SampleBoxSmComponent,
+  // pictures and the image viewer page
+  IxoImageViewerComponent,
+  ZoneBoundaryImageComponent,
+  CourseImageComponent,
+];
