@@ -6,6 +6,8 @@ const config = {
   webDir: 'dist/app/browser',
   plugins: {
     LocalNotifications: { iconColor: '#2e7d32' },
+    // The app posts its own notification for a push that arrives while it is in front.
+    PushNotifications: { presentationOptions: [] },
   },
 };
 

@@ -6,7 +6,7 @@ export type Db = Database.Database;
  * Bump when the tables change: a database file of another version is rebuilt
  * from the seed when the stand-in opens it.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 /** Data tables, in an order in which each table comes after those it refers to. */
 const TABLES: ReadonlyArray<[name: string, ddl: string]> = [
@@ -96,6 +96,14 @@ const TABLES: ReadonlyArray<[name: string, ddl: string]> = [
     sub_marketing INTEGER NOT NULL DEFAULT 0, sub_system INTEGER NOT NULL DEFAULT 1,
     app_version TEXT NOT NULL DEFAULT '', created_at TEXT NOT NULL, updated_at TEXT NOT NULL,
     UNIQUE (user_id, uuid))`],
+  // What the phone uploaded at sync (routes/sync.ts); a record sent again as before is kept once.
+  ['synced_records', `CREATE TABLE synced_records (
+    id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL, app_id INTEGER NOT NULL, zone_id INTEGER NOT NULL REFERENCES zones(id) ON DELETE CASCADE,
+    record TEXT NOT NULL, received_at TEXT NOT NULL, UNIQUE (user_id, kind, record))`],
+  ['synced_photos', `CREATE TABLE synced_photos (
+    id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    filename TEXT NOT NULL, jpeg BLOB NOT NULL, received_at TEXT NOT NULL)`],
 ];
 
 /**

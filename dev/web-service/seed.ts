@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { demoLogoAddress } from './demo-images';
 import {
   DEMO_GOLF_COURSE,
   DEMO_SPORTS_PARK,
@@ -352,7 +353,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     const insertCourse = db.prepare(
       `INSERT INTO courses (id, company_id, property_type_id, course_name, status, established_year, last_renovated_year,
          address, address2, city, state, zip, country, phone, public_key, logo_image, lat, lng)
-       VALUES (?, ?, ?, ?, 1, ?, ?, ?, '', 'Salina', 'KS', ?, 'United States', ?, ?, '', ?, ?)`,
+       VALUES (?, ?, ?, ?, 1, ?, ?, ?, '', 'Salina', 'KS', ?, 'United States', ?, ?, ?, ?, ?)`,
     );
     const insertZone = db.prepare(
       `INSERT INTO zones (id, golf_course_id, name, status, zone_type_id, zone_grass_type_id, zone_rootzone_type_id, image,
@@ -371,7 +372,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       const { shape } = property;
       insertCourse.run(shape.id, DEMO_COMPANY_ID, property.property_type_id, shape.name, property.established_year,
         property.last_renovated_year, property.address, property.zip, property.phone, property.public_key,
-        shape.center.lat, shape.center.lng);
+        demoLogoAddress(shape.id), shape.center.lat, shape.center.lng);
 
       shape.zones.forEach((zone, index) => {
         const details = ZONE_DETAILS[zone.id];

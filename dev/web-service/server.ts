@@ -10,8 +10,11 @@ import {
   sendJson,
 } from './http';
 import { RequestLog, redactHeaders, redactQuery, redactSecrets } from './request-log';
+import { multipartBoundary, multipartSummary, parseMultipart } from './multipart';
+import { sendBytes } from './raw-answers';
 import { matchRoutes, type HttpMethod, type ServiceState } from './router';
 import { apiRoutes } from './routes';
+import { notePhoto } from './routes/images';
 import { demoPasswordFromEnv, seedDatabase } from './seed';
 import { StaticFiles } from './static-files';
 import { TokenStore } from './tokens';
@@ -101,8 +104,11 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
       let body: unknown = {};
       let bodyError: HttpError | null = null;
       try {
-        body = parseJsonBody(raw);
-        loggedBody = redactSecrets(body);
+        // Uploads come as multipart bodies: the handlers get their parts, the log only their names and sizes.
+        const boundary = multipartBoundary(req.headers);
+        const multipart = boundary === null ? null : parseMultipart(raw, boundary);
+        body = multipart ?? parseJsonBody(raw);
+        loggedBody = multipart ? multipartSummary(multipart) : redactSecrets(body);
       } catch (err) {
         if (!(err instanceof HttpError)) throw err;
         bodyError = err;
@@ -141,7 +147,9 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
         service,
       });
       status = result.status ?? 200;
-      sendJson(res, status, result.body ?? {}, { ...cors, ...result.headers });
+      // Pictures are answered as their bytes.
+      if (Buffer.isBuffer(result.body)) sendBytes(res, status, result.body, { ...cors, ...result.headers }, wireMethod === 'HEAD');
+      else sendJson(res, status, result.body ?? {}, { ...cors, ...result.headers });
     } catch (err) {
       if (err instanceof HttpError) {
         status = err.status;
@@ -185,6 +193,11 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     } else if (route === 'POST /__dev/reset') {
       reset();
       sendJson(res, 200, { message: 'The data is back to the seed.' }, cors);
+    } else if (route === 'POST /__dev/expire-tokens') {
+      // Every sign-in token ends now: "/refresh" then refuses it, and the app must sign in again.
+      const at = now();
+      const expired = db.prepare('UPDATE tokens SET expires_at = ? WHERE expires_at > ?').run(at, at).changes;
+      sendJson(res, 200, { message: 'Every sign-in token has expired.', expired }, cors);
     } else {
       sendJson(res, 404, { message: 'Not found.' }, cors);
     }
@@ -196,6 +209,12 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     if (pathname === '/api' || pathname.startsWith('/api/')) return handleApi(req, res, url);
     if (pathname.startsWith('/__dev/')) return handleDev(req, res, url);
     const method = (req.method ?? 'GET').toUpperCase();
+    // Note photos at the environment's `photo_url`, ahead of the app's own files.
+    if (pathname.startsWith('/photos/') && (method === 'GET' || method === 'HEAD')) {
+      const photo = notePhoto(db, pathname);
+      if (photo) return sendBytes(res, 200, photo, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-cache' }, method === 'HEAD');
+      return sendJson(res, 404, { message: 'Not found.' });
+    }
     if (staticFiles && (method === 'GET' || method === 'HEAD')) return staticFiles.serve(url.pathname, method === 'HEAD', res);
     sendJson(res, 404, { message: 'Not found.' });
   }

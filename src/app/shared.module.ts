@@ -11,7 +11,10 @@ import { LoggedInGuard } from './guards/logged-in.guard';
 import { ApiService } from './services/api.service';
 import { CustomNavigationService } from './services/custom-navigation.service';
 import { GlobalErrorHandler } from './services/global-error-handler.service';
+import { LocationService } from './services/location.service';
 import { TuloService } from './services/tulo.service';
+import { ZoneImageSource } from './shared/zone-boundary-image/zone-image-source';
+import { UserService } from './services/user.service';
 
 /** Writes an error that nothing caught to the log; it shows nothing and reports nothing. */
 export function uncaughtErrorListener(error: unknown, log: (...args: unknown[]) => void = console.log): void {
@@ -49,11 +52,13 @@ export class SharedModule {
         // The app-wide error handler and services, in this order.
         { provide: ErrorHandler, useClass: GlobalErrorHandler },
         LoggedInGuard,
-        // (UserService comes here)
+        UserService,
         ApiService,
         TuloService,
-        // (LocationService comes here)
+        LocationService,
         CustomNavigationService,
+        // Zone pictures of the shared widgets come from the data service's cache.
+        { provide: ZoneImageSource, useExisting: ApiService },
       ],
     };
   }

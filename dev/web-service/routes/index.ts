@@ -1,9 +1,14 @@
 import type { Route } from '../router';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { companyRoutes } from './company';
+import { imageRoutes } from './images';
 import { packetRoutes } from './packet';
 import { recordRoutes } from './records';
+import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
 import { syncDeviceRoutes } from './sync-device';
+import { syncRoutes } from './sync';
 
 /** Every request of the web API, below "/api". One module per area. */
 export const apiRoutes: readonly Route[] = [
@@ -11,5 +16,10 @@ export const apiRoutes: readonly Route[] = [
   ...packetRoutes,
   ...reportRoutes,
   ...syncDeviceRoutes,
+  ...syncRoutes,
+  ...imageRoutes,
   ...recordRoutes,
+  ...accountRoutes,
+  ...companyRoutes,
+  ...registerRoutes,
 ];

@@ -1,9 +1,13 @@
 import { EnvironmentProviders, inject, Injector, provideAppInitializer } from '@angular/core';
 import { ApiService } from '../services/api.service';
 import { CustomNavigationService } from '../services/custom-navigation.service';
+import { LocationService } from '../services/location.service';
 import { TuloService } from '../services/tulo.service';
+import { UserService } from '../services/user.service';
 import { BleCentral } from './ble/ble-central';
 import { Connectivity } from './connectivity/connectivity';
+import { Documents } from './documents/documents';
+import { SecureStore } from './secure-store/secure-store';
 import { SettingsStore } from './settings/settings-store';
 import { SqlDatabase } from './sqlite/sql-database';
 
@@ -23,6 +27,10 @@ export function provideDevHooks(): EnvironmentProviders {
       navigation: () => injector.get(CustomNavigationService),
       ble: () => injector.get(BleCentral),
       tulo: () => injector.get(TuloService),
+      documents: () => injector.get(Documents),
+      user: () => injector.get(UserService),
+      location: () => injector.get(LocationService),
+      secureStore: () => injector.get(SecureStore),
     };
   });
 }

@@ -8,6 +8,23 @@ import { CapacitorConnectivity } from './connectivity/capacitor-connectivity';
 import { Connectivity } from './connectivity/connectivity';
 import { CapacitorDeviceInfo } from './device/capacitor-device-info';
 import { DeviceInfo } from './device/device-info';
+import { CapacitorDocuments } from './documents/capacitor-documents';
+import { Documents } from './documents/documents';
+import { FileTransfer } from './file-transfer/file-transfer';
+import { CapacitorGeolocation } from './geolocation/capacitor-geolocation';
+import { Geolocation } from './geolocation/geolocation';
+import { WebFileTransfer } from './file-transfer/web-file-transfer';
+import { CapacitorImagePicker } from './image-picker/capacitor-image-picker';
+import { ImagePicker } from './image-picker/image-picker';
+import { CanvasImages } from './images/canvas-images';
+import { Images } from './images/images';
+import { CapacitorLocalNotifications } from './local-notifications/capacitor-local-notifications';
+import { LocalNotifications } from './local-notifications/local-notifications';
+import { BrowserPush } from './push/browser-push';
+import { CapacitorPush } from './push/capacitor-push';
+import { Push } from './push/push';
+import { chooseSecureStore } from './secure-store/choose-secure-store';
+import { SecureStore } from './secure-store/secure-store';
 import { Dialogs } from './dialogs/dialogs';
 import { IonicDialogs } from './dialogs/ionic-dialogs';
 import { Feedback } from './feedback/feedback';
@@ -41,11 +58,36 @@ export function providePlatform(settings: BuildSettings): EnvironmentProviders {
       : { provide: BleCentral, useClass: CapacitorBleCentral },
     { provide: Dialogs, useClass: IonicDialogs },
     { provide: Feedback, useClass: IonicFeedback },
+    // Pictures: the documents folder (IndexedDB in a browser), downloads and uploads over fetch and
+    // XMLHttpRequest, decoding and encoding through a canvas, and the Camera plugin's photo picker.
+    { provide: Documents, useClass: CapacitorDocuments },
+    { provide: FileTransfer, useFactory: () => new WebFileTransfer(inject(Documents)) },
+    { provide: Images, useClass: CanvasImages },
+    { provide: ImagePicker, useClass: CapacitorImagePicker },
     {
       provide: Vibration,
       useFactory: () => {
         const device = inject(DeviceInfo);
         return new CapacitorVibration(() => device.platform());
+      },
+    },
+    // Accounts: saved passwords in the keychain or keystore where a native plugin is there, else sealed
+    // with Web Crypto in IndexedDB; push only on phones (a browser gets no token); local notifications
+    // and the phone's location through their plugins (their web implementations in a browser).
+    { provide: SecureStore, useFactory: () => chooseSecureStore(inject(DeviceInfo).platform()) },
+    { provide: Push, useFactory: () => (inject(DeviceInfo).platform() === 'web' ? new BrowserPush() : new CapacitorPush()) },
+    {
+      provide: LocalNotifications,
+      useFactory: () => {
+        const device = inject(DeviceInfo);
+        return new CapacitorLocalNotifications(() => device.platform());
+      },
+    },
+    {
+      provide: Geolocation,
+      useFactory: () => {
+        const device = inject(DeviceInfo);
+        return new CapacitorGeolocation(() => device.platform());
       },
     },
   ];

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, OnDestroy } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { ZoneTypeListRow } from '../constants/constants';
@@ -30,6 +30,27 @@ import {
 } from './api/screen-feedback';
 import { readStoredUser, SignedInUser, userRowId } from './api/stored-user';
 import { ApiResponse, WebApi } from './api/web-api';
+import { Subject } from 'rxjs';
+import type { CupMap } from '../models/cup-map.model';
+import type { TuloSample } from '../models/tulo-sample.model';
+import type { TuloVimiSample } from '../models/tulo-vimi-sample.model';
+import type { ZoneSpec } from '../models/zone-spec.model';
+import type { ConfigPacket } from './api/config-packet';
+import type { StoredCupMap } from './api/cup-map-store';
+import type { RecordInput } from './api/pending-store';
+import { PendingWork } from './api/pending-work';
+import type { PhotoRef } from './api/photo-store';
+import type { Zone } from '../models/zone.model';
+import { Documents } from '../platform/documents/documents';
+import { FileTransfer } from '../platform/file-transfer/file-transfer';
+import { ImagePicker, PickedImage } from '../platform/image-picker/image-picker';
+import { Images } from '../platform/images/images';
+import { ImageCaches } from './api/image-caches';
+import { imagePorts } from './api/image-ports';
+import { ImageUploads } from './api/image-uploads';
+import { TOKEN_SETTING } from './api/stored-user';
+import { ZoneImageQueue } from './api/zone-image-queue';
+import { AccountRequests, MemberForm } from './api/account-requests';
 
 export type { ApiJob, HttpType } from './api/api-job';
 export type { ServerValidationErrors } from './api/answers';
@@ -40,6 +61,11 @@ export { ApiJobsNotSentError } from './api/job-replay';
 export type { ErrorAlert } from './api/screen-feedback';
 export type { SignedInUser } from './api/stored-user';
 export type { ApiResponse } from './api/web-api';
+export type { ConfigPacket } from './api/config-packet';
+export type { StoredCupMap } from './api/cup-map-store';
+export type { RecordInput } from './api/pending-store';
+export type { PhotoRef } from './api/photo-store';
+export type { MemberForm } from './api/account-requests';
 
 /** The base address of the web API: the environment's `apiUrl` unless a test or tool gives another. */
 @Injectable({ providedIn: 'root', useFactory: () => new ApiBaseUrl(environment.apiUrl) })
@@ -59,7 +85,7 @@ export const COURSE_ORDER_SETTING_PREFIX = 'course-id-order-';
  * together and keeps the operations screens call.
  */
 @Injectable()
-export class ApiService {
+export class ApiService implements OnDestroy {
   /** The app version name followed by "-ios" on iOS and "-android" otherwise; empty until the platform has given it. */
   appVersion = '';
   /** The bare app version name; empty until the platform has given it. */
@@ -73,6 +99,17 @@ export class ApiService {
   private readonly jobs: ApiJobQueue;
   private readonly versionReady: Promise<void>;
 
+  /** The signed-in user's full list of stored meter samples, after every add, delete and upload. */
+  readonly savedReadingsSubject = new Subject<TuloSample[]>();
+  /** The same for small-meter samples. */
+  readonly savedVimiReadingsSubject = new Subject<TuloVimiSample[]>();
+  /** The same for zone specs, newest first. */
+  readonly savedSpecsSubject = new Subject<ZoneSpec[]>();
+  private readonly pendingWork: PendingWork;
+  private readonly imageCaches: ImageCaches;
+  private readonly zoneImages: ZoneImageQueue;
+  private readonly imageUploads: ImageUploads;
+
   constructor(
     private readonly settings: SettingsStore,
     sql: SqlDatabase,
@@ -82,6 +119,10 @@ export class ApiService {
     feedback: Feedback,
     dialogs: Dialogs,
     apiBase: ApiBaseUrl,
+    documents?: Documents | null,
+    transfer?: FileTransfer | null,
+    images?: Images | null,
+    picker?: ImagePicker | null,
   ) {
     // 1. In-memory state: the API base, the loader and toasts, the report counter.
     this.web = new WebApi(http, settings, apiBase.url);
@@ -102,6 +143,22 @@ export class ApiService {
     // 3. The database, opened in the background; store operations wait for it.
     this.database = new LocalDatabase(sql);
     this.jobs = new ApiJobQueue(this.database.connection);
+    // Work waiting on the phone (readings, specs, hole positions, photos), its uploads, clearing and the packet.
+    this.pendingWork = new PendingWork({
+      db: this.database.connection,
+      settings,
+      store: this.store,
+      streams: { readings: this.savedReadingsSubject, vimiReadings: this.savedVimiReadingsSubject, specs: this.savedSpecsSubject },
+      userId: () => userRowId(this.user),
+      connection: () => connectivity.current(),
+      send: (job) => this.getSub(job),
+      report: (label, details) => this.reportError(label, details),
+      confirm: (options) => dialogs.confirm(options),
+      showSuccess: (message) => this.showSuccess(message),
+      orderSettingKey: (userId) => `${COURSE_ORDER_SETTING_PREFIX}${userId}`,
+      appVersion: () => this.versionReady.then(() => this.appVersion),
+      deviceUuid: () => device.describe().then((d) => d.uuid),
+    });
     // 4. The app version, in the background.
     this.versionReady = device.appVersion().then(
       (version) => {
@@ -110,8 +167,39 @@ export class ApiService {
       },
       (err: unknown) => console.log('App version is not available', err),
     );
+    // Picture caches and uploads (the zone-image queue and the avatar flag among them).
+    const ports = imagePorts({ documents, transfer, images, picker });
+    this.imageCaches = new ImageCaches({
+      ports,
+      connection: this.database.connection,
+      hasInternet: () => this.hasInternet,
+      report: (label, details) => this.reportError(label, details),
+      apiUrl: apiBase.url,
+    });
+    this.zoneImages = new ZoneImageQueue({ ports, hasInternet: () => this.hasInternet, apiUrl: apiBase.url });
+    this.imageUploads = new ImageUploads({
+      ports,
+      apiUrl: apiBase.url,
+      isAndroid: () => device.isAndroid(),
+      isIOS: () => device.isIOS(),
+      hasInternet: () => this.hasInternet,
+      token: () => settings.getString(TOKEN_SETTING) ?? '',
+      showSavingLoader: () => this.showSavingLoader(),
+      hideLoader: () => this.hideLoader(),
+      showError: (alert) => this.showError(alert),
+      report: (label, details) => this.reportError(label, details),
+      getCourse: (courseId) => this.getCourse(courseId),
+      now: () => Date.now(),
+    });
     // 5. No loader is up at start.
     this.screen.loader.hide();
+    // 6. The zone-image download loop.
+    this.processGetFileQueue();
+  }
+
+  /** Teardown: stops the zone-image download loop. */
+  ngOnDestroy(): void {
+    this.zoneImages.stop();
   }
 
   /** The base address of the web API. */
@@ -328,5 +416,252 @@ export class ApiService {
       report: (label, details) => this.reportError(label, details),
       appNumber: () => this.versionReady.then(() => this.appNumber),
     });
+  }
+
+  // ---- stored readings and specs -------------------------------------------------------
+
+  getTuloSamples(): Promise<TuloSample[]> {
+    return this.pendingWork.pending.getTuloSamples();
+  }
+
+  /** The new row id, or null (nothing stored) when the sample is not valid. */
+  addTuloSample(sample: RecordInput<TuloSample>): Promise<number | null> {
+    return this.pendingWork.pending.addTuloSample(sample);
+  }
+
+  replaceTuloSample(sample: RecordInput<TuloSample>): Promise<number | null> {
+    return this.pendingWork.pending.replaceTuloSample(sample);
+  }
+
+  deleteTuloSample(id: number): Promise<void> {
+    return this.pendingWork.pending.deleteTuloSample(id);
+  }
+
+  getTuloVimiSamples(): Promise<TuloVimiSample[]> {
+    return this.pendingWork.pending.getTuloVimiSamples();
+  }
+
+  addTuloVimiSample(sample: RecordInput<TuloVimiSample>): Promise<number> {
+    return this.pendingWork.pending.addTuloVimiSample(sample);
+  }
+
+  replaceTuloVimiSample(sample: RecordInput<TuloVimiSample>): Promise<number | null> {
+    return this.pendingWork.pending.replaceTuloVimiSample(sample);
+  }
+
+  deleteTuloVimiSample(id: number): Promise<void> {
+    return this.pendingWork.pending.deleteTuloVimiSample(id);
+  }
+
+  /** Newest first. */
+  getZoneSpecs(): Promise<ZoneSpec[]> {
+    return this.pendingWork.pending.getZoneSpecs();
+  }
+
+  addZoneSpec(spec: RecordInput<ZoneSpec>): Promise<number> {
+    return this.pendingWork.pending.addZoneSpec(spec);
+  }
+
+  replaceZoneSpec(spec: RecordInput<ZoneSpec>): Promise<number | null> {
+    return this.pendingWork.pending.replaceZoneSpec(spec);
+  }
+
+  deleteZoneSpec(id: number): Promise<void> {
+    return this.pendingWork.pending.deleteZoneSpec(id);
+  }
+
+  // ---- hole positions and the sync uploads ---------------------------------------------
+
+  addCupMap(cupMap: CupMap): Promise<number | null> {
+    return this.pendingWork.cups.addCupMap(cupMap);
+  }
+
+  getCupMaps(): Promise<StoredCupMap[]> {
+    return this.pendingWork.cups.getCupMaps();
+  }
+
+  getNumberOfCups(): Promise<number> {
+    return this.pendingWork.cups.getNumberOfCups();
+  }
+
+  /** Resolves with the answer's `serials_in_use`; rejects with the failure. */
+  uploadTuloSamples(): Promise<unknown> {
+    return this.pendingWork.uploads.uploadTuloSamples();
+  }
+
+  bulkDeleteTuloSamples(ids: readonly number[]): Promise<void> {
+    return this.pendingWork.uploads.bulkDeleteTuloSamples(ids);
+  }
+
+  uploadTuloVimiSamples(): Promise<void> {
+    return this.pendingWork.uploads.uploadTuloVimiSamples();
+  }
+
+  uploadZoneSpecs(): Promise<void> {
+    return this.pendingWork.uploads.uploadZoneSpecs();
+  }
+
+  uploadCupMaps(): Promise<void> {
+    return this.pendingWork.uploads.uploadCupMaps();
+  }
+
+  // ---- photos ------------------------------------------------------------------------
+
+  /** Stores a photo under its file name (the base name followed by ".jpg"); callers need not wait. */
+  addPhotoForUpload(filename: string, base64: string): Promise<void> {
+    return this.pendingWork.photos.addPhotoForUpload(filename, base64);
+  }
+
+  removePhoto(photo: PhotoRef): Promise<void> {
+    return this.pendingWork.photos.removePhoto(photo);
+  }
+
+  getPhoto(photo: PhotoRef): Promise<string> {
+    return this.pendingWork.photos.getPhoto(photo);
+  }
+
+  getNumberOfPhotos(): Promise<number> {
+    return this.pendingWork.photos.getNumberOfPhotos();
+  }
+
+  uploadPhotos(): Promise<void> {
+    return this.pendingWork.photos.uploadPhotos();
+  }
+
+  attemptPhotoUpload(): Promise<void> {
+    return this.pendingWork.photos.attemptPhotoUpload();
+  }
+
+  // ---- clearing local data -----------------------------------------------------------
+
+  clearTuloSamplesDatabase(): Promise<void> {
+    return this.pendingWork.clearing.clearTuloSamplesDatabase();
+  }
+
+  clearTuloVimiSamplesDatabase(): Promise<void> {
+    return this.pendingWork.clearing.clearTuloVimiSamplesDatabase();
+  }
+
+  clearZoneSpecDatabase(): Promise<void> {
+    return this.pendingWork.clearing.clearZoneSpecDatabase();
+  }
+
+  clearPhotoDatabase(): Promise<void> {
+    return this.pendingWork.clearing.clearPhotoDatabase();
+  }
+
+  // ---- the configuration packet ------------------------------------------------------
+
+  /** Downloads the packet (offline: the user's cached one) and rebuilds `courses`. */
+  setConfigPacket(): Promise<void> {
+    return this.pendingWork.packets.setConfigPacket();
+  }
+
+  buildConfig(packet: ConfigPacket): Promise<void> {
+    return this.pendingWork.packets.buildConfig(packet);
+  }
+
+  // ---- image caches and uploads -----------------------------------------------------
+
+  /** Set once an avatar was downloaded by the first branch of `getUserAvatar` in this run. */
+  get avatarLoadedOnce(): boolean {
+    return this.imageCaches.avatarLoadedOnce;
+  }
+
+  /** The avatar as an image address (a base64 PNG), downloaded or from the cache. */
+  getUserAvatar(address: string): Promise<string> {
+    return this.imageCaches.getUserAvatar(address);
+  }
+
+  /** Downloads the avatar; gives its base64 PNG and keeps it in the cache. */
+  fetchUserAvatar(address: string): Promise<string> {
+    return this.imageCaches.fetchUserAvatar(address);
+  }
+
+  insertUserAvatar(address: string, base64: string): Promise<void> {
+    return this.imageCaches.insertUserAvatar(address, base64);
+  }
+
+  /** The property's picture as an address the web view shows; the app's icon for a property at 0, 0. */
+  getCourseImage(course: GolfCourse): Promise<string> {
+    return this.imageCaches.getCourseImage(course);
+  }
+
+  /** The zone's picture as an address the web view shows, downloaded through the one-at-a-time queue. */
+  getZoneImage(zone: Zone): Promise<string> {
+    return this.zoneImages.getZoneImage(zone);
+  }
+
+  /** Starts the zone-image queue's 100 ms timer (the constructor does). */
+  processGetFileQueue(): void {
+    this.zoneImages.processGetFileQueue();
+  }
+
+  /** Lets the user pick and upload a new avatar; gives its address. */
+  uploadAvatar(): Promise<string> {
+    return this.imageUploads.uploadAvatar();
+  }
+
+  /** Lets the user pick and upload a new image for the property; its `logo_image` is then replaced. */
+  uploadCourseImage(courseId: number | string): Promise<void> {
+    return this.imageUploads.uploadCourseImage(courseId);
+  }
+
+  androidAvatarUpload(path: string): Promise<string> {
+    return this.imageUploads.androidAvatarUpload(path);
+  }
+
+  iosAvatarUpload(items: readonly PickedImage[]): Promise<string> {
+    return this.imageUploads.iosAvatarUpload(items);
+  }
+
+  internalIosAvatarUpload(path: string): Promise<string> {
+    return this.imageUploads.internalIosAvatarUpload(path);
+  }
+
+  iosUploadPhoto(courseId: number | string, items: readonly PickedImage[]): Promise<void> {
+    return this.imageUploads.iosUploadPhoto(courseId, items);
+  }
+
+  doUploadCourseImage(courseId: number | string, path: string): Promise<void> {
+    return this.imageUploads.doUploadCourseImage(courseId, path);
+  }
+
+  validAvatarFileExtension(path: string): boolean {
+    return this.imageUploads.validAvatarFileExtension(path);
+  }
+
+  // ---- account, company and report requests ---------------------------------------
+
+  private readonly accountRequests = new AccountRequests({
+    send: (job) => this.getSub(job),
+    user: () => this.user,
+    report: (label, details) => this.reportError(label, details),
+    showError: (alert) => this.showError(alert),
+  });
+
+  /** Resolves when this meter (by its advertised name) may be registered; rejects with no value otherwise. */
+  publicCheckTulo(serial: string): Promise<void> {
+    return this.accountRequests.publicCheckTulo(serial);
+  }
+
+  /** Resolves when the web service accepts the e-mail address; rejects with no value otherwise. */
+  publicCheckEmail(email: string): Promise<void> {
+    return this.accountRequests.publicCheckEmail(email);
+  }
+
+  /** The signed-in user's company: the answer body, whose `data` holds `company`, `users`, `courses` and `tulos`. */
+  getCompany(): Promise<unknown> {
+    return this.accountRequests.getCompany();
+  }
+
+  /** Saves one member of the signed-in user's company; a refusal is shown under "Validation Error". */
+  patchUser(form: MemberForm): Promise<unknown> {
+    return this.accountRequests.patchUser(form);
+  }
+
+  /** The short token for report page addresses. */
+  getShortToken(): Promise<string> {
+    return this.accountRequests.getShortToken();
   }
 }

@@ -16,6 +16,14 @@ export interface PromptOptions {
   inputType?: 'text' | 'email' | 'number' | 'password';
 }
 
+/** A native confirmation with a confirming and a cancelling button. */
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  okButtonText: string;
+  cancelButtonText: string;
+}
+
 /** How a prompt was closed: `result` is true for the confirm button, with the field's text. */
 export interface PromptResult {
   result: boolean;
@@ -26,6 +34,8 @@ export interface PromptResult {
 export abstract class Dialogs {
   /** Shows an alert; resolves when the user has closed it. */
   abstract alert(options: AlertOptions): Promise<void>;
+  /** Asks for a confirmation; resolves true when the user chose the confirming button. */
+  abstract confirm(options: ConfirmOptions): Promise<boolean>;
   /** Asks for a text; resolves when the user has closed the prompt. */
   abstract prompt(options: PromptOptions): Promise<PromptResult>;
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { preloadInBackground } from '../feedback/ionic-preload';
-import { AlertOptions, Dialogs, PromptOptions, PromptResult } from './dialogs';
+import { AlertOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from './dialogs';
 
 const CONFIRM = 'confirm';
 const FIELD = 'text';
@@ -26,6 +26,20 @@ export class IonicDialogs extends Dialogs {
     });
     await alert.present();
     await alert.onDidDismiss();
+  }
+
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: options.title,
+      message: options.message,
+      buttons: [
+        { text: options.cancelButtonText, role: 'cancel' },
+        { text: options.okButtonText, role: CONFIRM },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === CONFIRM;
   }
 
   async prompt(options: PromptOptions): Promise<PromptResult> {

@@ -1,9 +1,17 @@
-import { AlertOptions, Dialogs, PromptOptions, PromptResult } from '../dialogs/dialogs';
+import { AlertOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from '../dialogs/dialogs';
 
 export interface ShownAlert extends AlertOptions {
   open: boolean;
   /** Closes the alert as the user would. */
   close(): void;
+}
+
+export interface ShownConfirm extends ConfirmOptions {
+  open: boolean;
+  /** Chooses the confirming button. */
+  accept(): void;
+  /** Chooses the cancelling button. */
+  decline(): void;
 }
 
 export interface ShownPrompt extends PromptOptions {
@@ -17,6 +25,7 @@ export interface ShownPrompt extends PromptOptions {
 export class FakeDialogs extends Dialogs {
   readonly alerts: ShownAlert[] = [];
   readonly prompts: ShownPrompt[] = [];
+  readonly confirms: ShownConfirm[] = [];
 
   alert(options: AlertOptions): Promise<void> {
     return new Promise<void>((resolve) => {
@@ -30,6 +39,18 @@ export class FakeDialogs extends Dialogs {
         },
       };
       this.alerts.push(shown);
+    });
+  }
+
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const finish = (answer: boolean) => {
+        if (!shown.open) return;
+        shown.open = false;
+        resolve(answer);
+      };
+      const shown: ShownConfirm = { ...options, open: true, accept: () => finish(true), decline: () => finish(false) };
+      this.confirms.push(shown);
     });
   }
 

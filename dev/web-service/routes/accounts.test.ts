@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ADMIN, DEMO_COMPANY_ID, DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID, DEMO_STAFF } from '../seed';
+import type { WebServiceHandle } from '../server';
+import { bearer, postJson, signIn, startTestService } from '../test-support';
+
+let service: WebServiceHandle;
+let admin: string;
+let staff: string;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+beforeEach(async () => {
+  service.reset();
+  admin = await signIn(service, DEMO_ADMIN.email);
+  staff = await signIn(service, DEMO_STAFF.email);
+});
+afterAll(() => service.close());
+
+function get(token: string, path: string): Promise<Response> {
+  return fetch(`${service.apiUrl}${path}`, { headers: bearer(token) });
+}
+
+function patch(token: string, path: string, body: unknown): Promise<Response> {
+  return postJson(service, path, body, { ...bearer(token), 'X-HTTP-Method-Override': 'PATCH' });
+}
+
+describe('registration checks', () => {
+  it.each([
+    [{ serial_number: 'XD4410' }, 200, 'This TULO can be registered.'],
+    [{ serial_number: 'xb1042' }, 422, 'This TULO is already registered.'],
+    [{ serial_number: 'Headset 7' }, 422, 'This is not a TULO.'],
+    [{}, 422, 'The given data was invalid.'],
+  ])('test-tulo %j answers %i without a token', async (body, status, message) => {
+    const res = await postJson(service, '/register/v2/test-tulo', body, { Authorization: 'Bearer ' });
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { message: string }).message).toBe(message);
+  });
+
+  it.each([
+    [{ email: 'new.manager@example.test' }, 200],
+    [{ email: 'ADMIN@demo.swardix.test' }, 422],
+    [{ email: 'not an address' }, 422],
+    [{ email: 42 }, 422],
+  ])('test-email %j answers %i', async (body, status) => {
+    expect((await postJson(service, '/register/v2/test-email', body)).status).toBe(status);
+  });
+});
+
+describe('the company record', () => {
+  it('gives a member the company, its members, properties and meters', async () => {
+    const res = await get(staff, `/company/${DEMO_COMPANY_ID}/mobile`);
+    expect(res.status).toBe(200);
+    const { data } = (await res.json()) as { data: Record<string, unknown[] & Record<string, unknown>> };
+    expect(data.company).toMatchObject({ id: DEMO_COMPANY_ID, name: 'Swardix Demo Turf Co.' });
+    expect(data.users).toEqual([
+      expect.objectContaining({ id: DEMO_ADMIN.id, email: DEMO_ADMIN.email, role: { role_id: 2, user_id: DEMO_ADMIN.id } }),
+      expect.objectContaining({ id: DEMO_STAFF.id, role: { role_id: 4, user_id: DEMO_STAFF.id }, user_course: [DEMO_GOLF_COURSE_ID] }),
+    ]);
+    expect(JSON.stringify(data.users)).not.toContain('password');
+    expect(data.courses).toEqual([
+      { id: DEMO_GOLF_COURSE_ID, name: 'Prairie Wind Golf Club' },
+      { id: DEMO_SPORTS_PARK_ID, name: 'Riverside Sports Park' },
+    ]);
+    expect(data.tulos).toContainEqual({ id: 1, serial: 'XB1042', tulo_type_id: 3 });
+  });
+
+  it('does not show another company, and needs a token', async () => {
+    expect((await get(admin, '/company/2/mobile')).status).toBe(404);
+    expect((await get(admin, '/company/1x/mobile')).status).toBe(404);
+    expect((await fetch(`${service.apiUrl}/company/1/mobile`)).status).toBe(401);
+  });
+});
+
+describe('changing a member', () => {
+  const path = `/company/${DEMO_COMPANY_ID}/user/${DEMO_STAFF.id}`;
+
+  it('an administrator changes name, e-mail, role and properties; the next packet follows', async () => {
+    const res = await patch(admin, path, {
+      id: DEMO_STAFF.id,
+      name: 'Sam Lead',
+      email: 'sam.lead@demo.swardix.test',
+      role_id: 3,
+      course_ids: [DEMO_SPORTS_PARK_ID, 999],
+    });
+    expect(res.status).toBe(200);
+    const { data } = (await res.json()) as { data: { user: Record<string, unknown> } };
+    expect(data.user).toMatchObject({ name: 'Sam Lead', email: 'sam.lead@demo.swardix.test', role: { role_id: 3 }, user_course: [DEMO_SPORTS_PARK_ID] });
+    const company = (await (await get(admin, `/company/${DEMO_COMPANY_ID}/mobile`)).json()) as { data: { users: Array<{ id: number; name: string }> } };
+    expect(company.data.users.find((u) => u.id === DEMO_STAFF.id)?.name).toBe('Sam Lead');
+  });
+
+  it.each([
+    ['a taken e-mail', { email: DEMO_ADMIN.email }, 422, 'The email has already been taken.'],
+    ['an unknown role', { role_id: 9 }, 422, 'The selected role is invalid.'],
+    ['a super user made by an administrator', { role_id: 1 }, 422, 'Only a super user may make a super user.'],
+    ['an empty name', { name: ' ' }, 422, 'The name field is required.'],
+    ['property ids that are not numbers', { course_ids: ['one'] }, 422, 'The course ids must be a list of property ids.'],
+  ])('refuses %s with its message', async (_what, body, status, message) => {
+    const res = await patch(admin, path, { id: DEMO_STAFF.id, ...body });
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { message: string }).message).toBe(message);
+  });
+
+  it('refuses a member who is not an administrator, and a member of no such company', async () => {
+    expect((await patch(staff, `/company/${DEMO_COMPANY_ID}/user/${DEMO_ADMIN.id}`, { name: 'x' })).status).toBe(403);
+    expect((await patch(admin, `/company/${DEMO_COMPANY_ID}/user/777`, { name: 'x' })).status).toBe(404);
+  });
+});
+
+describe('the short token and expired sign-in tokens', () => {
+  it('gives a short token text under data', async () => {
+    const res = await get(admin, '/user/short');
+    const { data } = (await res.json()) as { data: unknown };
+    expect(typeof data).toBe('string');
+    expect((data as string).length).toBeGreaterThan(16);
+  });
+
+  it('POST /__dev/expire-tokens makes "/refresh" refuse every token; a new sign-in works again', async () => {
+    const before = await postJson(service, '/refresh', {}, bearer(admin));
+    expect(before.status).toBe(200);
+    const renewed = before.headers.get('authorization')!.split(' ')[1];
+    const res = await fetch(`${service.url}/__dev/expire-tokens`, { method: 'POST' });
+    expect(res.status).toBe(200);
+    expect((await postJson(service, '/refresh', {}, bearer(renewed))).status).toBe(401);
+    expect((await get(staff, '/user/short')).status).toBe(401);
+    const fresh = await signIn(service, DEMO_ADMIN.email);
+    expect((await postJson(service, '/refresh', {}, bearer(fresh))).status).toBe(200);
+  });
+});

@@ -1,0 +1,59 @@
+import { HttpError, isRecord } from '../http';
+import type { RequestContext, Route } from '../router';
+import { findUserByEmail } from '../users';
+import { isRegisteredMeter } from './company';
+
+/**
+ * The checks of the registration wizard, answered before anybody has signed
+ * in: whether a meter may be registered to a new company, and whether an
+ * e-mail address is free.
+ */
+
+/** An advertised meter name: a model prefix ("XA" to "XD") and the serial. */
+const METER_NAME = /^X[A-D][0-9A-Z]{1,32}$/i;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_TEXT = 255;
+
+function field(ctx: RequestContext, key: string): string {
+  const value = isRecord(ctx.body) ? ctx.body[key] : undefined;
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new HttpError(422, 'The given data was invalid.', { [key]: [`The ${key.replace('_', ' ')} field is required.`] });
+  }
+  return value.trim();
+}
+
+/** POST "/register/v2/test-tulo" {serial_number}: 200 when the meter may be registered, else 422. */
+const testTulo: Route = {
+  method: 'POST',
+  path: '/register/v2/test-tulo',
+  public: true,
+  handle(ctx) {
+    const serial = field(ctx, 'serial_number');
+    if (!METER_NAME.test(serial)) {
+      throw new HttpError(422, 'This is not a TULO.', { serial_number: ['This is not a TULO.'] });
+    }
+    if (isRegisteredMeter(serial)) {
+      throw new HttpError(422, 'This TULO is already registered.', { serial_number: ['This TULO is already registered.'] });
+    }
+    return { body: { message: 'This TULO can be registered.' } };
+  },
+};
+
+/** POST "/register/v2/test-email" {email}: 200 when the address is valid and free, else 422. */
+const testEmail: Route = {
+  method: 'POST',
+  path: '/register/v2/test-email',
+  public: true,
+  handle(ctx) {
+    const email = field(ctx, 'email');
+    if (!EMAIL.test(email) || email.length > MAX_TEXT) {
+      throw new HttpError(422, 'The email must be a valid email address.', { email: ['The email must be a valid email address.'] });
+    }
+    if (findUserByEmail(ctx.service.db, email)) {
+      throw new HttpError(422, 'The email has already been taken.', { email: ['The email has already been taken.'] });
+    }
+    return { body: { message: 'The email is available.' } };
+  },
+};
+
+export const registerRoutes: readonly Route[] = [testTulo, testEmail];

@@ -1,0 +1,2 @@
+export * from './file-transfer';
+export * from './web-file-transfer';

@@ -1,0 +1,2 @@
+export * from './image-picker';
+export * from './capacitor-image-picker';

@@ -1,0 +1,3 @@
+export * from './images';
+export * from './image-bytes';
+export * from './canvas-images';

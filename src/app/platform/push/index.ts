@@ -1,0 +1,3 @@
+export * from './push';
+export * from './capacitor-push';
+export * from './browser-push';

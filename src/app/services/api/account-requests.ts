@@ -1,0 +1,137 @@
+import { firstValueFrom, Observable } from 'rxjs';
+import { errorBody, failureStatus, serverErrorLines } from './answers';
+import type { ApiJob } from './api-job';
+import type { ErrorAlert } from './screen-feedback';
+import type { SignedInUser } from './stored-user';
+import type { ApiResponse } from './web-api';
+
+/** A company member as the company page saves it. */
+export interface MemberForm {
+  id: number | string;
+  name?: string;
+  email?: string;
+  role_id?: number;
+  /** The ids of the properties the member may see. */
+  course_ids?: Array<number | string>;
+  [key: string]: unknown;
+}
+
+export interface AccountRequestDeps {
+  /** `getSub`: the request with the bearer token, sent on subscription. */
+  send(job: ApiJob): Observable<ApiResponse>;
+  /** The signed-in user, read at the moment of the call. */
+  user(): SignedInUser;
+  report(label: string, details?: unknown): unknown;
+  showError(alert: ErrorAlert): void;
+}
+
+/** An id that may go into a request path: a whole number, or its decimal text. */
+function pathId(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return value;
+  return null;
+}
+
+/** The alert text for a refused member change: the web service's `message`. */
+export function memberRefusalMessage(failure: unknown): string {
+  const body = errorBody(failure);
+  if (body !== null && typeof body === 'object') {
+    const { message, errors } = body as { message?: unknown; errors?: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+    if (message !== null && typeof message === 'object') return serverErrorLines(message);
+    if (errors !== null && typeof errors === 'object') return serverErrorLines(errors);
+  }
+  if (failureStatus(failure) === 0) return 'The web service could not be reached. Check the Internet connection and try again.';
+  return 'The web service did not accept the change.';
+}
+
+/** A request that cannot be built (nobody signed in, an id that is not one); never sent. */
+class UnsendableRequestError extends Error {}
+
+/**
+ * The registration checks, the company record, the change of a company
+ * member and the short token of report pages. All of them need a connection
+ * and are never queued; each failure is reported under its own label and
+ * rejects with no value.
+ */
+export class AccountRequests {
+  constructor(private readonly deps: AccountRequestDeps) {}
+
+  /** Resolves when this meter (by its advertised name) may be registered. */
+  publicCheckTulo(serial: string): Promise<void> {
+    return this.run('publicCheckTulo', () => ({
+      http_type: 'post',
+      path: '/register/v2/test-tulo',
+      data: { serial_number: serial },
+    })).then(() => undefined);
+  }
+
+  /** Resolves when the web service accepts the address; the wizard draws no consequence either way. */
+  publicCheckEmail(email: string): Promise<void> {
+    return this.run('publicCheckEmail', () => ({
+      http_type: 'post',
+      path: '/register/v2/test-email',
+      data: { email },
+    })).then(() => undefined);
+  }
+
+  /** The signed-in user's company: the whole answer body, whose `data` holds `company`, `users`, `courses` and `tulos`. */
+  getCompany(): Promise<unknown> {
+    return this.run('getCompany', () => ({
+      http_type: 'get',
+      path: `/company/${this.companyId()}/mobile`,
+      data: {},
+    })).then((response) => response.body);
+  }
+
+  /** Saves one member of the signed-in user's company; a refusal is shown under "Validation Error". */
+  patchUser(form: MemberForm): Promise<unknown> {
+    return this.run(
+      'patchUser',
+      () => {
+        const memberId = pathId(form?.id);
+        if (memberId === null) throw new UnsendableRequestError('The member has no id');
+        return { http_type: 'patch', path: `/company/${this.companyId()}/user/${memberId}`, data: form };
+      },
+      (failure) =>
+        this.deps.showError({
+          title: 'Validation Error',
+          error: failure instanceof UnsendableRequestError ? failure.message : memberRefusalMessage(failure),
+        }),
+    ).then((response) => response.body);
+  }
+
+  /** The short token that report page addresses carry: the text under the answer's `data`. */
+  getShortToken(): Promise<string> {
+    return this.run('getShortToken', () => ({ http_type: 'get', path: '/user/short', data: {} })).then((response) => {
+      const token = (response.body as { data?: unknown } | null)?.data;
+      if (typeof token !== 'string' || token === '') {
+        void this.deps.report('apiService@getShortToken', 'reject');
+        return Promise.reject();
+      }
+      return token;
+    });
+  }
+
+  /** The signed-in user's company id, checked before it goes into a path. */
+  private companyId(): string {
+    const id = pathId(this.deps.user().company_id);
+    if (id === null) throw new UnsendableRequestError('Nobody with a company is signed in');
+    return id;
+  }
+
+  /**
+   * Sends the job; on any failure (the job could not be built, a refusal, no
+   * answer) runs `onFailure`, reports "apiService@" + the operation with the
+   * details "reject", and rejects with no value.
+   */
+  private async run(operation: string, job: () => ApiJob, onFailure?: (failure: unknown) => void): Promise<ApiResponse> {
+    try {
+      return await firstValueFrom(this.deps.send(job()));
+    } catch (failure) {
+      onFailure?.(failure);
+      void this.deps.report(`apiService@${operation}`, 'reject');
+      return Promise.reject();
+    }
+  }
+}

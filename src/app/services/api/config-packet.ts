@@ -1,0 +1,245 @@
+import dayjs from 'dayjs';
+import { firstValueFrom, Observable } from 'rxjs';
+import { CupMap } from '../../models/cup-map.model';
+import { GolfCourse, GolfCourseJson } from '../../models/golf-course.model';
+import type { ConnectionType } from '../../platform/connectivity/connectivity';
+import type { SettingsStore } from '../../platform/settings/settings-store';
+import type { SqlConnection } from '../../platform/sqlite/sql-database';
+import type { ApiJob } from './api-job';
+import { ConfigStore, sameCourseId } from './config-store';
+import type { StoredCupMap } from './cup-map-store';
+import { USER_DEVICE_SETTING } from './device-record';
+import { parseObject, payloadText } from './pending-rows';
+
+/** Settings key of the moment of the last configuration download, as English text. */
+export const LAST_SYNC_SETTING = 'last_sync';
+
+/** The form of `last_sync`: "Mon, Mar 4, 2019 9:05 AM". */
+export const LAST_SYNC_FORMAT = 'ddd, MMM D, YYYY h:mm A';
+
+/** The signed-in user's configuration document: the properties and the phone's device record. */
+export interface ConfigPacket {
+  /** Property records (as the web service sent them; each is read with care). */
+  courses?: unknown;
+  user_device?: unknown;
+  [key: string]: unknown;
+}
+
+/** What could not be read in one property and was built with defaults instead. */
+export interface PropertyFallbacks {
+  course_id: unknown;
+  /** Zones whose threshold texts could not be read, with the keys that took the default limits. */
+  thresholds: Array<{ zone_id: unknown; keys: string[] }>;
+  /** Custom attributes whose rating scale could not be read; built with no scale. */
+  custom_specs: Array<{ id: unknown; error: string }>;
+}
+
+export interface ConfigPacketDeps {
+  db: Promise<SqlConnection>;
+  settings: SettingsStore;
+  store: ConfigStore;
+  connection(): ConnectionType;
+  send(job: ApiJob): Observable<{ body: unknown }>;
+  report(label: string, details?: unknown): unknown;
+  userId(): string | null;
+  /** The settings key of the user's saved property order. */
+  orderSettingKey(userId: string): string;
+  /** The app version with "-ios" or "-android". */
+  appVersion(): Promise<string>;
+  /** The phone's per-install id. */
+  deviceUuid(): Promise<string>;
+  /** The user's stored hole positions; fails when they cannot be read. */
+  storedCupMaps(userId: string | null): Promise<StoredCupMap[]>;
+  now?(): number;
+}
+
+/** A custom attribute's rating scale that cannot be read is built as no scale. */
+const DEFAULT_RATING_SCALE = 'null';
+
+function ratingScaleProblem(scale: unknown): string | null {
+  if (typeof scale !== 'string') return 'no rating scale text';
+  try {
+    JSON.parse(scale);
+    return null;
+  } catch (e) {
+    return `rating scale is not JSON (${String(e)})`;
+  }
+}
+
+/**
+ * A property record in which every custom attribute has a rating scale that
+ * can be read: the others get no scale, and are listed.
+ */
+export function withReadableScales(record: GolfCourseJson): { record: GolfCourseJson; unreadable: PropertyFallbacks['custom_specs'] } {
+  const unreadable: PropertyFallbacks['custom_specs'] = [];
+  if (!Array.isArray(record.custom_specs)) return { record, unreadable };
+  const customSpecs = record.custom_specs.map((spec) => {
+    const problem = spec !== null && typeof spec === 'object' ? ratingScaleProblem(spec.rating_scale) : null;
+    if (problem === null) return spec;
+    unreadable.push({ id: spec.id, error: problem });
+    return { ...spec, rating_scale: DEFAULT_RATING_SCALE };
+  });
+  return { record: unreadable.length > 0 ? { ...record, custom_specs: customSpecs } : record, unreadable };
+}
+
+/** The zones of a built property whose threshold texts fell back to the defaults. */
+export function thresholdFallbacks(course: GolfCourse): PropertyFallbacks['thresholds'] {
+  return course.zones
+    .filter((z) => (z.zoneWarnings?.fallbackKeys.length ?? 0) > 0)
+    .map((z) => ({ zone_id: z.id, keys: [...(z.zoneWarnings?.fallbackKeys ?? [])] }));
+}
+
+/**
+ * Puts the hole positions still waiting for upload back into their zones,
+ * after those the web service sent. A position whose zone is not in the
+ * property is skipped (it stays stored and goes with the next sync).
+ */
+export function putBackCupMaps(course: GolfCourse, stored: readonly StoredCupMap[]): void {
+  for (const record of stored) {
+    if (!sameCourseId(course.id, record.golf_course_id)) continue;
+    const zone = course.zones.find((z) => sameCourseId(z.id, record.zone_id));
+    if (!zone) continue;
+    (zone.cup_maps ??= []).push(new CupMap(record, zone));
+  }
+}
+
+/**
+ * The properties in the user's saved order (ids not in it first, in packet
+ * order), or by name in UTF-16 code unit order without one. Throws when the
+ * saved order cannot be read.
+ */
+export function orderCourses(courses: GolfCourse[], savedOrder: string | undefined): GolfCourse[] {
+  if (savedOrder === undefined) {
+    return [...courses].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+  const order: unknown = JSON.parse(savedOrder);
+  if (!Array.isArray(order)) throw new TypeError('The saved property order is not a list');
+  const position = (c: GolfCourse) => order.findIndex((id) => sameCourseId(c.id, id));
+  const keyed = courses.map((c) => ({ c, p: position(c) }));
+  // Array sort is stable: equal positions keep packet order.
+  return keyed.sort((a, b) => a.p - b.p).map((k) => k.c);
+}
+
+/** The text of `last_sync` for a moment. */
+export function lastSyncText(ms: number): string {
+  return dayjs(ms).locale('en').format(LAST_SYNC_FORMAT);
+}
+
+/**
+ * The configuration packet: downloaded (or, without a connection, the copy
+ * cached for this user), built into the properties of `configStore` with
+ * the stored hole positions put back, in the user's order, and cached again.
+ */
+export class ConfigPackets {
+  constructor(private readonly deps: ConfigPacketDeps) {}
+
+  /** Resolves once `courses` is rebuilt; rejects with nothing when there is neither a download nor a cached packet. */
+  async setConfigPacket(): Promise<void> {
+    const { deps } = this;
+    if (deps.connection() === 'none') {
+      const userId = deps.userId();
+      let packet: ConfigPacket | null = null;
+      try {
+        packet = await this.cachedPacket(userId);
+      } catch (err) {
+        void deps.report('apiService@setConfigPacket 3', err);
+      }
+      if (packet === null) {
+        void deps.report('apiService@setConfigPacket', 'reject');
+        throw undefined;
+      }
+      await this.buildConfig(packet);
+      return;
+    }
+    let body: unknown;
+    try {
+      const [version, uuid] = await Promise.all([deps.appVersion(), deps.deviceUuid()]);
+      // Both values come from the platform; encoded all the same, so neither can change the query.
+      const path = `/user/mobile-packet?v=${encodeURIComponent(version)}&uuid=${encodeURIComponent(uuid)}`;
+      body = (await firstValueFrom(deps.send({ http_type: 'get', path, data: {} }))).body;
+    } catch (failure) {
+      void deps.report('apiService@setConfigPacket 2', ['reject', failure]);
+      throw undefined;
+    }
+    await this.buildConfig(body as ConfigPacket);
+    deps.settings.setString(LAST_SYNC_SETTING, lastSyncText(deps.now?.() ?? Date.now()));
+  }
+
+  /** Builds `courses` from a packet and caches the packet for the user. Never rejects. */
+  async buildConfig(packet: ConfigPacket): Promise<void> {
+    const { deps } = this;
+    const userId = deps.userId();
+    let stored: StoredCupMap[];
+    try {
+      const device = packet.user_device;
+      if (device !== undefined) deps.settings.setString(USER_DEVICE_SETTING, JSON.stringify(device));
+      stored = await deps.storedCupMaps(userId);
+    } catch (err) {
+      void deps.report('apiService@buildConfig4', err);
+      return;
+    }
+
+    let courses: GolfCourse[] = [];
+    try {
+      const records = packet.courses;
+      if (!Array.isArray(records)) throw new TypeError('The configuration packet holds no list of properties');
+      for (const record of records) {
+        try {
+          courses.push(this.buildCourse(record as GolfCourseJson, stored));
+        } catch (err) {
+          void deps.report('apiService@buildConfig1', err);
+        }
+      }
+      courses = orderCourses(courses, userId === null ? undefined : deps.settings.getString(deps.orderSettingKey(userId)));
+    } catch (err) {
+      void deps.report('apiService@buildConfig2', err);
+    }
+
+    try {
+      deps.store.set('courses', courses);
+      await this.cache(userId, packet);
+    } catch (err) {
+      void deps.report('apiService@buildConfig3', err);
+    }
+  }
+
+  /**
+   * One property. What cannot be read in it (threshold texts, a custom
+   * attribute's rating scale) is built with defaults and reported, and the
+   * property stays.
+   */
+  private buildCourse(record: GolfCourseJson, stored: readonly StoredCupMap[]): GolfCourse {
+    const { record: readable, unreadable } = withReadableScales(record);
+    const course = new GolfCourse(readable);
+    const thresholds = thresholdFallbacks(course);
+    if (thresholds.length > 0 || unreadable.length > 0) {
+      const details: PropertyFallbacks = { course_id: course.id, thresholds, custom_specs: unreadable };
+      void this.deps.report('apiService@buildConfig1', details);
+    }
+    putBackCupMaps(course, stored);
+    return course;
+  }
+
+  private async cachedPacket(userId: string | null): Promise<ConfigPacket | null> {
+    if (userId === null) return null;
+    const db = await this.deps.db;
+    const rows = await db.select('SELECT config_packet FROM config_packets3 WHERE user_id = ? ORDER BY id DESC LIMIT 1', [userId]);
+    return rows.length > 0 ? (parseObject(payloadText(rows[0][0])) as ConfigPacket | null) : null;
+  }
+
+  /**
+   * Replaces the user's cached packet; the row carries the user id as a
+   * number. The new row goes in first and the older ones go after it, so a
+   * failed insert leaves the previous copy for an offline start.
+   */
+  private async cache(userId: string | null, packet: ConfigPacket): Promise<void> {
+    if (userId === null) return;
+    const db = await this.deps.db;
+    const id = /^\d+$/.test(userId) ? Number(userId) : userId;
+    const { lastInsertRowId } = await db.execute('INSERT INTO config_packets3 (user_id, config_packet) VALUES (?, ?)', [
+      id,
+      JSON.stringify(packet),
+    ]);
+    await db.execute('DELETE FROM config_packets3 WHERE user_id = ? AND id <> ?', [userId, lastInsertRowId]);
+  }
+}

@@ -1,0 +1,114 @@
+import type { SqlConnection, SqlValue } from '../../platform/sqlite/sql-database';
+
+/** Row ids per delete statement: one bound parameter each. */
+export const DELETE_CHUNK = 100;
+
+/** A stored row with its payload parsed: the row id and the JSON object. */
+export interface StoredRow {
+  id: number;
+  json: Record<string, unknown>;
+}
+
+/** A payload column's text; the "BLOB" columns hold text, which a driver may hand back as bytes. */
+export function payloadText(value: SqlValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Uint8Array) return new TextDecoder().decode(value);
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The JSON object of a payload, or null when the text is not one (a damaged row). */
+export function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Splits ids, in their order, into consecutive chunks of at most `size`. */
+export function chunked<T>(items: readonly T[], size = DELETE_CHUNK): T[][] {
+  const chunks: T[][] = [];
+  for (let i = 0; i < items.length; i += size) chunks.push(items.slice(i, i + size));
+  return chunks;
+}
+
+/** Lets the caller's own follow-up to a result run before a stream emission reaches subscribers. */
+export function afterCallerTurn(): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * One of the tables whose rows wait for upload, each tagged with the account
+ * that stored it: `tulo_samples2`, `tulo_vimi_samples4`, `zone_specs2`,
+ * `cup_maps`. The table and column names are fixed here, never taken from
+ * outside; every value is a bound parameter.
+ */
+export class UserRowsTable {
+  constructor(
+    private readonly db: Promise<SqlConnection>,
+    readonly table: 'tulo_samples2' | 'tulo_vimi_samples4' | 'zone_specs2' | 'cup_maps',
+    readonly column: 'sample' | 'spec' | 'cupmap',
+  ) {}
+
+  /** The account's rows in the order of storing; rows whose payload cannot be read are left out. */
+  async rows(userId: string | null): Promise<StoredRow[]> {
+    if (userId === null) return [];
+    const db = await this.db;
+    const rows = await db.select(`SELECT id, ${this.column} FROM ${this.table} WHERE user_id = ? ORDER BY id`, [userId]);
+    const out: StoredRow[] = [];
+    for (const row of rows) {
+      const json = parseObject(payloadText(row[1]));
+      if (json) out.push({ id: Number(row[0]), json });
+    }
+    return out;
+  }
+
+  async count(userId: string | null): Promise<number> {
+    if (userId === null) return 0;
+    const db = await this.db;
+    const rows = await db.select(`SELECT COUNT(*) FROM ${this.table} WHERE user_id = ?`, [userId]);
+    return Number(rows[0]?.[0] ?? 0);
+  }
+
+  /** Stores a payload for the account; gives the new row id. */
+  async insert(userId: string | null, json: object): Promise<number> {
+    const db = await this.db;
+    const result = await db.execute(`INSERT INTO ${this.table} (user_id, ${this.column}) VALUES (?, ?)`, [userId, JSON.stringify(json)]);
+    return result.lastInsertRowId;
+  }
+
+  /** Replaces the payload of one row by its id; the row's account is neither tested nor changed. */
+  async rewrite(id: number, json: object): Promise<void> {
+    const db = await this.db;
+    await db.execute(`UPDATE ${this.table} SET ${this.column} = ? WHERE id = ?`, [JSON.stringify(json), id]);
+  }
+
+  /** Deletes one row by its id. */
+  async deleteRow(id: number): Promise<void> {
+    const db = await this.db;
+    await db.execute(`DELETE FROM ${this.table} WHERE id = ?`, [id]);
+  }
+
+  /**
+   * Deletes the account's rows among these ids, at most 100 ids per
+   * statement; the statements are issued at once. Rows of other accounts
+   * with those ids stay.
+   */
+  async deleteOwnRows(ids: readonly number[], userId: string | null): Promise<void> {
+    if (userId === null || ids.length === 0) return;
+    const db = await this.db;
+    await Promise.all(
+      chunked(ids).map((chunk) =>
+        db.execute(`DELETE FROM ${this.table} WHERE user_id = ? AND id IN (${chunk.map(() => '?').join(', ')})`, [userId, ...chunk]),
+      ),
+    );
+  }
+
+  /** Deletes every row of the account. */
+  async deleteAllOf(userId: string | null): Promise<void> {
+    if (userId === null) return;
+    const db = await this.db;
+    await db.execute(`DELETE FROM ${this.table} WHERE user_id = ?`, [userId]);
+  }
+}

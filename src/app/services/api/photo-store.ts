@@ -1,0 +1,185 @@
+import { firstValueFrom, Observable } from 'rxjs';
+import type { SqlConnection } from '../../platform/sqlite/sql-database';
+import type { ApiJob } from './api-job';
+import { payloadText } from './pending-rows';
+
+/** A record's photo field: the photo's base name (milliseconds text), or null or empty text when there is none. */
+export type PhotoRef = number | string | null | undefined;
+
+/** Whether a record refers to a photo. */
+export function hasPhoto(photo: PhotoRef): photo is number | string {
+  return photo !== null && photo !== undefined && String(photo) !== '';
+}
+
+/** The photo row's file name of a record's photo: its base name followed by ".jpg". */
+export function photoFileName(photo: number | string): string {
+  return `${String(photo)}.jpg`;
+}
+
+/** One photo upload: a list holding the one photo. */
+export interface PhotoUploadItem {
+  filename: string;
+  base64String: string;
+}
+
+export interface PhotoStoreDeps {
+  db: Promise<SqlConnection>;
+  userId(): string | null;
+  hasInternet(): boolean;
+  send(job: ApiJob): Observable<unknown>;
+  report(label: string, details?: unknown): unknown;
+}
+
+/** The upload went round in a circle: the photo just sent and deleted came back. */
+export class PhotoUploadStuckError extends Error {
+  override readonly name = 'PhotoUploadStuckError';
+}
+
+/**
+ * Photos waiting for upload, as base64 JPEG rows of `tulo_photos`, tagged
+ * with the account that took them. Lookup and removal by file name find a
+ * photo whoever stored it; counting and uploading take only the signed-in
+ * user's.
+ */
+export class PhotoStore {
+  constructor(private readonly deps: PhotoStoreDeps) {}
+
+  /** Stores a photo under its file name (base name + ".jpg"). A failed insert is reported; never rejects. */
+  async addPhotoForUpload(filename: string, base64: string): Promise<void> {
+    try {
+      const db = await this.deps.db;
+      await db.execute('INSERT INTO tulo_photos (user_id, filename, base64ImageSource) VALUES (?, ?, ?)', [
+        this.deps.userId(),
+        filename,
+        base64,
+      ]);
+    } catch (err) {
+      void this.deps.report('apiService@addPhotoForUpload', err);
+    }
+  }
+
+  /** Removes a record's photo, whichever account stored it. A record without a photo removes nothing. Never rejects. */
+  async removePhoto(photo: PhotoRef): Promise<void> {
+    if (!hasPhoto(photo)) return;
+    try {
+      const db = await this.deps.db;
+      await db.execute('DELETE FROM tulo_photos WHERE filename = ?', [photoFileName(photo)]);
+    } catch (err) {
+      void this.deps.report('apiService@removePhoto', err);
+    }
+  }
+
+  /** Removes a record's photo only when this account stored it (the clear commands). */
+  async removeOwnPhoto(photo: PhotoRef, userId: string | null): Promise<void> {
+    if (!hasPhoto(photo) || userId === null) return;
+    const db = await this.deps.db;
+    await db.execute('DELETE FROM tulo_photos WHERE filename = ? AND user_id = ?', [photoFileName(photo), userId]);
+  }
+
+  /** Deletes every photo of this account (the clear commands); other accounts' photos stay. */
+  async deleteAllOf(userId: string | null): Promise<void> {
+    if (userId === null) return;
+    const db = await this.deps.db;
+    await db.execute('DELETE FROM tulo_photos WHERE user_id = ?', [userId]);
+  }
+
+  /** The base64 text of a record's photo; rejects with nothing, after reporting, when there is no such photo. */
+  async getPhoto(photo: PhotoRef): Promise<string> {
+    let found: string | undefined;
+    try {
+      if (hasPhoto(photo)) {
+        const db = await this.deps.db;
+        const rows = await db.select('SELECT base64ImageSource FROM tulo_photos WHERE filename = ? ORDER BY id LIMIT 1', [
+          photoFileName(photo),
+        ]);
+        if (rows.length > 0) found = payloadText(rows[0][0]);
+      }
+    } catch (err) {
+      void this.deps.report('apiService@getPhoto 2', err);
+      throw undefined;
+    }
+    if (found === undefined) {
+      void this.deps.report('apiService@getPhoto', 'reject');
+      throw undefined;
+    }
+    return found;
+  }
+
+  /** The number of the signed-in user's photos. A failed count is reported and counts as 0; it clears nothing. */
+  async getNumberOfPhotos(): Promise<number> {
+    const userId = this.deps.userId();
+    if (userId === null) return 0;
+    try {
+      const db = await this.deps.db;
+      const rows = await db.select('SELECT COUNT(*) FROM tulo_photos WHERE user_id = ?', [userId]);
+      return Number(rows[0]?.[0] ?? 0);
+    } catch (err) {
+      void this.deps.report('apiService@getNumberOfPhotos', err);
+      return 0;
+    }
+  }
+
+  /**
+   * Uploads the signed-in user's photos one at a time, oldest first, each
+   * deleted once the web service has taken it. Stops and rejects with the
+   * failure at the first photo that fails; it and the later ones stay.
+   */
+  async uploadPhotos(): Promise<void> {
+    const userId = this.deps.userId();
+    if (userId === null) return;
+    let lastSent = -1;
+    for (;;) {
+      const row = await this.readOrReport(() => this.oldestPhoto(userId));
+      if (!row) return;
+      if (row.id <= lastSent) {
+        const stuck = new PhotoUploadStuckError(`Photo ${row.filename} is still stored after its upload`);
+        void this.deps.report('apiService@uploadPhotos 3', stuck);
+        throw stuck;
+      }
+      const data: PhotoUploadItem[] = [{ filename: row.filename, base64String: row.base64 }];
+      try {
+        await firstValueFrom(this.deps.send({ http_type: 'post', path: '/sync/photos', data }));
+      } catch (failure) {
+        void this.deps.report('apiService@uploadPhotos', 'reject');
+        throw failure;
+      }
+      lastSent = row.id;
+      // Waited for: reading the next photo before the delete has settled
+      // would send this one again if the delete failed.
+      await this.readOrReport(async () => {
+        const db = await this.deps.db;
+        await db.execute('DELETE FROM tulo_photos WHERE id = ? AND user_id = ?', [row.id, userId]);
+      });
+    }
+  }
+
+  /** Uploads at once when there is a connection; always resolves, with nothing. */
+  async attemptPhotoUpload(): Promise<void> {
+    if (!this.deps.hasInternet()) return;
+    try {
+      await this.uploadPhotos();
+    } catch {
+      // Reported by the upload itself.
+    }
+  }
+
+  private async oldestPhoto(userId: string): Promise<{ id: number; filename: string; base64: string } | undefined> {
+    const db = await this.deps.db;
+    const rows = await db.select(
+      'SELECT id, filename, base64ImageSource FROM tulo_photos WHERE user_id = ? ORDER BY id LIMIT 1',
+      [userId],
+    );
+    if (rows.length === 0) return undefined;
+    const [id, filename, base64] = rows[0];
+    return { id: Number(id), filename: payloadText(filename), base64: payloadText(base64) };
+  }
+
+  private async readOrReport<T>(step: () => Promise<T>): Promise<T> {
+    try {
+      return await step();
+    } catch (err) {
+      void this.deps.report('apiService@uploadPhotos 2', err);
+      throw err;
+    }
+  }
+}
