@@ -3,10 +3,15 @@ import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 const chromium = findChromium();
+// Several checkouts' runs can share a machine: the served build and the
+// artefact folder can be moved with these two settings.
+const staticDir = process.env['E2E_STATIC'] ?? 'dist/demo/browser';
+const outputDir = process.env['E2E_OUTPUT'] ?? 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir,
   workers: 1,
   retries: 0,
   timeout: 60_000,
@@ -20,7 +25,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx dev/web-service/main.ts --port ${port} --db :memory: --fresh --static dist/demo/browser`,
+    command: `npx tsx dev/web-service/main.ts --port ${port} --db :memory: --fresh --static ${staticDir}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -7,10 +7,14 @@ import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeFeedback } from '../../platform/testing/fake-feedback';
 import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
-import { MemorySqlDatabase } from '../../platform/testing/memory-sql-database';
+import { loadSqlite, MemorySqlDatabase } from '../../platform/testing/memory-sql-database';
 import type { HttpClient } from '@angular/common/http';
 import { ApiBaseUrl, ApiService } from '../api.service';
 import { DATABASE_NAME } from './local-database';
+
+// The engine's first load takes real time; done here so that no test's
+// settling rounds race it.
+await loadSqlite();
 
 export const TEST_API_URL = 'https://api.test/api';
 

@@ -8,7 +8,7 @@ import type { TuloVimiSample } from '../../models/tulo-vimi-sample.model';
 import type { ZoneSpec } from '../../models/zone-spec.model';
 import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
-import { MemorySqlDatabase } from '../../platform/testing/memory-sql-database';
+import { loadSqlite, MemorySqlDatabase } from '../../platform/testing/memory-sql-database';
 import type { SqlValue } from '../../platform/sqlite/sql-database';
 import type { ConfirmOptions } from './clear-commands';
 import { seededConfigStore, ConfigStore } from './config-store';
@@ -17,6 +17,9 @@ import { PendingWork } from './pending-work';
 import { SavedStreams } from './pending-store';
 import { userRowId, readStoredUser } from './stored-user';
 import { WebApi } from './web-api';
+
+// Loaded before any test so that settling rounds never race the engine's start.
+await loadSqlite();
 
 export const RIG_API_URL = 'https://api.test/api';
 
