@@ -441,7 +441,7 @@ export class ApiService implements OnDestroy {
     return this.pendingWork.pending.getTuloVimiSamples();
   }
 
-  addTuloVimiSample(sample: RecordInput<TuloVimiSample>): Promise<number> {
+  addTuloVimiSample(sample: RecordInput<TuloVimiSample>): Promise<number | null> {
     return this.pendingWork.pending.addTuloVimiSample(sample);
   }
 

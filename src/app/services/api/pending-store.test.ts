@@ -1,5 +1,6 @@
 import { makePendingRig, settle } from './pending-work-rig';
 import { describe, expect, it } from 'vitest';
+import type { Observable } from 'rxjs';
 import { TuloSample } from '../../models/tulo-sample.model';
 import { TuloVimiSample } from '../../models/tulo-vimi-sample.model';
 import { ZoneSpec } from '../../models/zone-spec.model';
@@ -105,18 +106,23 @@ describe('stored forms and memos', () => {
 
 describe('storing a meter sample', () => {
   it.each([
-    ['moisture missing', { vd_moisture: undefined }],
-    ['EC null', { vd_ec_tc: null }],
-  ])('refuses a sample with %s: null, no row, no emission', async (_case, fields) => {
+    ['meter', 'moisture missing', { vd_moisture: undefined }],
+    ['meter', 'EC null', { vd_ec_tc: null }],
+    ['small-meter', 'moisture missing', { vd_moisture: undefined }],
+    ['small-meter', 'EC not a number', { vd_ec_tc: 'n/a' }],
+  ])('refuses a %s sample with %s: null, no row, no emission', async (kind, _case, fields) => {
     const rig = makePendingRig();
     rig.signIn(7);
     const seen: unknown[] = [];
-    rig.streams.readings.subscribe((l) => seen.push(l));
-    const s = sample(1);
+    const small = kind === 'small-meter';
+    const stream: Observable<unknown[]> = small ? rig.streams.vimiReadings : rig.streams.readings;
+    stream.subscribe((l) => seen.push(l));
+    const s = small ? vimi(1) : sample(1);
     Object.assign(s, fields);
-    expect(await rig.work.pending.addTuloSample(s)).toBeNull();
+    const id = small ? await rig.work.pending.addTuloVimiSample(s as TuloVimiSample) : await rig.work.pending.addTuloSample(s as TuloSample);
+    expect(id).toBeNull();
     await settle();
-    expect(await rig.query('SELECT COUNT(*) FROM tulo_samples2')).toEqual([[0]]);
+    expect(await rig.query(`SELECT COUNT(*) FROM ${small ? 'tulo_vimi_samples4' : 'tulo_samples2'}`)).toEqual([[0]]);
     expect(seen).toEqual([]);
   });
 
@@ -212,7 +218,7 @@ describe('emissions after rewrites and deletes', () => {
     await settle();
     await p.deleteTuloSample(s.app_id!);
     await settle();
-    await p.deleteTuloVimiSample(vs.app_id);
+    await p.deleteTuloVimiSample(vs.app_id!);
     await settle();
     expect(seen).toEqual(['samples 0', 'samples 0', 'vimi 0']);
     expect(await p.getZoneSpecs()).toEqual([]);

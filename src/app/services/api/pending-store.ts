@@ -103,10 +103,15 @@ export class PendingStore {
     return id;
   }
 
-  /** Stores a small-meter sample as its `getJson` gives it (memo unchanged). */
-  async addTuloVimiSample(input: RecordInput<TuloVimiSample>): Promise<number> {
+  /**
+   * Stores a small-meter sample as its `getJson` gives it (memo unchanged); null, and nothing
+   * stored, when it has no moisture or EC, so an empty reading never waits for upload.
+   */
+  async addTuloVimiSample(input: RecordInput<TuloVimiSample>): Promise<number | null> {
+    const sample = asTuloVimiSample(input);
+    if (!sample.isValid()) return null;
     const userId = this.deps.userId();
-    const id = await this.vimiSamples.insert(userId, asTuloVimiSample(input).getJson());
+    const id = await this.vimiSamples.insert(userId, sample.getJson());
     void this.publishVimiSamples(userId);
     return id;
   }
