@@ -109,9 +109,10 @@ test('sign in, reload: the session and the saved account are still there, the pa
   });
   expect(after.loggedIn).toBe(true);
   expect(after.email).toBe(DEMO_ADMIN.email);
-  expect(after.jwt).toBe(jwt);
+  // The login page renews the session at start: the token may be a new one.
+  expect(after.jwt).toEqual(expect.any(String));
   expect(after.accounts.map((a) => a.password)).toEqual([password]);
-  // The stored token still works after the reload.
+  // The stored token works after the reload.
   expect(await shortToken(page)).toEqual(expect.any(String));
 });
 
@@ -143,9 +144,10 @@ test('the token is renewed by a refresh, and after it expires by signing in agai
   expect(await shortToken(page)).toEqual(expect.any(String));
   expect((await requests(page)).map((r) => [r.path, r.status, r.userId])).toEqual([['/user/short', 200, DEMO_ADMIN.id]]);
 
-  // The renewed session survives a reload.
+  // The renewed session survives a reload (where the login page renews it once more).
   await page.reload();
   await appReady(page);
-  expect(await currentToken(page)).toBe(third);
+  expect(await currentToken(page)).not.toBe('');
+  expect(await shortToken(page)).toEqual(expect.any(String));
   expect(await page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.user().isLoggedIn())).toBe(true);
 });

@@ -7,7 +7,7 @@ type DevHooks = {
 
 test('the app starts on its first page', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Swardix field app')).toBeVisible();
+  await expect(page.locator('login-page input.login-email')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
 
@@ -30,7 +30,7 @@ test('data written to the local database survives a reload', async ({ page }) =>
 
 test('a second tab says plainly that the app is open elsewhere', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByText('Swardix field app')).toBeVisible();
+  await expect(page.locator('login-page input.login-email')).toBeVisible();
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('The app is already open in another tab');

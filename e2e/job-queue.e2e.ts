@@ -85,7 +85,8 @@ test('an edit made offline is queued, survives a reload and reaches the web serv
   expect(await queuedCount(page)).toBe(0);
 
   const { requests } = (await (await page.request.get('/__dev/requests')).json()) as { requests: LoggedRequest[] };
-  const edits = requests.filter((r) => r.path.startsWith('/course/'));
+  // Record edits only: the property selector's logo downloads go below "/course/" too.
+  const edits = requests.filter((r) => r.path.startsWith('/course/') && !r.path.includes('/logo/'));
   expect(edits.map((r) => [r.wireMethod, r.method, r.path, r.status])).toEqual([
     ['POST', 'PATCH', rename.path, 200],
     ['POST', 'POST', create.path, 200],

@@ -59,7 +59,8 @@ const pinsOfDay = (page: Page, zoneId: number) =>
 
 async function syncRequests(page: Page): Promise<LoggedRequest[]> {
   const { requests } = (await (await page.request.get('/__dev/requests')).json()) as { requests: LoggedRequest[] };
-  return requests.filter((r) => r.path.startsWith('/sync/'));
+  // The uploads only: the property selector also sends the phone's device record to "/sync/device".
+  return requests.filter((r) => r.path.startsWith('/sync/') && r.path !== '/sync/device');
 }
 
 test('readings stored offline survive a reload and leave the store only after the stand-in stored them', async ({ page, context }) => {

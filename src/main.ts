@@ -4,6 +4,7 @@ import { AppModule } from './app/app.module';
 import { logLifecycleEvents } from './app/platform/lifecycle/app-lifecycle';
 import { holdSingleTabLock } from './app/platform/lifecycle/single-tab-lock';
 import { showStartFailure } from './app/platform/lifecycle/start-failure';
+import { openAtStartPage } from './app/platform/lifecycle/start-address';
 
 async function start(): Promise<void> {
   enableProdMode();
@@ -13,6 +14,7 @@ async function start(): Promise<void> {
     return;
   }
   logLifecycleEvents();
+  openAtStartPage();
   await platformBrowser().bootstrapModule(AppModule);
 }
 

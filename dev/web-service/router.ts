@@ -70,13 +70,23 @@ function matchPath(pattern: string, path: string): Record<string, string> | null
   return params;
 }
 
-/** The routes whose path matches, with their parameters (any method). */
+/** How many segments of a route's path are literal text. */
+function literalSegments(pattern: string): number {
+  return pattern.split('/').filter((segment) => !segment.startsWith(':')).length;
+}
+
+/**
+ * The routes whose path matches, with their parameters (any method). Where
+ * several patterns match, only the most specific ones count: "/user/short"
+ * hides "/user/:user_id" for that path.
+ */
 export function matchRoutes(routes: readonly Route[], path: string): RouteMatch[] {
   const found: RouteMatch[] = [];
   for (const route of routes) {
     const params = matchPath(route.path, path);
     if (params) found.push({ route, params });
   }
-  return found;
+  const mostLiteral = Math.max(0, ...found.map((m) => literalSegments(m.route.path)));
+  return found.filter((m) => literalSegments(m.route.path) === mostLiteral);
 }
 

@@ -14,6 +14,15 @@ export const buildSettings: BuildSettings = {
   environmentName: 'demo',
   records: { dev0: local, dev1: local, production: local },
   publicSiteUrl: origin,
+  publicReportUrl: origin,
+  // The help tab's pages are outside pages; the stand-in has none of its own.
+  helpPages: {
+    supportTicketUrl: 'https://support.swardix.com/hc/en-us/requests/new?ticket_form_id=360001',
+    usingAppUrl: 'https://support.swardix.com/hc/en-us/sections/360002-Using-Swardix-Mobile',
+    supportSiteUrl: 'https://support.swardix.com/',
+    twitterUrl: 'https://twitter.com/swardix',
+    twitterHandle: '@swardix',
+  },
   storeUrls: { android: `${origin}/store/android`, ios: `${origin}/store/ios` },
   mapsApiKey: '',
   appVersion: '0.1.0-demo',

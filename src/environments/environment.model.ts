@@ -17,6 +17,20 @@ export interface EnvironmentRecords {
   production: Environment;
 }
 
+/** Addresses (and the one text) of the help tab's outside pages. */
+export interface HelpPages {
+  /** The help centre's form for a new support request, with the app's ticket form preset. */
+  supportTicketUrl: string;
+  /** The help centre's section on using the mobile app. */
+  usingAppUrl: string;
+  /** The home page of the support site. */
+  supportSiteUrl: string;
+  /** The maker's account page on Twitter. */
+  twitterUrl: string;
+  /** The maker's Twitter handle, with its leading at sign. */
+  twitterHandle: string;
+}
+
 /** Everything fixed when the app is built. */
 export interface BuildSettings {
   /** The environment name the build supplies; empty or absent means production. */
@@ -24,6 +38,10 @@ export interface BuildSettings {
   records: EnvironmentRecords;
   /** Public web site: help, weather and public pin-sheet pages. */
   publicSiteUrl: string;
+  /** Base of the public web site's report pages (a property's weather report lies below it); not the web application. */
+  publicReportUrl: string;
+  /** The outside pages of the help tab. */
+  helpPages: HelpPages;
   /** The app's pages in the two stores. */
   storeUrls: { android: string; ios: string };
   /** Key of the maps SDK (native builds). */

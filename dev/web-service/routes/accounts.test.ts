@@ -128,3 +128,62 @@ describe('the short token and expired sign-in tokens', () => {
     expect((await postJson(service, '/refresh', {}, bearer(fresh))).status).toBe(200);
   });
 });
+
+describe('the own profile', () => {
+  const refreshedUser = async (token: string) =>
+    ((await (await postJson(service, '/refresh', {}, bearer(token))).json()) as { user: Record<string, unknown> }).user;
+
+  it('takes name, e-mail and the four flags from the whole stored record, and nothing else', async () => {
+    const before = await refreshedUser(staff);
+    const res = await patch(staff, `/user/${DEMO_STAFF.id}`, {
+      ...before,
+      name: ' Sam Groundskeeper ',
+      email: 'sam.g@demo.swardix.test',
+      metric_units: 0,
+      notifications: 0,
+      newsletter: 1,
+      push_notifications: 0,
+      role: 'super',
+      role_id: 1,
+      company_id: 9,
+      avatar: '/elsewhere.png',
+    });
+    expect(res.status).toBe(200);
+    const { user } = (await res.json()) as { user: Record<string, unknown> };
+    expect(user).toEqual({
+      ...before,
+      name: 'Sam Groundskeeper',
+      email: 'sam.g@demo.swardix.test',
+      metric_units: 0,
+      notifications: 0,
+      newsletter: 1,
+      push_notifications: 0,
+    });
+    expect(await refreshedUser(staff)).toEqual(user);
+  });
+
+  it('keeps what the body leaves out', async () => {
+    const before = await refreshedUser(admin);
+    const res = await patch(admin, `/user/${DEMO_ADMIN.id}`, { metric_units: 1 });
+    expect(((await res.json()) as { user: unknown }).user).toEqual({ ...before, metric_units: 1 });
+  });
+
+  it.each([
+    ['a taken e-mail', { email: DEMO_ADMIN.email }, 'The email has already been taken.'],
+    ['an address that is none', { email: 'sam at home' }, 'The email must be a valid email address.'],
+    ['an empty name', { name: '  ' }, 'The name field is required.'],
+    ['a unit that is neither 0 nor 1', { metric_units: 2 }, 'The metric_units field must be 0 or 1.'],
+  ])('refuses %s with its message and changes nothing', async (_what, body, message) => {
+    const before = await refreshedUser(staff);
+    const res = await patch(staff, `/user/${DEMO_STAFF.id}`, body);
+    expect(res.status).toBe(422);
+    expect(((await res.json()) as { message: string }).message).toBe(message);
+    expect(await refreshedUser(staff)).toEqual(before);
+  });
+
+  it("does not find another user's record", async () => {
+    expect((await patch(staff, `/user/${DEMO_ADMIN.id}`, { name: 'x' })).status).toBe(404);
+    expect((await patch(staff, '/user/short', { name: 'x' })).status).toBe(405);
+    expect((await get(staff, `/user/${DEMO_STAFF.id}`)).status).toBe(405);
+  });
+});

@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { companyRoutes } from './company';
 import { imageRoutes } from './images';
+import { noteRoutes } from './notes';
 import { packetRoutes } from './packet';
 import { recordRoutes } from './records';
 import { registerRoutes } from './register';
@@ -18,6 +19,8 @@ export const apiRoutes: readonly Route[] = [
   ...syncDeviceRoutes,
   ...syncRoutes,
   ...imageRoutes,
+  // Before the other record edits, whose note answers they replace: notes are kept.
+  ...noteRoutes,
   ...recordRoutes,
   ...accountRoutes,
   ...companyRoutes,

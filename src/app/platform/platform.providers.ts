@@ -25,6 +25,8 @@ import { CapacitorPush } from './push/capacitor-push';
 import { Push } from './push/push';
 import { chooseSecureStore } from './secure-store/choose-secure-store';
 import { SecureStore } from './secure-store/secure-store';
+import { Browser } from './browser/browser';
+import { CapacitorBrowser } from './browser/capacitor-browser';
 import { Dialogs } from './dialogs/dialogs';
 import { IonicDialogs } from './dialogs/ionic-dialogs';
 import { Feedback } from './feedback/feedback';
@@ -35,6 +37,10 @@ import { SqlDatabase } from './sqlite/sql-database';
 import { CapacitorVibration } from './vibration/capacitor-vibration';
 import { Vibration } from './vibration/vibration';
 import { WorkerSqlDatabase } from './sqlite/worker-sql-database';
+import { AppLifecycle } from './app-lifecycle/app-lifecycle';
+import { CapacitorAppLifecycle } from './app-lifecycle/capacitor-app-lifecycle';
+import { Camera } from './camera/camera';
+import { CapacitorCamera } from './camera/capacitor-camera';
 
 /**
  * The one place that decides which implementation serves each port. The demo
@@ -90,6 +96,17 @@ export function providePlatform(settings: BuildSettings): EnvironmentProviders {
         return new CapacitorGeolocation(() => device.platform());
       },
     },
+    // Outside web pages: the in-app browser tab and the system URL opener (new browser tabs in a browser).
+    {
+      provide: Browser,
+      useFactory: () => {
+        const device = inject(DeviceInfo);
+        return new CapacitorBrowser(() => device.platform());
+      },
+    },
+    // The Android back button and leaving the app; the camera (in a browser a file chooser of the camera).
+    { provide: AppLifecycle, useFactory: () => new CapacitorAppLifecycle() },
+    { provide: Camera, useClass: CapacitorCamera },
   ];
   return makeEnvironmentProviders([
     providers,

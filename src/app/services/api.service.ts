@@ -35,7 +35,7 @@ import type { CupMap } from '../models/cup-map.model';
 import type { TuloSample } from '../models/tulo-sample.model';
 import type { TuloVimiSample } from '../models/tulo-vimi-sample.model';
 import type { ZoneSpec } from '../models/zone-spec.model';
-import type { ConfigPacket } from './api/config-packet';
+import type { ConfigPacket, ConfigPacketOptions } from './api/config-packet';
 import type { StoredCupMap } from './api/cup-map-store';
 import type { RecordInput } from './api/pending-store';
 import { PendingWork } from './api/pending-work';
@@ -61,7 +61,7 @@ export { ApiJobsNotSentError } from './api/job-replay';
 export type { ErrorAlert } from './api/screen-feedback';
 export type { SignedInUser } from './api/stored-user';
 export type { ApiResponse } from './api/web-api';
-export type { ConfigPacket } from './api/config-packet';
+export type { ConfigPacket, ConfigPacketOptions } from './api/config-packet';
 export type { StoredCupMap } from './api/cup-map-store';
 export type { RecordInput } from './api/pending-store';
 export type { PhotoRef } from './api/photo-store';
@@ -553,8 +553,8 @@ export class ApiService implements OnDestroy {
   // ---- the configuration packet ------------------------------------------------------
 
   /** Downloads the packet (offline: the user's cached one) and rebuilds `courses`. */
-  setConfigPacket(): Promise<void> {
-    return this.pendingWork.packets.setConfigPacket();
+  setConfigPacket(options?: ConfigPacketOptions): Promise<void> {
+    return this.pendingWork.packets.setConfigPacket(options);
   }
 
   buildConfig(packet: ConfigPacket): Promise<void> {

@@ -13,6 +13,7 @@ export type NavigationName = 'home' | 'sync' | 'help' | 'user' | 'tulo' | 'tulo_
 @Injectable()
 export class CustomNavigationService {
   private readonly subject = new Subject<string>();
+  private currentCourse: number | string | null = null;
 
   /** The stream, for sending and for listening; it has no current value. */
   get navigationSubject(): Subject<string> {
@@ -45,5 +46,15 @@ export class CustomNavigationService {
 
   forceSpecs(): void {
     this.subject.next('zone_specs');
+  }
+
+  /** The property being opened, as the property selector set it; null while none is. */
+  get currentCourseId(): number | string | null {
+    return this.currentCourse;
+  }
+
+  /** Remembers the property being opened (null: none is). */
+  setCurrentCourseId(courseId: number | string | null | undefined): void {
+    this.currentCourse = courseId ?? null;
   }
 }

@@ -222,6 +222,20 @@ describe('scanning', () => {
     h.central.endScan();
     await scan;
   });
+
+  it('a scan ended early by a newer one publishes nothing, so the newer one still shows as scanning', async () => {
+    const h = await start({ keepStartUp: true });
+    // The start-up scan runs when the meter tab asks for a new one.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.central.scanning).toBe(true);
+    const scan = h.service.refreshDeviceList(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.states.at(-1)).toEqual({ ...IDLE, scanning: true });
+    await vi.advanceTimersByTimeAsync(4000);
+    await scan;
+    expect(h.states.at(-1)).toEqual(IDLE);
+    expect(h.states.filter((s) => !s.scanning)).toHaveLength(1);
+  });
 });
 
 describe('remembered meters', () => {

@@ -224,6 +224,8 @@ export class TuloService implements OnDestroy {
   private irTemp = false;
   private link: Link | null = null;
   private destroyed = false;
+  /** Scans started so far; only the latest one's end is published. */
+  private scanCount = 0;
 
   private statsTimer: ReturnType<typeof setInterval> | undefined;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
@@ -399,6 +401,7 @@ export class TuloService implements OnDestroy {
     this.deviceList$.next([]);
     this.connection$.next({ device: null, scanning: true, connected: false, connecting: false });
     const scan = { autoConnectBegun: false };
+    const scanNumber = ++this.scanCount;
     try {
       await this.central.startScan(
         {
@@ -413,7 +416,8 @@ export class TuloService implements OnDestroy {
     } catch (error) {
       console.error('The meter scan failed', error);
     }
-    this.onScanEnded();
+    // A scan that a newer one ended early leaves the state to the newer one.
+    if (scanNumber === this.scanCount) this.onScanEnded();
   }
 
   private onPeripheralFound(peripheral: BlePeripheral, scan: { autoConnectBegun: boolean }): void {

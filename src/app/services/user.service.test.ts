@@ -63,7 +63,7 @@ describe('signing in', () => {
 
   it.each([
     ['refused by the web service', (rig: UserRig) => rig.expectCall('/authenticate').respond(401, { message: 'Invalid email or password.' })],
-    ['unreachable', (rig: UserRig) => rig.expectCall('/authenticate').noAnswer()],
+    ['failing on the web service', (rig: UserRig) => rig.expectCall('/authenticate').respond(500, { message: 'Server Error' })],
     ['answered without a token', (rig: UserRig) => rig.expectCall('/authenticate').respond(200, { user: user(7) })],
   ])('online, %s: signs out and rejects with 0', async (_what, answer) => {
     const rig = makeUserRig();
@@ -75,6 +75,29 @@ describe('signing in', () => {
     expect(rig.settings.hasKey('user')).toBe(false);
     expect(rig.settings.hasKey('jwt')).toBe(false);
     expect(await rig.service.getUsers()).toEqual([]);
+  });
+
+  it('online but unanswered counts as offline: a new account rejects with 1, a saved one is accepted, nobody is signed out', async () => {
+    const rig = makeUserRig();
+    await signInNew(rig, user(7));
+    const signedIn = rig.settings.snapshot();
+
+    const fresh = rig.service.doLogin({ email: 'user8@example.test', password: OTHER_PASSWORD }, true);
+    rig.expectCall('/authenticate').noAnswer();
+    await expect(fresh).rejects.toBe(SIGN_IN_NEEDS_NETWORK);
+    expect(rig.settings.snapshot()).toEqual(signedIn);
+    await flush();
+    expect((await rig.service.getUsers()).map((a) => a.id)).toEqual([7]);
+
+    rig.service.logout();
+    rig.settings.setString('jwt', 'jwt-left-over');
+    const [account] = await rig.service.getUsers();
+    const tap = rig.service.doLogin(account, false);
+    rig.expectCall('/authenticate').noAnswer();
+    await expect(tap).resolves.toBeUndefined();
+    expect(JSON.parse(rig.settings.getString('user')!)).toEqual(user(7));
+    expect(rig.settings.getString('user')).not.toContain('password');
+    expect(rig.settings.getString('jwt')).toBe('jwt-left-over');
   });
 
   it('offline with an account not saved yet rejects with 1 and writes nothing', async () => {
@@ -191,7 +214,7 @@ describe('refreshing the token', () => {
   it('a refused refresh whose fall-back sign-in is refused too signs out', async () => {
     const rig = await signedIn();
     const done = rig.service.refreshToken();
-    rig.expectCall('/refresh').noAnswer();
+    rig.expectCall('/refresh').respond(401, { message: 'Unauthenticated.' });
     await until(() => rig.callsTo('/authenticate').length === 1, 'the fall-back sign-in');
     rig.expectCall('/authenticate').respond(401, { message: 'Invalid email or password.' });
     await expect(done).rejects.toBeUndefined();
@@ -226,10 +249,21 @@ describe('refreshing the token', () => {
     expect(rig.backend.calls).toHaveLength(calls);
   });
 
+  it('an unanswered refresh counts as offline: rejects with 1, tries no other sign-in and changes nothing', async () => {
+    const rig = await signedIn();
+    const before = rig.settings.snapshot();
+    const done = rig.service.refreshToken();
+    rig.expectCall('/refresh').noAnswer();
+    await expect(done).rejects.toBe(SIGN_IN_NEEDS_NETWORK);
+    await flush();
+    expect(rig.callsTo('/authenticate')).toHaveLength(0);
+    expect(rig.settings.snapshot()).toEqual(before);
+  });
+
   it('when the connection drops after a refused refresh, the saved account is accepted offline', async () => {
     const rig = await signedIn();
     const done = rig.service.refreshToken();
-    rig.expectCall('/refresh').noAnswer();
+    rig.expectCall('/refresh').respond(401, { message: 'Unauthenticated.' });
     rig.connectivity.set('none');
     await expect(done).resolves.toBeUndefined();
     expect(rig.callsTo('/authenticate')).toHaveLength(0);
@@ -292,6 +326,23 @@ describe('password reset', () => {
     const failed = rig.service.forgotPassword({ email: 'user7@example.test' });
     rig.expectCall('/forgot-password').respond(422, { message: 'The given data was invalid.' });
     await expect(failed).rejects.toBeUndefined();
+  });
+});
+
+describe('the current push token', () => {
+  it('is the latest token the push service handed over, or the next one', async () => {
+    const rig = makeUserRig();
+    rig.service.doRegisterForPushNotifications();
+    await flush();
+    let got: string | undefined;
+    void rig.service.getCurrentPushToken().then((t) => (got = t));
+    await flush();
+    expect(got).toBeUndefined();
+    rig.push.sendToken('fcm-1');
+    await flush();
+    expect(got).toBe('fcm-1');
+    rig.push.sendToken('fcm-2');
+    await expect(rig.service.getCurrentPushToken()).resolves.toBe('fcm-2');
   });
 });
 

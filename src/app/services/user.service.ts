@@ -1,7 +1,7 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, Subject } from 'rxjs';
+import { firstValueFrom, Observable, ReplaySubject, Subject } from 'rxjs';
 import type { UserRecord } from '../models/model-env';
 import { Connectivity } from '../platform/connectivity/connectivity';
 import { LocalNotifications } from '../platform/local-notifications/local-notifications';
@@ -23,9 +23,13 @@ export type { LoginForm, SavedAccount } from './user/user-record';
 /** Roles that count as administrators. */
 export const ADMIN_ROLES: readonly string[] = ['admin', 'super'];
 
-/** `doLogin` rejects with this when the phone is offline and the account is not saved yet. */
+/**
+ * `doLogin` rejects with this when the phone is offline (or the web service
+ * gives no answer at all) and the account is not saved yet; `refreshToken`
+ * rejects with it when the refresh cannot reach the web service.
+ */
 export const SIGN_IN_NEEDS_NETWORK = 1;
-/** `doLogin` rejects with this when the web service refused the sign-in or could not be reached. */
+/** `doLogin` rejects with this when the web service refused the sign-in (or its answer holds no token or user). */
 export const SIGN_IN_FAILED = 0;
 
 /**
@@ -40,6 +44,8 @@ export class UserService implements OnDestroy {
   private readonly auth: AuthRequests;
   private readonly routing: PushRouting;
   private readonly restoreBack = new Subject<void>();
+  /** The latest push token the push service handed over in this run. */
+  private readonly pushTokens = new ReplaySubject<string>(1);
   private readonly pushHandlers: PushHandlers;
   private readonly stopTaps: () => void;
 
@@ -71,6 +77,7 @@ export class UserService implements OnDestroy {
     });
     this.pushHandlers = {
       onToken: (token) => {
+        this.pushTokens.next(token);
         // Success and failure of the device record are the data service's business.
         this.api.editUserPush(token).catch(() => undefined);
       },
@@ -88,6 +95,7 @@ export class UserService implements OnDestroy {
     this.stopTaps();
     this.routing.dispose();
     this.restoreBack.complete();
+    this.pushTokens.complete();
   }
 
   // ---- the signed-in user ----------------------------------------------------------
@@ -122,7 +130,9 @@ export class UserService implements OnDestroy {
    * Offline, a saved account (`insert` false) is accepted without a request
    * and an account not saved yet (`insert` true) rejects with 1. Online, the
    * answer's token and user are stored (and, with `insert`, the account is
-   * saved in the background); a refusal or no answer signs out and rejects with 0.
+   * saved in the background); a refusal signs out and rejects with 0. A
+   * request that gets no answer at all counts as offline: nobody is signed
+   * out, a saved account is accepted and a new one rejects with 1.
    */
   async doLogin(form: LoginForm, insert: boolean): Promise<SignInAnswer | undefined> {
     if (this.isOffline()) {
@@ -133,7 +143,13 @@ export class UserService implements OnDestroy {
     let answer: SignInAnswer;
     try {
       answer = await this.auth.authenticate(form);
-    } catch {
+    } catch (err) {
+      if (isUnanswered(err)) {
+        // The phone reports a connection, but the web service cannot be reached: the same as offline.
+        if (insert) return Promise.reject(SIGN_IN_NEEDS_NETWORK);
+        this.writeUser(form);
+        return undefined;
+      }
       this.logout();
       return Promise.reject(SIGN_IN_FAILED);
     }
@@ -150,8 +166,9 @@ export class UserService implements OnDestroy {
   }
 
   /**
-   * Renews the token. Offline rejects with 1. A refused refresh signs in
-   * again with the saved account of the stored user's e-mail; without one it
+   * Renews the token. Offline, or when the refresh gets no answer at all,
+   * rejects with 1 and changes nothing. A refused refresh signs in again
+   * with the saved account of the stored user's e-mail; without one it
    * rejects and the user stays signed in; when that sign-in fails too, the
    * user is signed out. An answer without a new token signs out.
    */
@@ -160,7 +177,8 @@ export class UserService implements OnDestroy {
     let response;
     try {
       response = await this.auth.refresh(this.settings.getString(TOKEN_SETTING) ?? '');
-    } catch {
+    } catch (err) {
+      if (isUnanswered(err)) return Promise.reject(SIGN_IN_NEEDS_NETWORK);
       return this.signInWithSavedAccount();
     }
     const refreshed = isRecord(response.body) ? response.body['user'] : undefined;
@@ -229,6 +247,15 @@ export class UserService implements OnDestroy {
     );
   }
 
+  /**
+   * The phone's current push token: the latest one the push service handed
+   * over in this run, or else the next one. Registering
+   * (`doRegisterForPushNotifications`) is what makes the service hand one over.
+   */
+  getCurrentPushToken(): Promise<string> {
+    return firstValueFrom(this.pushTokens);
+  }
+
   /** A new-data message in the foreground becomes a local notification on the property's channel. */
   processForegroundMessage(message: PushMessage): void {
     this.routing.processForegroundMessage(message);
@@ -278,6 +305,11 @@ export class UserService implements OnDestroy {
       return Promise.reject();
     }
   }
+}
+
+/** A request that got no answer at all: no connection to the web service, although the phone reports one. */
+function isUnanswered(err: unknown): boolean {
+  return err instanceof HttpErrorResponse && err.status === 0;
 }
 
 /** A push message for the log: its texts and data, which carry no secret. */

@@ -69,6 +69,41 @@ describe('CapacitorLocalNotifications', () => {
     expect(Number.isInteger(id) && id > 0 && id <= 2 ** 31 - 1).toBe(true);
   });
 
+  it.each<[PlatformName, number]>([
+    ['android', 1],
+    ['ios', 0],
+    ['web', 0],
+  ])('on %s makes an app channel through the plugin %i time(s), with the system sound and badge', async (platform, calls) => {
+    await new CapacitorLocalNotifications(() => platform).createChannel({
+      id: 'swardix_mobile_channel',
+      name: 'Swardix Mobile Channel',
+      description: 'Notices',
+      importance: 'high',
+      lights: true,
+      lightColor: '#FF0000',
+      vibration: true,
+      showBadge: true,
+    });
+    expect(plugin.createChannel).toHaveBeenCalledTimes(calls);
+    if (calls) {
+      expect(plugin.createChannel).toHaveBeenCalledWith({
+        id: 'swardix_mobile_channel',
+        name: 'Swardix Mobile Channel',
+        description: 'Notices',
+        importance: 4,
+        lights: true,
+        lightColor: '#FF0000',
+        vibration: true,
+      });
+    }
+  });
+
+  it('fails the channel when the system refuses it', async () => {
+    plugin.createChannel.mockRejectedValueOnce(new Error('Not implemented'));
+    const channel = { id: 'c', name: 'C', description: '', importance: 'default', lights: false, lightColor: '#000000', vibration: false, showBadge: true } as const;
+    await expect(new CapacitorLocalNotifications(() => 'android').createChannel(channel)).rejects.toThrow('Not implemented');
+  });
+
   it('passes taps on with the id and the channel, and stops when asked', async () => {
     const taps: unknown[] = [];
     const stop = new CapacitorLocalNotifications(() => 'android').onTap((t) => taps.push(t));

@@ -1,18 +1,29 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import type { PlatformName } from '../device/device-info';
-import { LocalNotificationRequest, LocalNotifications, LocalNotificationTap } from './local-notifications';
+import {
+  LocalNotificationRequest,
+  LocalNotifications,
+  LocalNotificationTap,
+  NotificationChannel,
+} from './local-notifications';
 
 /** Notification ids are 32-bit integers on Android. */
 const MAX_ID = 2 ** 31 - 1;
 /** Android's "high" importance: the notification may show as a heads-up banner. */
 const HIGH_IMPORTANCE = 4;
+/** Android's importance levels by name. */
+const IMPORTANCE = { low: 2, default: 3, high: HIGH_IMPORTANCE } as const;
 
 function resourceName(icon: string): string {
   return icon.startsWith('res://') ? icon.slice('res://'.length) : icon;
 }
 
-/** Local notifications through the plugin. */
+/**
+ * Local notifications through the plugin. Channels exist on Android only: on
+ * iOS and in a browser (the plugin's web implementation) `createChannel` does
+ * nothing.
+ */
 export class CapacitorLocalNotifications extends LocalNotifications {
   private readonly channels = new Set<string>();
 
@@ -39,6 +50,25 @@ export class CapacitorLocalNotifications extends LocalNotifications {
       ],
     });
     return (result?.notifications ?? []).map((s) => s.id);
+  }
+
+  /**
+   * A channel without a sound of its own rings with the system's default
+   * sound, and Android shows a channel's badge unless told otherwise, so
+   * neither is passed to the plugin (which offers no badge setting).
+   */
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (this.platform() !== 'android') return;
+    await Plugin.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE[channel.importance],
+      lights: channel.lights,
+      lightColor: channel.lightColor,
+      vibration: channel.vibration,
+    });
+    this.channels.add(channel.id);
   }
 
   onTap(handler: (tap: LocalNotificationTap) => void): () => void {

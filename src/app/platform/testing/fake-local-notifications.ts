@@ -1,4 +1,9 @@
-import { LocalNotificationRequest, LocalNotifications, LocalNotificationTap } from '../local-notifications/local-notifications';
+import {
+  LocalNotificationRequest,
+  LocalNotifications,
+  LocalNotificationTap,
+  NotificationChannel,
+} from '../local-notifications/local-notifications';
 
 /** One posted notification and the id it got. */
 export interface PostedNotification extends LocalNotificationRequest {
@@ -9,10 +14,13 @@ export interface PostedNotification extends LocalNotificationRequest {
  * Local notifications a test reads and taps. Ids count up from 1. With
  * `holdAnswers` the scheduling answers wait for `releaseAnswers`, as the
  * platform's answer may come after a tap; `failNext` makes the next
- * scheduling fail.
+ * scheduling fail. Made channels are kept in `channels`; `failChannels`
+ * makes the system refuse them.
  */
 export class FakeLocalNotifications extends LocalNotifications {
   readonly posted: PostedNotification[] = [];
+  readonly channels: NotificationChannel[] = [];
+  failChannels = false;
   holdAnswers = false;
   failNext?: Error;
   private nextId = 1;
@@ -38,6 +46,11 @@ export class FakeLocalNotifications extends LocalNotifications {
     const held = this.held;
     this.held = [];
     for (const answer of held) answer();
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (this.failChannels) throw new Error('The system refused the channel');
+    this.channels.push({ ...channel });
   }
 
   onTap(handler: (tap: LocalNotificationTap) => void): () => void {

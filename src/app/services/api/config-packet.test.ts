@@ -85,6 +85,53 @@ describe('downloading the configuration packet', () => {
   });
 });
 
+describe('a download that gets no answer at all', () => {
+  async function unanswered(rig: PendingRig, options?: { cachedWhenUnanswered?: boolean }): Promise<void> {
+    const done = rig.work.packets.setConfigPacket(options);
+    await settle();
+    rig.backend.expectOne().noAnswer();
+    return done;
+  }
+
+  it('builds from the cached packet when asked to, as offline, and keeps last_sync', async () => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    await download(rig, packetOf([course(1, 'Cached golf')]));
+    rig.store.set('courses', []);
+    rig.settings.remove('last_sync');
+    await unanswered(rig, { cachedWhenUnanswered: true });
+    expect(names(rig)).toEqual(['Cached golf']);
+    expect(rig.settings.hasKey('last_sync')).toBe(false);
+    expect(rig.reports.map((r) => r.label)).toEqual(['apiService@setConfigPacket 2']);
+  });
+
+  it.each([
+    ['not asked to', { cachedWhenUnanswered: false }, 7, ['apiService@setConfigPacket 2']],
+    ['asked to, with no cached packet for the user', { cachedWhenUnanswered: true }, 9, ['apiService@setConfigPacket 2', 'apiService@setConfigPacket']],
+  ])('rejects when %s', async (_what, options, userId, labels) => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    await download(rig, packetOf([course(1, 'Cached golf')]));
+    rig.signIn(userId);
+    rig.store.set('courses', []);
+    await expect(unanswered(rig, options)).rejects.toBeUndefined();
+    expect(names(rig)).toEqual([]);
+    expect(rig.reports.map((r) => r.label)).toEqual(labels);
+  });
+
+  it('an answered failure never falls back to the cache', async () => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    await download(rig, packetOf([course(1, 'Cached golf')]));
+    rig.store.set('courses', []);
+    const done = rig.work.packets.setConfigPacket({ cachedWhenUnanswered: true });
+    await settle();
+    rig.backend.expectOne().respond(401, { message: 'Unauthenticated.' });
+    await expect(done).rejects.toBeUndefined();
+    expect(names(rig)).toEqual([]);
+  });
+});
+
 describe('the offline start', () => {
   it('rebuilds from the user\'s cached packet, puts back the hole positions stored now, keeps last_sync and rewrites the cache', async () => {
     const rig = makePendingRig();

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import dayjs from 'dayjs';
 import { firstValueFrom, Observable } from 'rxjs';
 import { CupMap } from '../../models/cup-map.model';
@@ -125,6 +126,17 @@ export function lastSyncText(ms: number): string {
   return dayjs(ms).locale('en').format(LAST_SYNC_FORMAT);
 }
 
+/** How `setConfigPacket` goes about it. */
+export interface ConfigPacketOptions {
+  /**
+   * When the download gets no answer at all (the web service unreachable
+   * although the phone has a connection), build from the user's cached packet
+   * as without a connection. The sign-in uses this; a sync does not, so that
+   * it still tells that the download failed.
+   */
+  cachedWhenUnanswered?: boolean;
+}
+
 /**
  * The configuration packet: downloaded (or, without a connection, the copy
  * cached for this user), built into the properties of `configStore` with
@@ -134,23 +146,9 @@ export class ConfigPackets {
   constructor(private readonly deps: ConfigPacketDeps) {}
 
   /** Resolves once `courses` is rebuilt; rejects with nothing when there is neither a download nor a cached packet. */
-  async setConfigPacket(): Promise<void> {
+  async setConfigPacket(options: ConfigPacketOptions = {}): Promise<void> {
     const { deps } = this;
-    if (deps.connection() === 'none') {
-      const userId = deps.userId();
-      let packet: ConfigPacket | null = null;
-      try {
-        packet = await this.cachedPacket(userId);
-      } catch (err) {
-        void deps.report('apiService@setConfigPacket 3', err);
-      }
-      if (packet === null) {
-        void deps.report('apiService@setConfigPacket', 'reject');
-        throw undefined;
-      }
-      await this.buildConfig(packet);
-      return;
-    }
+    if (deps.connection() === 'none') return this.fromCache();
     let body: unknown;
     try {
       const [version, uuid] = await Promise.all([deps.appVersion(), deps.deviceUuid()]);
@@ -159,10 +157,28 @@ export class ConfigPackets {
       body = (await firstValueFrom(deps.send({ http_type: 'get', path, data: {} }))).body;
     } catch (failure) {
       void deps.report('apiService@setConfigPacket 2', ['reject', failure]);
+      if (options.cachedWhenUnanswered && failure instanceof HttpErrorResponse && failure.status === 0) return this.fromCache();
       throw undefined;
     }
     await this.buildConfig(body as ConfigPacket);
     deps.settings.setString(LAST_SYNC_SETTING, lastSyncText(deps.now?.() ?? Date.now()));
+  }
+
+  /** Builds `courses` from the packet cached for the stored user; rejects with nothing when there is none. */
+  private async fromCache(): Promise<void> {
+    const { deps } = this;
+    const userId = deps.userId();
+    let packet: ConfigPacket | null = null;
+    try {
+      packet = await this.cachedPacket(userId);
+    } catch (err) {
+      void deps.report('apiService@setConfigPacket 3', err);
+    }
+    if (packet === null) {
+      void deps.report('apiService@setConfigPacket', 'reject');
+      throw undefined;
+    }
+    await this.buildConfig(packet);
   }
 
   /** Builds `courses` from a packet and caches the packet for the user. Never rejects. */

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+
+const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const GOLF = 'Prairie Wind Golf Club';
+const PARK = 'Riverside Sports Park';
+
+type DevHooks = {
+  settings(): { getString(key: string): string | undefined; flush(): Promise<void> };
+  user(): { logout(): void; readonly user: { id: number } | null };
+  router(): { navigateByUrl(url: string): Promise<boolean> };
+};
+
+async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'swardixDev' in window);
+}
+
+/** The names of the property rows, top to bottom. */
+const rowNames = (page: Page) => page.locator('course-selector-page .course-selector-name').allTextContents();
+
+/** Whether every property row shows a loaded picture. */
+async function everyRowHasItsImage(page: Page): Promise<boolean> {
+  return page.locator('course-selector-page .course-selector-row').evaluateAll((rows) =>
+    rows.every((row) => {
+      const img = row.querySelector<HTMLImageElement>('ns-course-image img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    }),
+  );
+}
+
+/** Signs out as the user settings tab would, and opens the start. */
+async function signOut(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
+    dev.user().logout();
+    await dev.settings().flush();
+    await dev.router().navigateByUrl('/');
+  });
+}
+
+test('a newcomer signs in, reorders the properties, finds the order after a restart, and signs in again with one tap, also offline', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await appReady(page);
+
+  // Nobody has signed in on this phone: the form, without "Cancel".
+  const email = page.locator('login-page input.login-email');
+  await expect(email).toBeVisible();
+  await expect(page.locator('login-page .login-cancel')).toHaveCount(0);
+
+  // A wrong password is refused.
+  await email.fill(DEMO_ADMIN.email);
+  await page.locator('login-page input.login-password').fill('not-the-password');
+  await page.locator('login-page .login-submit').click();
+  await expect(page.locator('ion-alert')).toContainText('Invalid email or password');
+  await page.locator('ion-alert button', { hasText: 'Close' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // The demo account: the property selector with both properties and their pictures.
+  await page.locator('login-page input.login-password').fill(password);
+  await page.locator('login-page input.login-password').press('Enter');
+  await expect(page).toHaveURL(/\/course-selector$/);
+  await expect(page.locator('course-selector-page .actionbar-title')).toHaveText('SELECT A PROPERTY');
+  await expect.poll(() => rowNames(page)).toEqual([GOLF, PARK]);
+  await expect.poll(() => everyRowHasItsImage(page)).toBe(true);
+  // The sign-in cleared the history: the login page is gone from it.
+  await expect(page.locator('login-page')).toHaveCount(0);
+
+  // Move the golf course down.
+  await page.locator('course-selector-page .course-selector-row').first().locator('.course-selector-down').click();
+  await expect.poll(() => rowNames(page)).toEqual([PARK, GOLF]);
+  const saved = await page.evaluate(async (id) => {
+    const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
+    await dev.settings().flush();
+    return dev.settings().getString(`course-id-order-${id}`);
+  }, DEMO_ADMIN.id);
+  expect(JSON.parse(saved ?? '[]')).toEqual([2, 1]);
+
+  // A restart: the stored user signs in by itself and the order is kept.
+  await page.goto('/');
+  await appReady(page);
+  await expect(page).toHaveURL(/\/course-selector$/);
+  await expect.poll(() => rowNames(page)).toEqual([PARK, GOLF]);
+
+  // Signed out: the saved account is listed; one tap signs in again.
+  await signOut(page);
+  const account = page.locator('login-page .login-user-row');
+  await expect(account).toHaveCount(1);
+  await expect(account).toContainText(DEMO_ADMIN.email);
+  await account.click();
+  await expect(page).toHaveURL(/\/course-selector$/);
+  await expect.poll(() => rowNames(page)).toEqual([PARK, GOLF]);
+
+  // Offline: the saved account opens the cached properties, without a request.
+  await signOut(page);
+  await expect(account).toHaveCount(1);
+  await page.request.delete('/__dev/requests');
+  await context.setOffline(true);
+  await account.click();
+  await expect(page).toHaveURL(/\/course-selector$/);
+  await expect.poll(() => rowNames(page)).toEqual([PARK, GOLF]);
+  await expect.poll(() => everyRowHasItsImage(page)).toBe(true);
+  await context.setOffline(false);
+  const log = (await (await page.request.get('/__dev/requests')).json()) as { requests: Array<{ path: string }> };
+  expect(log.requests.map((r) => r.path).filter((p) => p === '/authenticate' || p.startsWith('/user/mobile-packet'))).toEqual([]);
+});
+
+test('the password reset from the form is confirmed', async ({ page }) => {
+  await page.goto('/');
+  await appReady(page);
+  await page.locator('login-page .login-forgot').click();
+  const prompt = page.locator('ion-alert');
+  await expect(prompt).toContainText('Email Address');
+  await prompt.locator('input').fill(DEMO_ADMIN.email);
+  await prompt.locator('button', { hasText: 'Send' }).click();
+  await expect(page.locator('ion-alert', { hasText: 'Check your email' })).toContainText('Follow the instructions for resetting your password.');
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.locator('login-page input.login-email')).toBeVisible();
+});

@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+
+// The user settings tab in the demo build against the web-service stand-in.
+
+type DevHooks = {
+  settings(): { getString(key: string): string | undefined; setBoolean(k: string, v: boolean): void; flush(): Promise<void> };
+  user(): { doLogin(form: object, insert: boolean): Promise<unknown>; getUsers(): Promise<Array<{ email: string }>> };
+  api(): { setConfigPacket(): Promise<void>; doApiJobs(): Promise<void> };
+  tulo(): { readonly deviceConnected: boolean };
+};
+type LoggedRequest = { method: string; path: string; status: number; body: Record<string, unknown> | null };
+
+const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+
+async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'swardixDev' in window);
+}
+
+/** Signs in as the demo administrator, takes the configuration packet (with the phone's device record), starts again. */
+async function signedIn(page: Page, rememberMeter?: string): Promise<void> {
+  // Every test starts from the seed with an empty request log.
+  await page.request.post('/__dev/reset');
+  await page.request.delete('/__dev/requests');
+  await page.goto('/');
+  await appReady(page);
+  await page.evaluate(
+    async ({ email, password, rememberMeter }) => {
+      const hooks = (window as unknown as { swardixDev: DevHooks }).swardixDev;
+      await hooks.user().doLogin({ email, password }, true);
+      await hooks.api().setConfigPacket();
+      if (rememberMeter) hooks.settings().setBoolean(rememberMeter, true);
+      await hooks.settings().flush();
+    },
+    { email: DEMO_ADMIN.email, password, rememberMeter },
+  );
+  await page.reload();
+  await appReady(page);
+  await expect(page.locator('ns-dock-bottom-actions')).toBeVisible();
+}
+
+async function openUserTab(page: Page): Promise<void> {
+  await page.locator('ns-dock-bottom-actions [data-tab="user"]').click();
+  await expect(page.locator('ns-user-overview-page tab-navbar h2')).toHaveText('User Settings');
+  // The e-mail switches take taps once the tab has settled.
+  await page.waitForTimeout(300);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse((window as unknown as { swardixDev: DevHooks }).swardixDev.settings().getString(k) ?? 'null'), key) as Promise<
+    Record<string, unknown> | null
+  >;
+
+async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
+  const res = await page.request.get('/__dev/requests');
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests.filter((r) => r.path === path);
+}
+
+const userTab = (page: Page) => page.locator('ns-user-overview-page');
+
+test('edit the profile, cancel an edit, change units and subscriptions: each save sends the whole record and keeps the push setting', async ({ page }) => {
+  await signedIn(page);
+  await openUserTab(page);
+  const tab = userTab(page);
+  await expect(tab.locator('.user-name')).toHaveText(DEMO_ADMIN.name);
+  await expect(tab.locator('.user-email')).toHaveText(DEMO_ADMIN.email);
+  await expect(tab.locator('.user-role')).toHaveText('Admin');
+  await expect(tab.locator('.user-version')).toHaveText(/^Application Version: \S+/);
+  await expect(tab.locator('.user-push-card ion-toggle')).toHaveCount(3);
+  await expect(tab.locator('.user-units[data-units="0"] .user-radio')).toHaveText('\uf192');
+
+  // Edit and save.
+  await tab.locator('.user-card .user-name').click();
+  await tab.locator('.user-name-field').fill('Dana Turf');
+  await tab.locator('.user-save').click();
+  await expect(page.locator('ion-toast').last()).toContainText('Save Complete!');
+  await expect(tab.locator('.user-name')).toHaveText('Dana Turf');
+  let patches = await requests(page, `/user/${DEMO_ADMIN.id}`);
+  expect(patches.map((r) => [r.method, r.status])).toEqual([['PATCH', 200]]);
+  expect(patches[0].body).toMatchObject({ id: DEMO_ADMIN.id, name: 'Dana Turf', email: DEMO_ADMIN.email, push_notifications: 1 });
+  expect(await stored(page, 'user')).toMatchObject({ name: 'Dana Turf', push_notifications: 1 });
+
+  // An edit left with "Cancel" is not sent by the unit choice that follows.
+  await tab.locator('.user-card .user-name').click();
+  await tab.locator('.user-name-field').fill('Typo Nmae');
+  await tab.locator('.user-cancel').click();
+  await tab.locator('.user-units[data-units="1"]').click();
+  await expect(tab.locator('.user-units[data-units="1"] .user-radio')).toHaveText('\uf192');
+  await expect.poll(async () => (await requests(page, `/user/${DEMO_ADMIN.id}`)).length).toBe(2);
+  patches = await requests(page, `/user/${DEMO_ADMIN.id}`);
+  expect(patches[1].body).toMatchObject({ name: 'Dana Turf', metric_units: 1, push_notifications: 1 });
+  await expect.poll(async () => (await stored(page, 'user'))?.['metric_units']).toBe(1);
+
+  // The newsletter switch (the demo administrator has it on).
+  const newsletter = tab.locator('ion-toggle[data-switch="newsletter"]');
+  expect(await newsletter.evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)).toBe(true);
+  await newsletter.click();
+  await expect.poll(async () => (await requests(page, `/user/${DEMO_ADMIN.id}`)).length).toBe(3);
+  expect((await requests(page, `/user/${DEMO_ADMIN.id}`))[2].body).toMatchObject({ newsletter: 0, metric_units: 1 });
+
+  // A push subscription of this phone goes with the device record.
+  // (The property selector sends the record too, with the subscriptions as they were.)
+  const marketingOn = async () => (await requests(page, '/sync/device')).filter((r) => r.body?.['sub_marketing'] === 1);
+  expect(await marketingOn()).toEqual([]);
+  await tab.locator('ion-toggle[data-switch="sub_marketing"]').click();
+  await expect.poll(async () => (await marketingOn()).length).toBe(1);
+  expect((await marketingOn())[0]).toMatchObject({ status: 200, body: { sub_marketing: 1, sub_tulo_data: 1, sub_system: 1 } });
+  await expect.poll(async () => (await stored(page, 'user_device'))?.['sub_marketing']).toBe(1);
+
+  // A new visit shows what the web service and the phone now hold.
+  await page.locator('ns-dock-bottom-actions [data-tab="help"]').click();
+  await openUserTab(page);
+  await expect(tab.locator('.user-name')).toHaveText('Dana Turf');
+  await expect(tab.locator('.user-units[data-units="1"] .user-radio')).toHaveText('\uf192');
+  expect(await tab.locator('ion-toggle[data-switch="newsletter"]').evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)).toBe(false);
+  expect(await tab.locator('ion-toggle[data-switch="sub_marketing"]').evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)).toBe(true);
+});
+
+test('offline, a unit choice is queued and applied at once; the next sync sends it', async ({ page, context }) => {
+  await signedIn(page);
+  await openUserTab(page);
+  const tab = userTab(page);
+  await context.setOffline(true);
+  await page.waitForTimeout(200);
+  await tab.locator('.user-units[data-units="1"]').click();
+  await expect(page.locator('ion-toast').last()).toContainText('Changes will be applied on next sync');
+  expect((await stored(page, 'user'))?.['metric_units']).toBe(1);
+  expect(await requests(page, `/user/${DEMO_ADMIN.id}`)).toEqual([]);
+
+  await context.setOffline(false);
+  await page.waitForTimeout(200);
+  await page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().doApiJobs());
+  const patches = await requests(page, `/user/${DEMO_ADMIN.id}`);
+  expect(patches.map((r) => [r.method, r.status, r.body?.['metric_units']])).toEqual([['PATCH', 200, 1]]);
+});
+
+test('logout shows the login page without the tab bar, after the meter was let go; the saved account stays', async ({ page }) => {
+  await signedIn(page, 'XC2217');
+  await page.waitForFunction(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.tulo().deviceConnected, null, {
+    timeout: 10_000,
+  });
+  await openUserTab(page);
+  await userTab(page).locator('.user-logout').click();
+  await expect(page.locator('login-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ns-dock-bottom-actions')).toHaveCount(0);
+  await expect(userTab(page)).toHaveCount(0);
+  const after = await page.evaluate(async () => {
+    const hooks = (window as unknown as { swardixDev: DevHooks }).swardixDev;
+    return {
+      connected: hooks.tulo().deviceConnected,
+      user: hooks.settings().getString('user') ?? null,
+      jwt: hooks.settings().getString('jwt') ?? null,
+      saved: (await hooks.user().getUsers()).map((a) => a.email),
+    };
+  });
+  expect(after).toEqual({ connected: false, user: null, jwt: null, saved: [DEMO_ADMIN.email] });
+});

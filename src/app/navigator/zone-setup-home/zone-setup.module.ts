@@ -1,0 +1,23 @@
+import { CommonModule } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { LoggedInGuard } from '../../guards/logged-in.guard';
+import { SharedModule } from '../../shared.module';
+import { ZoneSetupHomeComponent } from './zone-setup-home.component';
+
+/** The routes of zone setup, below "/navigator/:course_id/zone-setup"; each for signed-in users only. */
+const routes: Routes = [{ path: '', pathMatch: 'full', component: ZoneSetupHomeComponent, canActivate: [LoggedInGuard] }];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class ZoneSetupHomeRoutingModule {}
+
+/** Zone setup of one property, loaded the first time one of its pages opens. */
+@NgModule({
+  declarations: [ZoneSetupHomeComponent],
+  imports: [CommonModule, SharedModule, ZoneSetupHomeRoutingModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class ZoneSetupModule {}

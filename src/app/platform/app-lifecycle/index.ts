@@ -1,0 +1,2 @@
+export * from './app-lifecycle';
+export * from './capacitor-app-lifecycle';

@@ -1,0 +1,219 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { BehaviorSubject, Observable, of } from 'rxjs';
+import { GolfCourse, resetModelEnv } from '../../models';
+import { Camera } from '../../platform/camera/camera';
+import { DeviceInfo } from '../../platform/device/device-info';
+import { Dialogs } from '../../platform/dialogs/dialogs';
+import { CanvasImages } from '../../platform/images/canvas-images';
+import { Images } from '../../platform/images/images';
+import { FakeCamera } from '../../platform/testing/fake-camera';
+import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import type { ApiJob } from '../../services/api/api-job';
+import { ApiService } from '../../services/api.service';
+import { SharedModule } from '../../shared.module';
+import { EditAssetNotePageComponent } from '../edit-asset-note-page/edit-asset-note-page.component';
+import { iconGlyph } from '../icon-font/icon-font';
+import { FakeNav, kitDoubles, saveScreenshot, settle, storeUser } from '../testing/kit-testing';
+import { AssetNotePage, LONG_PRESS_MS } from './asset-note-page';
+import { CreateAssetNotePageComponent } from './create-asset-note-page.component';
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The data service as the note pages use it, online: every request answers with a new id. */
+class NotesApi {
+  readonly course = new GolfCourse({
+    id: 1,
+    company_id: 7,
+    zones: [
+      {
+        id: 11,
+        golf_course_id: 1,
+        name: 'Green 1',
+        zone_type_id: 1,
+        zone_maps: [],
+        notes: [{ id: 501, asset_type_id: 4, asset_id: 11, memo: 'Dry spot', picture: '', timestamp: '2025-06-01 09:00:00' }],
+      },
+    ],
+    landmarks: [{ id: 21, golf_course_id: 1, name: 'Old oak', type: 'tree', graphic_reference_id: 1, lat: 38.8, lng: -97.6, notes: [] }],
+  } as never);
+  readonly calls: string[] = [];
+  readonly jobs: ApiJob[] = [];
+  readonly photos = new Map<string, string>();
+  getCourse(id: unknown): GolfCourse | null {
+    return String(id) === '1' ? this.course : null;
+  }
+  getOfflineSafeSub(job: ApiJob): Observable<unknown> {
+    this.calls.push(`send ${job.http_type}`);
+    this.jobs.push(job);
+    return of({ status: 200, body: { data: { id: 9001 } } });
+  }
+  async addPhotoForUpload(filename: string, base64: string): Promise<void> {
+    this.calls.push(`store ${filename}`);
+    this.photos.set(filename, base64);
+  }
+  async removePhoto(base: unknown): Promise<void> {
+    this.calls.push(`remove ${base}.jpg`);
+    this.photos.delete(`${base}.jpg`);
+  }
+  async attemptPhotoUpload(): Promise<void> {
+    this.calls.push('upload');
+  }
+  showSavingLoader(): void {
+    this.calls.push('loader');
+  }
+  hideLoader(): void {
+    this.calls.push('hide');
+  }
+  showError(): void {}
+  async showCannotEditError(): Promise<void> {}
+}
+
+async function openPage(page: 'create' | 'edit', params: Record<string, string>) {
+  storeUser({ id: 5, company_id: 7 });
+  const kit = kitDoubles();
+  const nav = new FakeNav();
+  const api = new NotesApi();
+  const camera = new FakeCamera();
+  const dialogs = new FakeDialogs();
+  const route = new BehaviorSubject<ParamMap>(convertToParamMap(params));
+  TestBed.configureTestingModule({
+    imports: [SharedModule],
+    providers: [
+      ...kit.providers,
+      { provide: NavController, useValue: nav },
+      { provide: ApiService, useValue: api },
+      { provide: Camera, useValue: camera },
+      { provide: Images, useClass: CanvasImages },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
+      { provide: ActivatedRoute, useValue: { paramMap: route.asObservable() } },
+    ],
+  });
+  const fixture = TestBed.createComponent<AssetNotePage>(page === 'create' ? CreateAssetNotePageComponent : EditAssetNotePageComponent);
+  await settle(fixture);
+  const root = fixture.nativeElement as HTMLElement;
+  const memo = () => root.querySelector<HTMLTextAreaElement>('.asset-note-memo')!;
+  const typeMemo = async (text: string) => {
+    memo().value = text;
+    memo().dispatchEvent(new Event('input'));
+    await settle(fixture);
+  };
+  const image = () => root.querySelector<HTMLImageElement>('.asset-note-image');
+  /** Until the camera's picture is shown. */
+  const pictureShown = async () => {
+    for (let i = 0; i < 50 && !image()?.getAttribute('src'); i++) {
+      await wait(10);
+      await settle(fixture);
+    }
+  };
+  const save = async () => {
+    root.querySelector<HTMLElement>('.asset-note-save')!.click();
+    for (let i = 0; i < 5; i++) await settle(fixture);
+  };
+  return { fixture, root, nav, api, camera, dialogs, route, memo, typeMemo, image, pictureShown, save };
+}
+
+describe('the note pages', () => {
+  afterEach(() => resetModelEnv());
+
+  it('the create page shows the asset, the photo area and the memo field', async () => {
+    const { root } = await openPage('create', { course_id: '1', asset_type_id: '2', asset_id: '21' });
+    expect(root.querySelector('ns-currently-card')!.textContent).toContain('Creating New Note');
+    expect(root.querySelector('ns-currently-card')!.textContent).toContain('Old oak');
+    expect(root.querySelector('.actionbar-right-button ns-actionbar-button .fa')!.textContent).toBe(iconGlyph('fa-floppy-o'));
+    expect(root.querySelector('.asset-note-take-photo')!.textContent!.replace(/\s+/g, '')).toBe(`${iconGlyph('fa-camera')}TakePhoto`);
+    const memo = root.querySelector<HTMLTextAreaElement>('.asset-note-memo')!;
+    expect([memo.placeholder, memo.getAttribute('enterkeyhint'), memo.value]).toEqual(['Enter Note', 'send', '']);
+    await saveScreenshot('create-asset-note-page', root);
+  });
+
+  it('a tap takes a photo after the permission, shows it, stores it; saving uploads it before the note, lists the note first and goes back', async () => {
+    const { root, camera, api, typeMemo, pictureShown, image, save, nav } = await openPage('create', { course_id: '1', asset_type_id: '4', asset_id: '11' });
+    root.querySelector<HTMLElement>('.asset-note-take-photo')!.click();
+    await pictureShown();
+    expect(camera.calls).toEqual(['permission', 'picture']);
+    expect(image()!.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    const [stored] = [...api.photos.keys()];
+    expect(stored).toMatch(/^\d{13}\.jpg$/);
+    await typeMemo('Ball marks on the front edge');
+    await save();
+    expect(api.calls).toEqual([`store ${stored}`, 'loader', 'upload', 'send post', 'hide']);
+    expect(api.jobs[0]).toEqual({
+      http_type: 'post',
+      path: '/course/1/asset-type/4/asset/11/note',
+      data: { memo: 'Ball marks on the front edge', picture: Number(stored.slice(0, -4)), timestamp: expect.any(String) },
+    });
+    const zone = api.course.zones[0];
+    expect(zone.notes.map((n) => [n.id, n.memo])).toEqual([
+      [9001, 'Ball marks on the front edge'],
+      [501, 'Dry spot'],
+    ]);
+    expect(zone.notes[0].photoUrl).toBe(image()!.getAttribute('src'));
+    expect(nav.backs).toBe(1);
+  });
+
+  it('saving with neither text nor a photo shows the alert and stays', async () => {
+    const { dialogs, save, api, nav } = await openPage('create', { course_id: '1', asset_type_id: '4', asset_id: '11' });
+    await save();
+    expect(dialogs.openAlerts().map((a) => a.message)).toEqual(['Text or image is required to save']);
+    expect([api.jobs, nav.backs]).toEqual([[], 0]);
+  });
+
+  it('leaving without saving removes the photo taken on the page', async () => {
+    const { root, api, pictureShown, fixture } = await openPage('create', { course_id: '1', asset_type_id: '4', asset_id: '11' });
+    root.querySelector<HTMLElement>('.asset-note-take-photo')!.click();
+    await pictureShown();
+    expect(api.photos.size).toBe(1);
+    fixture.destroy();
+    await wait(0);
+    expect(api.photos.size).toBe(0);
+  });
+
+  it('the edit page starts from the note; a long press on its photo takes a new one; saving patches the note and goes back', async () => {
+    const { root, memo, typeMemo, image, pictureShown, camera, api, save, nav, fixture } = await openPage('edit', {
+      course_id: '1',
+      asset_type_id: '4',
+      asset_id: '11',
+      note_id: '501',
+    });
+    expect(root.querySelector('ns-currently-card')!.textContent).toContain('Editing Note');
+    expect(memo().value).toBe('Dry spot');
+    expect(image()).toBeNull();
+    root.querySelector<HTMLElement>('.asset-note-take-photo')!.click();
+    await pictureShown();
+    const first = image()!.getAttribute('src');
+
+    // A short press does nothing; a long one replaces the photo.
+    image()!.dispatchEvent(new PointerEvent('pointerdown'));
+    image()!.dispatchEvent(new PointerEvent('pointerup'));
+    await wait(LONG_PRESS_MS + 50);
+    expect(camera.calls.filter((c) => c === 'picture')).toHaveLength(1);
+    image()!.dispatchEvent(new PointerEvent('pointerdown'));
+    await wait(LONG_PRESS_MS + 50);
+    await settle(fixture);
+    await pictureShown();
+    expect(camera.calls.filter((c) => c === 'picture')).toHaveLength(2);
+    expect(api.photos.size).toBe(1);
+    expect(image()!.getAttribute('src')).toBe(first);
+
+    await typeMemo('Dry spot, watered twice');
+    await save();
+    expect(api.jobs.map((j) => [j.http_type, j.path])).toEqual([['patch', '/course/1/asset-type/4/asset/11/note/501']]);
+    const note = api.course.zones[0].notes[0];
+    expect([note.memo, note.picture, note.timestamp]).toEqual(['Dry spot, watered twice', [...api.photos.keys()][0].slice(0, -4), '2025-06-01 09:00:00']);
+    expect(nav.backs).toBe(1);
+  });
+
+  it('the back arrow and the title go back; new route parameters show another asset', async () => {
+    const { root, nav, route, fixture } = await openPage('create', { course_id: '1', asset_type_id: '4', asset_id: '11' });
+    root.querySelector<HTMLElement>('.actionbar-back-button')!.click();
+    root.querySelector<HTMLElement>('.actionbar-title-block')!.click();
+    expect(nav.backs).toBe(2);
+    route.next(convertToParamMap({ course_id: '1', asset_type_id: '2', asset_id: '21' }));
+    await settle(fixture);
+    expect(root.querySelector('ns-currently-card')!.textContent).toContain('Old oak');
+  });
+});
