@@ -1,26 +1,14 @@
 import { performance } from 'node:perf_hooks';
-import { makeApiRig, settle } from '../src/app/services/api/api-test-rig';
-import { fetchHttpClient } from '../src/app/platform/testing/fetch-http-handler';
-import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
-import { startWebService } from '../dev/web-service/server';
+import { settle } from '../src/app/services/api/api-test-rig';
+import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import type { Report } from './run';
+import { withSignedInStandIn } from './stand-in';
 
 // Queue 1,000 edits offline, then replay them against the web-service stand-in
 // (in this process, over HTTP on localhost), one at a time as the sync does.
 export default async function (report: Report): Promise<void> {
   const jobs = 1000;
-  const password = 'bench-password';
-  const service = await startWebService({ port: 0, dbFile: ':memory:', demoPassword: password });
-  try {
-    const res = await fetch(`${service.apiUrl}/authenticate`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: DEMO_ADMIN.email, password }),
-    });
-    const { token, user } = (await res.json()) as { token: string; user: { id: number } };
-    const rig = makeApiRig({ connection: 'none', http: fetchHttpClient(), apiUrl: service.apiUrl });
-    rig.settings.setString('user', JSON.stringify(user));
-    rig.settings.setString('jwt', token);
+  await withSignedInStandIn({ connection: 'none' }, async ({ rig }) => {
     await rig.api.getNumberOfApiJobs(); // the tables exist
 
     const path = `/course/${DEMO_GOLF_COURSE_ID}/landmark`;
@@ -41,7 +29,5 @@ export default async function (report: Report): Promise<void> {
     report(`replay ${jobs} jobs, total`, seconds * 1000, 'ms');
     await settle();
     report('jobs left after the replay', await rig.api.getNumberOfApiJobs(), 'jobs');
-  } finally {
-    await service.close();
-  }
+  });
 }

@@ -1,11 +1,10 @@
 import { performance } from 'node:perf_hooks';
 import type { ConfigPacket } from '../src/app/services/api/config-packet';
-import { makeApiRig, settle } from '../src/app/services/api/api-test-rig';
-import { fetchHttpClient } from '../src/app/platform/testing/fetch-http-handler';
+import { settle } from '../src/app/services/api/api-test-rig';
 import { TuloSample } from '../src/app/models/tulo-sample.model';
-import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
-import { startWebService } from '../dev/web-service/server';
+import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import type { Report } from './run';
+import { withSignedInStandIn } from './stand-in';
 
 const SAMPLES = 10_000;
 const BLOCK = 1_000;
@@ -24,25 +23,14 @@ function reading(zoneId: number, i: number): TuloSample {
 // configuration packet. An add costs an insert, plus a full re-read of the
 // list only while someone follows `savedReadingsSubject`.
 export default async function (report: Report): Promise<void> {
-  const password = 'bench-password';
-  const service = await startWebService({ port: 0, dbFile: ':memory:', demoPassword: password });
-  try {
-    const res = await fetch(`${service.apiUrl}/authenticate`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: DEMO_ADMIN.email, password }),
-    });
-    const { token, user } = (await res.json()) as { token: string; user: unknown };
-    const rig = makeApiRig({ http: fetchHttpClient(), apiUrl: service.apiUrl });
-    rig.settings.setString('user', JSON.stringify(user));
-    rig.settings.setString('jwt', token);
+  await withSignedInStandIn({}, async ({ rig, apiUrl, token }) => {
     const { api } = rig;
 
     // The demo packet: downloaded and built, then built again from the same document.
     let t = performance.now();
     await api.setConfigPacket();
     report('download and build the demo packet', performance.now() - t, 'ms');
-    const packetRes = await fetch(`${service.apiUrl}/user/mobile-packet?v=bench&uuid=bench`, { headers: { Authorization: `Bearer ${token}` } });
+    const packetRes = await fetch(`${apiUrl}/user/mobile-packet?v=bench&uuid=bench`, { headers: { Authorization: `Bearer ${token}` } });
     const packet = (await packetRes.json()) as ConfigPacket;
     const runs = 20;
     t = performance.now();
@@ -95,7 +83,5 @@ export default async function (report: Report): Promise<void> {
     report(`upload ${total} samples until the store is empty`, performance.now() - t, 'ms');
     await settle();
     report('samples left after the upload', (await api.getTuloSamples()).length, 'samples');
-  } finally {
-    await service.close();
-  }
+  });
 }

@@ -1,4 +1,5 @@
 import { BuildSettings, Environment } from './environment.model';
+import { HELP_PAGES } from './help-pages';
 
 // The demo build: every endpoint is the local web-service stand-in, which
 // also serves this app, so the addresses follow the page's own origin.
@@ -16,13 +17,7 @@ export const buildSettings: BuildSettings = {
   publicSiteUrl: origin,
   publicReportUrl: origin,
   // The help tab's pages are outside pages; the stand-in has none of its own.
-  helpPages: {
-    supportTicketUrl: 'https://support.swardix.com/hc/en-us/requests/new?ticket_form_id=360001',
-    usingAppUrl: 'https://support.swardix.com/hc/en-us/sections/360002-Using-Swardix-Mobile',
-    supportSiteUrl: 'https://support.swardix.com/',
-    twitterUrl: 'https://twitter.com/swardix',
-    twitterHandle: '@swardix',
-  },
+  helpPages: HELP_PAGES,
   storeUrls: { android: `${origin}/store/android`, ios: `${origin}/store/ios` },
   mapsApiKey: '',
   appVersion: '0.1.0-demo',

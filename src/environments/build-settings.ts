@@ -1,4 +1,5 @@
 import { BuildSettings } from './environment.model';
+import { HELP_PAGES } from './help-pages';
 
 // Settings of the store build. The demo build replaces this file with
 // build-settings.demo.ts (see angular.json).
@@ -26,13 +27,7 @@ export const buildSettings: BuildSettings = {
   },
   publicSiteUrl: 'https://www.swardix.com',
   publicReportUrl: 'https://reports.swardix.com',
-  helpPages: {
-    supportTicketUrl: 'https://support.swardix.com/hc/en-us/requests/new?ticket_form_id=360001',
-    usingAppUrl: 'https://support.swardix.com/hc/en-us/sections/360002-Using-Swardix-Mobile',
-    supportSiteUrl: 'https://support.swardix.com/',
-    twitterUrl: 'https://twitter.com/swardix',
-    twitterHandle: '@swardix',
-  },
+  helpPages: HELP_PAGES,
   storeUrls: {
     android: 'https://play.google.com/store/apps/details?id=com.swardix.field',
     ios: 'https://apps.apple.com/app/swardix-field/id0000000000',

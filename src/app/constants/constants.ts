@@ -197,7 +197,8 @@ const PROPERTY_TYPES: PropertyType[] = [
 
 // ---- zone types -------------------------------------------------------------------
 
-const CUSTOM_KEYS: AttributeKey[] = [
+/** The nine custom attributes, which each property may name and use for its own ratings. */
+export const CUSTOM_ATTRIBUTE_KEYS = [
   'custom_1',
   'custom_2',
   'custom_3',
@@ -207,7 +208,7 @@ const CUSTOM_KEYS: AttributeKey[] = [
   'custom_7',
   'custom_8',
   'custom_9',
-];
+] as const satisfies readonly AttributeKey[];
 
 const PRIMARY: AttributeKey[] = ['moisture', 'ec', 'temperature_f', 'soil_temperature_f', 'salinity_index'];
 
@@ -218,12 +219,12 @@ const SECONDARY: AttributeKey[] = [
   'firmness_gravities',
   'smoothness_percent',
   'uniformity_percent',
-  ...CUSTOM_KEYS,
+  ...CUSTOM_ATTRIBUTE_KEYS,
 ];
 
 const LIST_A: AttributeKey[] = [...PRIMARY, ...SECONDARY];
-const LIST_B: AttributeKey[] = ['moisture', 'ec', 'temperature_f', 'soil_temperature_f', 'salinity_index', ...CUSTOM_KEYS];
-const LIST_C: AttributeKey[] = ['moisture', 'ec', 'temperature_f', 'salinity_index', 'soil_temperature_f', ...CUSTOM_KEYS];
+const LIST_B: AttributeKey[] = ['moisture', 'ec', 'temperature_f', 'soil_temperature_f', 'salinity_index', ...CUSTOM_ATTRIBUTE_KEYS];
+const LIST_C: AttributeKey[] = ['moisture', 'ec', 'temperature_f', 'salinity_index', 'soil_temperature_f', ...CUSTOM_ATTRIBUTE_KEYS];
 
 const ALL_PROPERTY_TYPES = [1, 2, 3, 4, 5];
 const SPORTS = [2, 5];

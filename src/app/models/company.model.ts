@@ -1,5 +1,6 @@
 import { storedUser } from './model-env';
 import { apiPath } from './missing-id';
+import { copyPresent } from './record-fields';
 
 /** The company record as the web service sends it (`company` of the company answer). */
 export interface CompanyJson {
@@ -80,11 +81,7 @@ export class Company {
 
   /** Takes the form's fields; a key the form lacks leaves its field as it was. */
   update(form: Partial<CompanyForm> | CompanyJson): void {
-    const source = form as Record<string, unknown>;
-    const target = this as unknown as Record<string, unknown>;
-    for (const key of FORM_KEYS) {
-      if (source[key] !== undefined) target[key] = source[key];
-    }
+    copyPresent(this, form as Record<string, unknown>, FORM_KEYS);
   }
 
   /**

@@ -5,6 +5,7 @@ import { nameRule } from './form-rules';
 import { Landmark, LandmarkJson } from './landmark.model';
 import { CoordinateInput, Location } from './location.model';
 import { Path, PathJson } from './path.model';
+import { copyPresent } from './record-fields';
 import { Sprinkler, SprinklerJson } from './sprinkler.model';
 import { FieldRule, FormProblem, validate } from './validator';
 import { Zone, ZoneJson } from './zone.model';
@@ -179,12 +180,9 @@ export class GolfCourse {
    */
   update(data: Partial<GolfCourseJson> | Partial<GolfCourseForm>): void {
     const source = data as Record<string, unknown>;
-    const target = this as unknown as Record<string, unknown>;
     if (source['course_name'] !== undefined) this.name = source['course_name'] as string;
     else if (source['name'] !== undefined) this.name = source['name'] as string;
-    for (const key of UPDATED_KEYS) {
-      if (source[key] !== undefined) target[key] = source[key];
-    }
+    copyPresent(this, source, UPDATED_KEYS);
     if (source['lng'] !== undefined && source['lat'] !== undefined) {
       this.center = new Location([source['lng'] as CoordinateInput, source['lat'] as CoordinateInput]);
     }

@@ -8,6 +8,7 @@ export * from './zone-warnings.model';
 export * from './cup-map.model';
 export * from './memo-encoding';
 export * from './timestamps';
+export * from './record-fields';
 export * from './sample-values';
 export * from './tulo-sample.model';
 export * from './tulo-vimi-sample.model';

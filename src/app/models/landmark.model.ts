@@ -1,8 +1,9 @@
-import { apiPath, isUsableId, RecordId } from './missing-id';
+import { CourseFeature } from './course-feature';
+import type { RecordId } from './missing-id';
 import { featureListIcon, featureMapIcon } from './feature-icons';
 import { nameRule, POSITION_RULES } from './form-rules';
 import type { GolfCourse } from './golf-course.model';
-import { Location, toCoordinate } from './location.model';
+import { givenCoordinate, Location } from './location.model';
 import type { MapMarkerDescriptor } from './map-descriptors';
 import { Note, NoteJson, notesFrom } from './note.model';
 import { FieldRule, FormProblem, validate } from './validator';
@@ -51,18 +52,8 @@ function isSetText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** A coordinate of a record, or null when the record gives no position (absent, empty or 0). */
-function givenCoordinate(value: unknown): number | null {
-  if (value === undefined) return null;
-  const n = toCoordinate(value);
-  return n === 0 ? null : n;
-}
-
 /** A point feature of a property (valve, controller, tree, building, ...). */
-export class Landmark {
-  /** Absent (or null) until the web service has stored the landmark. */
-  id?: RecordId | null;
-  golf_course_id?: RecordId | null;
+export class Landmark extends CourseFeature {
   graphic_reference_id?: number;
   type?: string;
   pretty_singular?: string;
@@ -74,11 +65,8 @@ export class Landmark {
   zone_landmark: ZoneLink[] = [];
   notes: Note[] = [];
 
-  constructor(
-    record: LandmarkJson | null | undefined,
-    public parentGolfCourse: GolfCourse,
-  ) {
-    this.golf_course_id = parentGolfCourse?.id;
+  constructor(record: LandmarkJson | null | undefined, parentGolfCourse: GolfCourse) {
+    super(parentGolfCourse);
     if (!record) return;
     this.id = record.id;
     this.graphic_reference_id = record.graphic_reference_id;
@@ -104,11 +92,6 @@ export class Landmark {
     if (lat !== null) this.location.lat = lat;
     if (Array.isArray(record.zone_landmark)) this.zone_landmark = copyZoneLinks(record.zone_landmark);
     if (record.notes !== undefined) this.notes = notesFrom(record.notes, this);
-  }
-
-  /** Whether the web service has stored this landmark (it can then be edited and deleted). */
-  hasId(): boolean {
-    return isUsableId(this.id);
   }
 
   getForm(): LandmarkForm {
@@ -150,18 +133,7 @@ export class Landmark {
     return featureListIcon(this.type);
   }
 
-  /** Throws `MissingIdError` when the property has no id. */
-  getPostPath(): string {
-    return apiPath`/course/${this.golf_course_id}/landmark`;
-  }
-
-  /** Throws `MissingIdError` while the landmark has no id. */
-  getPatchPath(): string {
-    return apiPath`/course/${this.golf_course_id}/landmark/${this.id}`;
-  }
-
-  /** Throws `MissingIdError` while the landmark has no id. */
-  getDeletePath(): string {
-    return this.getPatchPath();
+  protected get apiKind(): string {
+    return 'landmark';
   }
 }

@@ -19,6 +19,13 @@ export function toCoordinate(value: unknown): number {
   return Number.NaN;
 }
 
+/** A coordinate of a record, or null when the record gives no position (absent, empty or 0). */
+export function givenCoordinate(value: unknown): number | null {
+  if (value === undefined) return null;
+  const n = toCoordinate(value);
+  return n === 0 ? null : n;
+}
+
 /**
  * A geographic point in decimal degrees (longitude, latitude). A coordinate of
  * exactly 0 stands for "no fix", so such a point is not valid.

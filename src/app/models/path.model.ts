@@ -1,5 +1,6 @@
 import { Constants } from '../constants/constants';
-import { apiPath, isUsableId, RecordId } from './missing-id';
+import { CourseFeature } from './course-feature';
+import type { RecordId } from './missing-id';
 import { featureListIcon, featureMapIcon } from './feature-icons';
 import type { GolfCourse } from './golf-course.model';
 import { CoordinateInput, Location } from './location.model';
@@ -100,10 +101,7 @@ export function pathLineStyle(type: string | undefined): { color: MapColor; widt
 }
 
 /** A line feature of a property (irrigation or drain line, wire, cart path, road, trail). */
-export class Path {
-  /** Absent until the web service has stored the path. */
-  id?: RecordId | null;
-  golf_course_id?: RecordId | null;
+export class Path extends CourseFeature {
   graphic_reference_id?: number;
   type?: string;
   pretty_singular?: string;
@@ -118,11 +116,8 @@ export class Path {
   zone_path: ZoneLink[] = [];
   notes: Note[] = [];
 
-  constructor(
-    record: PathJson | null | undefined,
-    public parentGolfCourse: GolfCourse,
-  ) {
-    this.golf_course_id = parentGolfCourse?.id;
+  constructor(record: PathJson | null | undefined, parentGolfCourse: GolfCourse) {
+    super(parentGolfCourse);
     this.update(record);
   }
 
@@ -148,11 +143,6 @@ export class Path {
     }
     if (Array.isArray(record.zone_path)) this.zone_path = copyZoneLinks(record.zone_path);
     if (record.notes !== undefined) this.notes = notesFrom(record.notes, this);
-  }
-
-  /** Whether the web service has stored this path (it can then be edited and deleted). */
-  hasId(): boolean {
-    return isUsableId(this.id);
   }
 
   getForm(): PathForm {
@@ -233,19 +223,8 @@ export class Path {
     return featureListIcon(this.type);
   }
 
-  /** Throws `MissingIdError` when the property has no id. */
-  getPostPath(): string {
-    return apiPath`/course/${this.golf_course_id}/path`;
-  }
-
-  /** Throws `MissingIdError` while the path has no id. */
-  getPatchPath(): string {
-    return apiPath`/course/${this.golf_course_id}/path/${this.id}`;
-  }
-
-  /** Throws `MissingIdError` while the path has no id. */
-  getDeletePath(): string {
-    return this.getPatchPath();
+  protected get apiKind(): string {
+    return 'path';
   }
 
   private vertexPairs(): Array<[number, number]> {

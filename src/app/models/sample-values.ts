@@ -1,4 +1,5 @@
 import { celsiusToFahrenheit, formatMeasured, MISSING_DISPLAY, toFiniteNumber } from './display';
+import { localTimestamp } from './timestamps';
 
 /**
  * Derived values shared by the meter and small-meter sample records. "No
@@ -34,24 +35,61 @@ export function salinityIndexPretty(moisture: unknown, ec: unknown): string {
   return index === null ? MISSING_DISPLAY : formatMeasured(index);
 }
 
-/** Copies the keys present in `json` (a key it lacks stays missing). */
-export function copyPresent<T extends object>(target: T, json: Record<string, unknown>, keys: readonly string[]): void {
-  for (const key of keys) {
-    if (json[key] !== undefined) (target as Record<string, unknown>)[key] = json[key];
-  }
-}
-
 /**
- * A record's fields in the given order as a plain object for the store and
- * the upload: missing fields left out, numbers that are not finite as null.
+ * What the meter and small-meter sample records have in common: the fields
+ * both store, the local time, the check before storing and the values derived
+ * from moisture, EC and soil temperature. The records fill the fields.
  */
-export function orderedJson(source: object, keys: readonly string[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const record = source as Record<string, unknown>;
-  for (const key of keys) {
-    const value = record[key];
-    if (value === undefined) continue;
-    out[key] = typeof value === 'number' && !Number.isFinite(value) ? null : value;
+export abstract class SampleRecord {
+  app_id: number | null = null;
+  zone_id?: number;
+  timestamp_ms?: number;
+  timestamp = '';
+  vd_moisture?: number | null;
+  vd_ec_tc?: number | null;
+  vd_tempc?: number | null;
+  photo?: number | string | null;
+  /** Plain text. */
+  memo = '';
+  serial?: string;
+  vd_serial?: string;
+
+  /** Recomputes `timestamp` from `timestamp_ms` in the phone's time zone. */
+  _setTimestamp(): void {
+    this.timestamp = localTimestamp(this.timestamp_ms);
   }
-  return out;
+
+  /** Whether the reading can be stored: moisture and EC both have a value (0 is a value). */
+  isValid(): boolean {
+    return toFiniteNumber(this.vd_moisture) !== null && toFiniteNumber(this.vd_ec_tc) !== null;
+  }
+
+  get vd_moisture_pretty(): string | null {
+    return prettyOrNull(this.vd_moisture);
+  }
+
+  get vd_ec_tc_pretty(): string | null {
+    return prettyOrNull(this.vd_ec_tc);
+  }
+
+  get vd_tempc_pretty(): string | null {
+    return prettyOrNull(this.vd_tempc);
+  }
+
+  get vd_tempf(): number | null {
+    return fahrenheitOrNull(this.vd_tempc);
+  }
+
+  get vd_tempf_pretty(): string | null {
+    return prettyOrNull(this.vd_tempf);
+  }
+
+  get salinity_index(): number | null {
+    return salinityIndex(this.vd_moisture, this.vd_ec_tc);
+  }
+
+  /** "--.--" without a value, "00.00" when either value is 0. */
+  get salinity_index_pretty(): string {
+    return salinityIndexPretty(this.vd_moisture, this.vd_ec_tc);
+  }
 }

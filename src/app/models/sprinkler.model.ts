@@ -1,10 +1,11 @@
 import { circle } from '@turf/turf';
-import { apiPath, isUsableId, RecordId } from './missing-id';
+import { CourseFeature } from './course-feature';
+import type { RecordId } from './missing-id';
 import { toFiniteNumber } from './display';
 import { featureListIcon, featureMapIcon } from './feature-icons';
 import { nameRule, POSITION_RULES } from './form-rules';
 import type { GolfCourse } from './golf-course.model';
-import { Location, toCoordinate } from './location.model';
+import { givenCoordinate, Location, toCoordinate } from './location.model';
 import type { MapColor, MapMarkerDescriptor, MapPolygonDescriptor } from './map-descriptors';
 import { Note, NoteJson, notesFrom } from './note.model';
 import { FieldRule, FormProblem, validate } from './validator';
@@ -65,13 +66,6 @@ const RING_STEPS = 360;
 const PATTERN_FILL: Readonly<MapColor> = Object.freeze({ r: 86, g: 151, b: 255, a: 120 });
 const PATTERN_STROKE_WIDTH = 2;
 
-/** A coordinate of a record, or null when the record gives no position (absent, empty or 0). */
-function givenCoordinate(value: unknown): number | null {
-  if (value === undefined) return null;
-  const n = toCoordinate(value);
-  return n === 0 ? null : n;
-}
-
 /**
  * How far the ring is turned for a rotation: the rotation rounded down, plus
  * 270, modulo 360, within 0 to 359. No rotation (or not a number) gives 0.
@@ -118,11 +112,7 @@ function patternPolygon(points: PatternPoint[]): MapPolygonDescriptor {
 }
 
 /** An irrigation sprinkler head: a point with a throw radius (feet), an arc and the direction the arc begins. */
-export class Sprinkler {
-  /** Absent until the web service has stored the sprinkler. */
-  id?: RecordId | null;
-  /** The owning property's id. */
-  golf_course_id?: RecordId | null;
+export class Sprinkler extends CourseFeature {
   name = '';
   location = new Location([0, 0]);
   radius = 50;
@@ -132,11 +122,8 @@ export class Sprinkler {
   zone_sprinkler: ZoneLink[] = [];
   notes: Note[] = [];
 
-  constructor(
-    record: SprinklerJson | null | undefined,
-    public parentGolfCourse: GolfCourse,
-  ) {
-    this.golf_course_id = parentGolfCourse?.id;
+  constructor(record: SprinklerJson | null | undefined, parentGolfCourse: GolfCourse) {
+    super(parentGolfCourse);
     if (!record) return;
     this.id = record.id;
     this.update(record);
@@ -160,11 +147,6 @@ export class Sprinkler {
     if (lat !== null) this.location.lat = lat;
     if (Array.isArray(record.zone_sprinkler)) this.zone_sprinkler = copyZoneLinks(record.zone_sprinkler);
     if (record.notes !== undefined) this.notes = notesFrom(record.notes, this);
-  }
-
-  /** Whether the web service has stored this sprinkler (it can then be edited). */
-  hasId(): boolean {
-    return isUsableId(this.id);
   }
 
   getForm(): SprinklerForm {
@@ -236,18 +218,12 @@ export class Sprinkler {
     return rotateRing(points, rotation);
   }
 
-  /** Throws `MissingIdError` when the property has no id. */
-  getPostPath(): string {
-    return apiPath`/course/${this.parentGolfCourse?.id}/sprinkler`;
+  protected get apiKind(): string {
+    return 'sprinkler';
   }
 
-  /** Throws `MissingIdError` while the sprinkler has no id. */
-  getPatchPath(): string {
-    return apiPath`/course/${this.parentGolfCourse?.id}/sprinkler/${this.id}`;
-  }
-
-  /** Throws `MissingIdError` while the sprinkler has no id. */
-  getDeletePath(): string {
-    return this.getPatchPath();
+  /** A sprinkler's addresses follow the id its property has now. */
+  protected override get courseId(): RecordId | null | undefined {
+    return this.parentGolfCourse?.id;
   }
 }

@@ -2,15 +2,8 @@ import { roundHalfAwayFromZero, toFiniteNumber } from './display';
 import type { MapMarkerDescriptor } from './map-descriptors';
 import { decodeMemo, encodeMemo } from './memo-encoding';
 import { modelSettings, platformFolder } from './model-env';
-import {
-  copyPresent,
-  fahrenheitOrNull,
-  orderedJson,
-  prettyOrNull,
-  salinityIndex,
-  salinityIndexPretty,
-} from './sample-values';
-import { localTimestamp } from './timestamps';
+import { copyPresent, orderedJson } from './record-fields';
+import { fahrenheitOrNull, prettyOrNull, SampleRecord } from './sample-values';
 
 /** Settings key of the add-on probe's depth in centimetres. */
 export const SOIL_DEPTH_KEY = 'soil_depth_cm';
@@ -55,27 +48,17 @@ const COPIED = [
 export type TuloSampleJson = Partial<Record<(typeof TULO_SAMPLE_FIELDS)[number], unknown>>;
 
 /** A completed reading of the standard or plus meter, waiting on the phone for upload. */
-export class TuloSample {
-  app_id: number | null;
-  zone_id?: number;
-  timestamp_ms?: number;
-  timestamp = '';
-  vd_moisture?: number | null;
-  vd_ec_tc?: number | null;
+export class TuloSample extends SampleRecord {
   ir_tempc?: number | null;
-  vd_tempc?: number | null;
   device_type_id?: number;
-  serial?: string;
-  vd_serial?: string;
   ext_soiltempc?: number | null;
   ext_soiltemp_depth_cm: number;
   lat?: number;
   lng?: number;
-  photo?: number | string | null;
-  /** Plain text; the stored form keeps it percent-encoded. */
-  memo: string;
 
+  /** The stored form keeps the memo percent-encoded; the record holds it as plain text. */
   constructor(app_id?: number | null, json?: Record<string, unknown> | null) {
+    super();
     const data = json ?? {};
     this.app_id = app_id ?? null;
     copyPresent(this, data, COPIED);
@@ -90,16 +73,6 @@ export class TuloSample {
     }
   }
 
-  /** Recomputes `timestamp` from `timestamp_ms` in the phone's time zone. */
-  _setTimestamp(): void {
-    this.timestamp = localTimestamp(this.timestamp_ms);
-  }
-
-  /** Whether the reading can be stored: moisture and EC both have a value (0 is a value). */
-  isValid(): boolean {
-    return toFiniteNumber(this.vd_moisture) !== null && toFiniteNumber(this.vd_ec_tc) !== null;
-  }
-
   /** The record's fields in order, memo as plain text. */
   getJson(): TuloSampleJson {
     return orderedJson(this, TULO_SAMPLE_FIELDS);
@@ -108,26 +81,6 @@ export class TuloSample {
   /** What the local store keeps and the sync uploads: the fields in order, memo in percent form. */
   getStoredJson(): TuloSampleJson {
     return { ...this.getJson(), memo: encodeMemo(this.memo ?? '') };
-  }
-
-  get vd_moisture_pretty(): string | null {
-    return prettyOrNull(this.vd_moisture);
-  }
-
-  get vd_ec_tc_pretty(): string | null {
-    return prettyOrNull(this.vd_ec_tc);
-  }
-
-  get vd_tempc_pretty(): string | null {
-    return prettyOrNull(this.vd_tempc);
-  }
-
-  get vd_tempf(): number | null {
-    return fahrenheitOrNull(this.vd_tempc);
-  }
-
-  get vd_tempf_pretty(): string | null {
-    return prettyOrNull(this.vd_tempf);
   }
 
   get ir_tempf(): number | null {
@@ -140,14 +93,6 @@ export class TuloSample {
 
   get ir_tempf_pretty(): string | null {
     return prettyOrNull(this.ir_tempf);
-  }
-
-  get salinity_index(): number | null {
-    return salinityIndex(this.vd_moisture, this.vd_ec_tc);
-  }
-
-  get salinity_index_pretty(): string {
-    return salinityIndexPretty(this.vd_moisture, this.vd_ec_tc);
   }
 
   /** The sample's marker on the sampling map, found again by its timestamp. */

@@ -1,4 +1,4 @@
-import { orderedJson } from './sample-values';
+import { copyPresent, orderedJson } from './record-fields';
 import { localTimestamp } from './timestamps';
 
 /** Fields of a zone spec, in the order of its stored and uploaded form. */
@@ -15,6 +15,8 @@ export const ZONE_SPEC_FIELDS = [
   'photo',
   'memo',
 ] as const;
+
+const COPIED = ['zone_id', 'timestamp_ms', 'value', 'lat', 'lng', 'photo'] as const;
 
 export type ZoneSpecJson = Partial<Record<(typeof ZONE_SPEC_FIELDS)[number], unknown>>;
 
@@ -40,13 +42,8 @@ export class ZoneSpec {
     const data = json ?? {};
     this.app_id = app_id ?? null;
     if (data['custom'] !== undefined) this.custom = data['custom'] === true || data['custom'] === 1 || data['custom'] === 'true';
-    if (data['zone_id'] !== undefined) this.zone_id = data['zone_id'] as number;
-    if (data['timestamp_ms'] !== undefined) this.timestamp_ms = data['timestamp_ms'] as number;
-    if (data['value'] !== undefined) this.value = data['value'] as number;
+    copyPresent(this, data, COPIED);
     if (data['key'] !== undefined && data['key'] !== null) this.key = String(data['key']);
-    if (data['lat'] !== undefined) this.lat = data['lat'] as number;
-    if (data['lng'] !== undefined) this.lng = data['lng'] as number;
-    if (data['photo'] !== undefined) this.photo = data['photo'] as number | string | null;
     if (data['memo'] !== undefined) this.memo = data['memo'] === null ? '' : String(data['memo']);
     this._setTimestamp();
   }

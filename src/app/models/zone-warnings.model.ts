@@ -1,4 +1,4 @@
-import { AttributeKey, Constants, RatingMethod } from '../constants/constants';
+import { AttributeKey, Constants, CUSTOM_ATTRIBUTE_KEYS, RatingMethod } from '../constants/constants';
 import { fahrenheitToCelsius, roundHalfAwayFromZero, toFiniteNumber } from './display';
 import type { ZoneRef } from './zone-ref';
 
@@ -33,15 +33,7 @@ export const THRESHOLD_RECORD_KEYS = [
   'firmness_gravities',
   'smoothness_percent',
   'uniformity_percent',
-  'custom_1',
-  'custom_2',
-  'custom_3',
-  'custom_4',
-  'custom_5',
-  'custom_6',
-  'custom_7',
-  'custom_8',
-  'custom_9',
+  ...CUSTOM_ATTRIBUTE_KEYS,
 ] as const satisfies readonly AttributeKey[];
 
 export type ThresholdRecordKey = (typeof THRESHOLD_RECORD_KEYS)[number];

@@ -1,6 +1,7 @@
 import { Constants } from '../constants/constants';
-import { apiPath, isUsableId, RecordId } from './missing-id';
+import type { RecordId } from './missing-id';
 import { Boundary, RingPointInput } from './boundary.model';
+import { CourseFeature } from './course-feature';
 import { CupMap, CupMapInput } from './cup-map.model';
 import { nameRule } from './form-rules';
 import type { GolfCourse } from './golf-course.model';
@@ -88,11 +89,12 @@ function numberOrNull(n: number): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
-/** An area of a property (green, fairway, field, bed): the unit in which readings are taken and rated. */
-export class Zone {
-  /** Absent on a zone created offline, until the configuration packet is downloaded again. */
-  id?: RecordId | null;
-  golf_course_id?: RecordId | null;
+/**
+ * An area of a property (green, fairway, field, bed): the unit in which
+ * readings are taken and rated. Until the web service has stored it
+ * (`hasId`), a zone can be neither edited, deleted nor given a boundary.
+ */
+export class Zone extends CourseFeature {
   name?: string;
   /** 1 active, 0 inactive. */
   status?: number;
@@ -110,11 +112,8 @@ export class Zone {
   soil_reports: unknown[] = [];
   notes: Note[] = [];
 
-  constructor(
-    data: ZoneJson | null | undefined,
-    public parentGolfCourse: GolfCourse,
-  ) {
-    this.golf_course_id = parentGolfCourse?.id;
+  constructor(data: ZoneJson | null | undefined, parentGolfCourse: GolfCourse) {
+    super(parentGolfCourse);
     if (!data) {
       this.name = '';
       this.status = 1;
@@ -149,11 +148,6 @@ export class Zone {
     if (source['notes'] !== undefined) this.notes = notesFrom(source['notes'], this);
   }
 
-  /** Whether the web service has stored this zone (it can then be edited, deleted and given a boundary). */
-  hasId(): boolean {
-    return isUsableId(this.id);
-  }
-
   getForm(): ZoneForm {
     return {
       name: this.name,
@@ -171,19 +165,8 @@ export class Zone {
     return validate(form, RULES);
   }
 
-  /** Throws `MissingIdError` when the property has no id. */
-  getPostPath(): string {
-    return apiPath`/course/${this.golf_course_id}/zone`;
-  }
-
-  /** Throws `MissingIdError` while the zone has no id. */
-  getPatchPath(): string {
-    return apiPath`/course/${this.golf_course_id}/zone/${this.id}`;
-  }
-
-  /** Throws `MissingIdError` while the zone has no id. */
-  getDeletePath(): string {
-    return this.getPatchPath();
+  protected get apiKind(): string {
+    return 'zone';
   }
 
   /** The centre of the boundary; (0, 0) without a ring. */

@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { Zone } from '../models';
-import { ReadingStats, readingTileView, smallStat } from '../sample-box/reading-tile';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { smallStat } from '../sample-box/reading-tile';
+import { ReadingTileBase } from '../sample-box/reading-tile-base';
 
 /**
  * The small reading tile: header in the band colour with icon and unit, the
  * band word, the value, and the statistics where they are given (each arrow
- * only beside a figure). It does not show the label.
+ * only beside a figure). It takes the label like the large tile but does
+ * not show it.
  */
 @Component({
   selector: 'ns-sample-box-sm',
@@ -49,23 +50,7 @@ import { ReadingStats, readingTileView, smallStat } from '../sample-box/reading-
   `,
   styleUrl: './sample-box-sm.component.scss',
 })
-export class SampleBoxSmComponent {
-  @Input() zone: Zone | null | undefined;
-  @Input() value: unknown;
-  @Input() pretty: string | null | undefined;
-  @Input() stats: ReadingStats | null | undefined;
-  /** Accepted like the large tile's; not shown. */
-  @Input() label = '';
-  @Input() unit = '';
-  @Input() image = '';
-  @Input() imageNeutral = '';
-  @Input() ratingValue: unknown;
-  @Input() ratingKey = '';
-
-  tile() {
-    return readingTileView(this);
-  }
-
+export class SampleBoxSmComponent extends ReadingTileBase {
   stat(value: unknown): string {
     return smallStat(value);
   }

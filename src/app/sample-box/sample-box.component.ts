@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { Zone } from '../models';
-import { largeStat, ReadingStats, readingTileView } from './reading-tile';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { largeStat } from './reading-tile';
+import { ReadingTileBase } from './reading-tile-base';
 
 /**
  * The large reading tile: one measured value rated by a zone's thresholds.
@@ -41,22 +41,7 @@ import { largeStat, ReadingStats, readingTileView } from './reading-tile';
   `,
   styleUrl: './sample-box.component.scss',
 })
-export class SampleBoxComponent {
-  @Input() zone: Zone | null | undefined;
-  @Input() value: unknown;
-  @Input() pretty: string | null | undefined;
-  @Input() stats: ReadingStats | null | undefined;
-  @Input() label = '';
-  @Input() unit = '';
-  @Input() image = '';
-  @Input() imageNeutral = '';
-  @Input() ratingValue: unknown;
-  @Input() ratingKey = '';
-
-  tile() {
-    return readingTileView(this);
-  }
-
+export class SampleBoxComponent extends ReadingTileBase {
   stat(value: unknown): string {
     return largeStat(value);
   }

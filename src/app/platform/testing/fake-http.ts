@@ -13,6 +13,33 @@ import {
 } from '@angular/common/http';
 import { Observable, Subscriber } from 'rxjs';
 
+/** Status, address and headers of an answer, and its status text when the backend has one. */
+export interface AnswerInit {
+  status: number;
+  statusText?: string;
+  url: string;
+  headers: HttpHeaders;
+}
+
+/**
+ * Hands an answer to the client as Angular's own backend does: a 2xx status
+ * succeeds with the body, any other fails with the body as the error (and
+ * `failureText` as its status text, when given).
+ */
+export function deliverAnswer(subscriber: Subscriber<HttpEvent<unknown>>, init: AnswerInit, body: unknown, failureText?: string): void {
+  if (init.status >= 200 && init.status < 300) {
+    subscriber.next(new HttpResponse({ ...init, body }));
+    subscriber.complete();
+  } else {
+    subscriber.error(new HttpErrorResponse({ ...init, statusText: failureText ?? init.statusText, error: body }));
+  }
+}
+
+/** Fails the request as one that got no answer at all (offline, dropped connection): status 0. */
+export function deliverNoAnswer(subscriber: Subscriber<HttpEvent<unknown>>, url: string, error: unknown = null): void {
+  subscriber.error(new HttpErrorResponse({ status: 0, url, error, statusText: 'Unknown Error' }));
+}
+
 /** One request that reached the fake backend, answered when the test says so. */
 export class HttpCall {
   answered = false;
@@ -36,20 +63,14 @@ export class HttpCall {
   respond(status = 200, body: unknown = {}, headers: Record<string, string> = {}): void {
     if (this.answered) throw new Error(`${this.method} ${this.url} was answered already`);
     this.answered = true;
-    const init = { status, url: this.url, headers: new HttpHeaders(headers) };
-    if (status >= 200 && status < 300) {
-      this.subscriber.next(new HttpResponse({ ...init, body }));
-      this.subscriber.complete();
-    } else {
-      this.subscriber.error(new HttpErrorResponse({ ...init, error: body, statusText: 'Error' }));
-    }
+    deliverAnswer(this.subscriber, { status, url: this.url, headers: new HttpHeaders(headers) }, body, 'Error');
   }
 
   /** No answer at all (offline, dropped connection): status 0. */
   noAnswer(): void {
     if (this.answered) throw new Error(`${this.method} ${this.url} was answered already`);
     this.answered = true;
-    this.subscriber.error(new HttpErrorResponse({ status: 0, url: this.url, error: null, statusText: 'Unknown Error' }));
+    deliverNoAnswer(this.subscriber, this.url);
   }
 }
 

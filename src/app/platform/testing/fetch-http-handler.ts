@@ -1,14 +1,7 @@
 import '@angular/compiler';
-import {
-  HttpClient,
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHandler,
-  HttpHeaders,
-  HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
+import { HttpClient, HttpEvent, HttpHandler, HttpHeaders, HttpRequest } from '@angular/common/http';
 import { Observable } from 'rxjs';
+import { deliverAnswer, deliverNoAnswer } from './fake-http';
 
 /**
  * A backend that really sends requests with Node's `fetch`, for tests and
@@ -36,17 +29,11 @@ export class FetchHttpHandler extends HttpHandler {
           }
           const answerHeaders: Record<string, string> = {};
           res.headers.forEach((value, name) => (answerHeaders[name] = value));
-          const init = { status: res.status, statusText: res.statusText, url, headers: new HttpHeaders(answerHeaders) };
-          if (res.ok) {
-            subscriber.next(new HttpResponse({ ...init, body: parsed }));
-            subscriber.complete();
-          } else {
-            subscriber.error(new HttpErrorResponse({ ...init, error: parsed }));
-          }
+          deliverAnswer(subscriber, { status: res.status, statusText: res.statusText, url, headers: new HttpHeaders(answerHeaders) }, parsed);
         })
         .catch((err: unknown) => {
           if (abort.signal.aborted) return;
-          subscriber.error(new HttpErrorResponse({ status: 0, url, error: err, statusText: 'Unknown Error' }));
+          deliverNoAnswer(subscriber, url, err);
         });
       return () => abort.abort();
     });

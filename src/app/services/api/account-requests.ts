@@ -1,5 +1,5 @@
 import { firstValueFrom, Observable } from 'rxjs';
-import { errorBody, failureStatus, serverErrorLines } from './answers';
+import { errorBodyMessage, failureStatus } from './answers';
 import type { ApiJob } from './api-job';
 import type { ErrorAlert } from './screen-feedback';
 import type { SignedInUser } from './stored-user';
@@ -34,13 +34,8 @@ function pathId(value: unknown): string | null {
 
 /** The alert text for a refused member change: the web service's `message`. */
 export function memberRefusalMessage(failure: unknown): string {
-  const body = errorBody(failure);
-  if (body !== null && typeof body === 'object') {
-    const { message, errors } = body as { message?: unknown; errors?: unknown };
-    if (typeof message === 'string' && message !== '') return message;
-    if (message !== null && typeof message === 'object') return serverErrorLines(message);
-    if (errors !== null && typeof errors === 'object') return serverErrorLines(errors);
-  }
+  const fromBody = errorBodyMessage(failure);
+  if (fromBody !== null) return fromBody;
   if (failureStatus(failure) === 0) return 'The web service could not be reached. Check the Internet connection and try again.';
   return 'The web service did not accept the change.';
 }

@@ -47,17 +47,27 @@ export function serverErrorLines(errors: unknown): string {
 }
 
 /**
+ * What the error body of a refusal says: its `message` (a text, or a map of
+ * field messages), else its `errors` map; null when the body has neither.
+ */
+export function errorBodyMessage(failure: unknown): string | null {
+  const body = errorBody(failure);
+  if (body === null || typeof body !== 'object') return null;
+  const { message, errors } = body as { message?: unknown; errors?: unknown };
+  if (typeof message === 'string' && message !== '') return message;
+  if (message !== null && typeof message === 'object') return serverErrorLines(message);
+  if (errors !== null && typeof errors === 'object') return serverErrorLines(errors);
+  return null;
+}
+
+/**
  * What to tell the user about a refusal: the `message` of the error body
  * (a text, or a map of field messages), else its `errors` map.
  */
 export function refusalMessage(failure: unknown): string {
+  const fromBody = errorBodyMessage(failure);
+  if (fromBody !== null) return fromBody;
   const body = errorBody(failure);
-  if (body !== null && typeof body === 'object') {
-    const { message, errors } = body as { message?: unknown; errors?: unknown };
-    if (typeof message === 'string' && message !== '') return message;
-    if (message !== null && typeof message === 'object') return serverErrorLines(message);
-    if (errors !== null && typeof errors === 'object') return serverErrorLines(errors);
-  }
   if (typeof body === 'string' && body !== '') return body;
   if (failure instanceof Error) return failure.message;
   return `The web service refused the change (status ${failureStatus(failure)}).`;
