@@ -1,13 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV, DEMO_STAFF } from '../dev/web-service/seed';
 
 const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
 const GOLF = 'Prairie Wind Golf Club';
 const PARK = 'Riverside Sports Park';
 
+type SavedAccount = { id: number; email: string; password: string; [key: string]: unknown };
 type DevHooks = {
   settings(): { getString(key: string): string | undefined; flush(): Promise<void> };
-  user(): { logout(): void; readonly user: { id: number } | null };
+  user(): {
+    logout(): void;
+    readonly user: { id: number } | null;
+    getUsers(): Promise<SavedAccount[]>;
+    updatePassword(account: SavedAccount): void;
+  };
   router(): { navigateByUrl(url: string): Promise<boolean> };
 };
 
@@ -118,4 +124,56 @@ test('the password reset from the form is confirmed', async ({ page }) => {
   await expect(page.locator('ion-alert', { hasText: 'Check your email' })).toContainText('Follow the instructions for resetting your password.');
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expect(page.locator('login-page input.login-email')).toBeVisible();
+});
+
+/** The password saved on this phone for the account of this e-mail. */
+function savedPassword(page: Page, email: string): Promise<string | undefined> {
+  return page.evaluate(async (address) => {
+    const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
+    return (await dev.user().getUsers()).find((a) => a.email === address)?.password;
+  }, email);
+}
+
+test('a saved account whose password changed: the prompt comes back after a typo and keeps the old one; the right one signs in and is saved', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await appReady(page);
+  await page.locator('login-page input.login-email').fill(DEMO_STAFF.email);
+  await page.locator('login-page input.login-password').fill(password);
+  await page.locator('login-page .login-submit').click();
+  await expect(page).toHaveURL(/\/course-selector$/);
+  await expect.poll(() => savedPassword(page, DEMO_STAFF.email)).toBe(password);
+
+  // The password was changed elsewhere: the one saved here no longer works.
+  await page.evaluate(async (address) => {
+    const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
+    const account = (await dev.user().getUsers()).find((a) => a.email === address)!;
+    dev.user().updatePassword({ ...account, password: 'the-old-password' });
+  }, DEMO_STAFF.email);
+  await expect.poll(() => savedPassword(page, DEMO_STAFF.email)).toBe('the-old-password');
+  await signOut(page);
+
+  const prompt = page.locator('ion-alert.password-prompt');
+  const refused = () => page.waitForResponse((r) => r.url().endsWith('/authenticate') && r.status() === 401);
+  let answer = refused();
+  await page.locator('login-page .login-user-row').click();
+  await answer;
+  await expect(prompt).toContainText("Your password didn't work. Enter your current password");
+
+  // A typo: refused again, the prompt is back (empty), and the saved password is not replaced.
+  await prompt.locator('input').fill('a-typo');
+  answer = refused();
+  await prompt.locator('button', { hasText: 'Sign In' }).click();
+  await answer;
+  await expect(prompt).toHaveCount(1);
+  await expect(prompt.locator('input')).toHaveValue('');
+  expect(await savedPassword(page, DEMO_STAFF.email)).toBe('the-old-password');
+
+  // The right password signs in, and only now is it saved.
+  await prompt.locator('input').fill(password);
+  await prompt.locator('button', { hasText: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/course-selector$/);
+  await expect.poll(() => rowNames(page)).toEqual([GOLF]);
+  await expect.poll(() => savedPassword(page, DEMO_STAFF.email)).toBe(password);
 });

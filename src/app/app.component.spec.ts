@@ -4,7 +4,8 @@ import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AppComponent, APP_NOTIFICATION_CHANNEL } from './app.component';
 import { AppModule } from './app.module';
-import { GOLF_ID, open, settleRoute, shellDoubles, ShellOptions } from './app-testing';
+import { ROOT_ROUTES } from './app-routing.module';
+import { GOLF_ID, open, PARK_ID, settleRoute, shellDoubles, ShellOptions } from './app-testing';
 import { resetModelEnv } from './models';
 import { NavigatorComponent } from './navigator/navigator.component';
 import { CreateAssetNotePageComponent } from './shared/create-asset-note-page/create-asset-note-page.component';
@@ -89,6 +90,28 @@ describe('the root routes and the property routes', () => {
     expect(await open(fixture, url)).toBe(true);
     expect(router.url).toBe(url);
     expect(shownPage()?.tagName.toLowerCase()).toBe(page);
+  });
+
+  it('loads the property module once: a second property reuses it', async () => {
+    const group = ROOT_ROUTES.find((r) => r.path === 'navigator')!;
+    const load = group.loadChildren!;
+    let loads = 0;
+    group.loadChildren = () => {
+      loads++;
+      return load();
+    };
+    try {
+      const { fixture, shownPage } = await startShell();
+      expect(await open(fixture, `/navigator/${GOLF_ID}`)).toBe(true);
+      expect(await open(fixture, '/course-selector')).toBe(true);
+      expect(await open(fixture, `/navigator/${PARK_ID}`)).toBe(true);
+      await settleRoute(fixture, 250);
+      expect(shownPage()?.tagName.toLowerCase()).toBe('navigator');
+      expect(shownPage()!.querySelector('.actionbar-title')!.textContent!.trim()).toBe('RIVERSIDE SPORTS PARK');
+      expect(loads).toBe(1);
+    } finally {
+      group.loadChildren = load;
+    }
   });
 
   it('the zone list and the feature types hide the loader that the property home showed', async () => {

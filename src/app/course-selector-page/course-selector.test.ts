@@ -147,6 +147,8 @@ describe('opening the page', () => {
     s.selector.dispose();
     vi.advanceTimersByTime(OPEN_COURSE_DELAY_MS);
     expect(s.deps.openCourse).toHaveBeenCalledTimes(1);
+    // The page went away before the property opened: nothing else would hide the blocking loader.
+    expect(s.order.slice(-1)).toEqual(['hide']);
   });
 });
 

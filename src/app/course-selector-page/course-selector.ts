@@ -95,6 +95,8 @@ export class CourseSelector {
 
   dispose(): void {
     this.disposed = true;
+    // A property chosen but not opened yet: no property home will come to hide the loader.
+    if (this.timers.size > 0) this.deps.api.hideLoader();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }

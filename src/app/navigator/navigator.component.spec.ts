@@ -170,22 +170,27 @@ describe('the property home', () => {
   });
 
   it('for a property id that the configuration does not hold shows no name and opens nothing', async () => {
-    const { root, tap, nav, browser } = await openHome(999);
+    const { root, tap, nav, browser, api } = await openHome(999);
     expect(root.querySelector('.actionbar-title')!.textContent!.trim()).toBe('');
     await tap('tapInsight');
     await tap('tapZoneSetup');
+    await tap('tapPropertyFeatures');
     await wait(20);
     expect(nav.forward).toEqual([]);
+    // No page would hide the loader, which blocks every touch: it is never shown.
+    expect(api.loader).toEqual(['hide']);
     await tap('tapWeather');
     expect(browser.opened.map((o) => o.url)).toEqual([`${buildSettings.publicSiteUrl}/weather`]);
   });
 
-  it('clears the 1 ms timer of the Zones tile when it is closed before it runs', async () => {
-    const { tile, nav, fixture } = await openHome();
+  it('clears the 1 ms timer of the Zones tile when it is closed before it runs, and takes its loader down', async () => {
+    const { tile, nav, fixture, api } = await openHome();
     tile('tapZoneSetup')!.click();
+    expect(api.loader).toEqual(['hide', 'navigation']);
     fixture.destroy();
     await wait(20);
     expect(nav.forward).toEqual([]);
+    expect(api.loader).toEqual(['hide', 'navigation', 'hide']);
   });
 
   it("clears the spinner's 250 ms timer when it is closed", async () => {

@@ -112,6 +112,8 @@ export class NavigatorComponent {
   private readonly nav = inject(NavController);
   private readonly browser = inject(Browser);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The Zones or Assets tile showed the loader and its page has not been opened yet. */
+  private loaderPending = false;
 
   constructor() {
     // The property selector showed the navigation loader before opening this page.
@@ -122,6 +124,7 @@ export class NavigatorComponent {
     inject(DestroyRef).onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
+      if (this.loaderPending) this.api.hideLoader();
     });
   }
 
@@ -191,16 +194,25 @@ export class NavigatorComponent {
     this.later(LEAVING_MS, () => this.leaving.set(false));
   }
 
-  /** The navigation loader first; the page it opens hides it. */
+  /**
+   * The navigation loader first; the page it opens hides it. The loader blocks
+   * every touch, so it is shown only when a page will open, and taken down when
+   * this page closes before its page opened.
+   */
   private openAfterLoader(page: string): void {
+    if (this.courseId() === null) return;
     this.api.showNavigationLoader();
-    this.later(LOADER_FIRST_MS, () => this.openPage(page));
+    this.loaderPending = true;
+    this.later(LOADER_FIRST_MS, () => {
+      this.loaderPending = false;
+      this.openPage(page);
+    });
   }
 
   /** Opens a page of this property behind the spinner, keeping the history so that back returns here. */
   private openPage(page: string): void {
-    const id = this.course()?.id;
-    if (id === undefined || id === null) return;
+    const id = this.courseId();
+    if (id === null) return;
     this.setLeaving();
     const url = `/navigator/${encodeURIComponent(String(id))}/${page}`;
     this.nav.navigateForward(url).catch((err: unknown) => console.log('The page could not be opened', url, err));
@@ -208,6 +220,10 @@ export class NavigatorComponent {
 
   private openWebPage(url: string): void {
     this.browser.openInApp(url, WEB_SITE_TAB).catch((err: unknown) => console.log('The web page could not be opened', err));
+  }
+
+  private courseId(): number | string | null {
+    return this.course()?.id ?? null;
   }
 
   private later(ms: number, work: () => void): void {

@@ -226,6 +226,8 @@ export class TuloService implements OnDestroy {
   private destroyed = false;
   /** Scans started so far; only the latest one's end is published. */
   private scanCount = 0;
+  /** The Bluetooth scan under way, settled once it has fully stopped. */
+  private scanRun: Promise<void> | null = null;
 
   private statsTimer: ReturnType<typeof setInterval> | undefined;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
@@ -402,20 +404,34 @@ export class TuloService implements OnDestroy {
     this.connection$.next({ device: null, scanning: true, connected: false, connecting: false });
     const scan = { autoConnectBegun: false };
     const scanNumber = ++this.scanCount;
-    try {
-      await this.central.startScan(
-        {
-          seconds: SCAN_SECONDS,
-          skipPermissionCheck: false,
-          serviceUUIDs: [],
-          namePrefixes: [...TULO_NAME_PREFIXES],
-          optionalServiceUUIDs: [UART_SERVICE_UUID],
-        },
-        (peripheral) => this.onPeripheralFound(peripheral, scan),
-      );
-    } catch (error) {
-      console.error('The meter scan failed', error);
+    // A scan still under way is stopped, and its end awaited, before the next one starts: on a phone its
+    // stop would otherwise reach the Bluetooth layer after the new scan began, and end that one as well.
+    const running = this.scanRun;
+    if (running) {
+      await this.central.stopScan().catch((error: unknown) => console.error('Could not stop the meter scan', error));
+      await running;
+      // A newer scan was asked for meanwhile; it takes over.
+      if (scanNumber !== this.scanCount) return;
     }
+    const run = (async () => {
+      try {
+        await this.central.startScan(
+          {
+            seconds: SCAN_SECONDS,
+            skipPermissionCheck: false,
+            serviceUUIDs: [],
+            namePrefixes: [...TULO_NAME_PREFIXES],
+            optionalServiceUUIDs: [UART_SERVICE_UUID],
+          },
+          (peripheral) => this.onPeripheralFound(peripheral, scan),
+        );
+      } catch (error) {
+        console.error('The meter scan failed', error);
+      }
+    })();
+    this.scanRun = run;
+    await run;
+    if (this.scanRun === run) this.scanRun = null;
     // A scan that a newer one ended early leaves the state to the newer one.
     if (scanNumber === this.scanCount) this.onScanEnded();
   }

@@ -192,6 +192,30 @@ describe('the panels of the meter tab', () => {
     expect(texts(tab, '.meter-row-name')).toEqual(['XB1042', 'XC2217']);
   });
 
+  it('"SCAN AGAIN" while the scan still runs: searching at once, the old scan\'s end says nothing, the list fills again', async () => {
+    const r = await setUp();
+    const tab = await r.open();
+    await r.advance(1000);
+    expect(panel(tab)).toBe('meter-list');
+    expect(r.sim.describe().scanning).toBe(true);
+    click(tab, '.meter-list .meter-scan');
+    await r.advance(0);
+    expect(panel(tab)).toBe('meter-searching');
+    expect(texts(tab, '.meter-row-name')).toEqual([]);
+    // Before the new scan sees a meter: still searching, never "No TULOs found!".
+    await r.advance(20);
+    expect(panel(tab)).toBe('meter-searching');
+    await r.advance(100);
+    expect(texts(tab, '.meter-row-name')).toEqual(['XB1042', 'XC2217']);
+    // Past the moment the first scan would have ended, and past the end of the new one.
+    await r.advance(3000);
+    expect(r.sim.describe().scanning).toBe(true);
+    await r.advance(1000);
+    expect(r.sim.describe().scanning).toBe(false);
+    expect(panel(tab)).toBe('meter-list');
+    expect(texts(tab, '.meter-row-name')).toEqual(['XB1042', 'XC2217']);
+  });
+
   it('with no meter in range: nothing for the first 300 ms, searching, then "No TULOs found!" with a new scan on "SCAN AGAIN"', async () => {
     const r = await setUp({ meters: [] });
     const tab = await r.open();
