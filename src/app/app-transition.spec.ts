@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular';
+import { ConfigToken } from '@ionic/angular/common';
 import { fadeTransition } from './app-transition';
 import { AppModule } from './app.module';
 import { shellDoubles } from './app-testing';
@@ -39,6 +39,8 @@ describe('the change of page', () => {
     entering.remove();
 
     TestBed.configureTestingModule({ imports: [AppModule], providers: shellDoubles().providers });
-    expect(TestBed.inject(Config).get('navAnimation')).toBe(fadeTransition);
+    // The configuration the root module gives Ionic (read from its token: the live config is set up
+    // only when the app starts).
+    expect(TestBed.inject(ConfigToken)?.navAnimation).toBe(fadeTransition);
   });
 });

@@ -3,6 +3,7 @@ import { HttpError, isRecord } from '../http';
 import type { RequestContext, Route } from '../router';
 import { dateTimeText } from '../time';
 import { exists, idParam, notFound, TABLE_OF_ASSET_TYPE, visibleCourse } from './course-access';
+import { NoteRow, noteJson } from './packet';
 
 /**
  * The notes of an asset (a sprinkler, landmark, path or zone):
@@ -22,17 +23,6 @@ import { exists, idParam, notFound, TABLE_OF_ASSET_TYPE, visibleCourse } from '.
  * an asset or note that is not the property's: 404; a body that is not a note
  * form: 422 with the field's messages.
  */
-
-type Json = Record<string, unknown>;
-
-interface NoteRow {
-  id: number;
-  asset_type_id: number;
-  asset_id: number;
-  memo: string;
-  picture: string;
-  timestamp: string;
-}
 
 /** Memos longer than this are refused. */
 export const MAX_MEMO_LENGTH = 5000;
@@ -84,9 +74,6 @@ function noteForm(body: unknown): { memo?: string; picture?: string; timestamp?:
   return form;
 }
 
-function noteJson(n: NoteRow): Json {
-  return { id: n.id, asset_type_id: n.asset_type_id, asset_id: n.asset_id, memo: n.memo, picture: n.picture, timestamp: n.timestamp };
-}
 
 const NOTES = '/course/:course_id/asset-type/:asset_type_id/asset/:asset_id/note';
 

@@ -16,7 +16,8 @@ import { findUserById, type UserRow } from '../users';
 type Row = Record<string, unknown>;
 type Json = Record<string, unknown>;
 
-interface NoteRow {
+/** A note as the stand-in stores it. */
+export interface NoteRow {
   id: number;
   asset_type_id: number;
   asset_id: number;
@@ -52,7 +53,8 @@ function groupBy<T extends Row>(rows: T[], key: keyof T): Map<unknown, T[]> {
   return map;
 }
 
-function noteJson(n: NoteRow): Json {
+/** A note as the web service sends it, in the packet and in the note answers. */
+export function noteJson(n: NoteRow): Json {
   return { id: n.id, asset_type_id: n.asset_type_id, asset_id: n.asset_id, memo: n.memo, picture: n.picture, timestamp: n.timestamp };
 }
 
