@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { appReady } from './support';
 
 // What the tests use of the account service and the platform, through the demo build's dev hooks.
 type SavedAccount = { id: number; email: string; password: string };
@@ -18,10 +19,6 @@ type DevHooks = {
 type LoggedRequest = { path: string; status: number; body: unknown; userId: number | null };
 
 const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
-
-async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'swardixDev' in window);
-}
 
 /** Signs in with the login form as a new account, and waits until the account is saved and the settings written. */
 async function signIn(page: Page): Promise<{ jwt: string; accounts: SavedAccount[] }> {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { appReady } from './support';
 
 // What the tests use of the app's data service, reached through the demo build's dev hooks.
 type Job = { http_type: 'get' | 'post' | 'patch' | 'delete'; path: string; data: object };
@@ -18,10 +19,6 @@ type LoggedRequest = { method: string; wireMethod: string; path: string; status:
 
 const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
 const course = `/course/${DEMO_GOLF_COURSE_ID}`;
-
-async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'swardixDev' in window);
-}
 
 /** Signs in against the stand-in and stores the user and token as the sign-in page will. */
 async function signIn(page: Page): Promise<{ token: string; landmarkId: number }> {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { appReady } from './support';
 
 // The meter tab in the demo build, with the simulated meters of the demo in range:
 // XB1042 (plus model with its probe), XC2217 (standard), XA3305 (small) and XD4410 (GPS only).
@@ -15,10 +16,6 @@ const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
 
 function dev<T>(page: Page, fn: (hooks: DevHooks) => T | Promise<T>): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.swardixDev)`) as Promise<T>;
-}
-
-async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'swardixDev' in window);
 }
 
 /** Signs in as the demo administrator and starts the app again with the stored user, as a phone would. */

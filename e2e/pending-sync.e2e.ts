@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { appReady } from './support';
 
 // What the test uses of the app's data service, reached through the demo build's dev hooks.
 type Row = { app_id: number | null; zone_id: number; memo: string };
@@ -24,10 +25,6 @@ type LoggedRequest = { method: string; path: string; status: number; body: { tul
 const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
 const PIN_DAY = '2031-01-02';
 const NOT_A_ZONE = 999_999;
-
-async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'swardixDev' in window);
-}
 
 async function signIn(page: Page): Promise<void> {
   const auth = await page.request.post('/api/authenticate', { data: { email: DEMO_ADMIN.email, password } });

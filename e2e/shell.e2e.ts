@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { appReady } from './support';
 
 // What the tests use of the app through the demo build's dev hooks.
 type DevHooks = {
@@ -16,10 +17,6 @@ const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
 
 // A phone's screen.
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'swardixDev' in window);
-}
 
 /**
  * Signs the demo administrator in the way the login page ends a sign-in (the

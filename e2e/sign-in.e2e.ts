@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV, DEMO_STAFF } from '../dev/web-service/seed';
+import { appReady } from './support';
 
 const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
 const GOLF = 'Prairie Wind Golf Club';
@@ -16,10 +17,6 @@ type DevHooks = {
   };
   router(): { navigateByUrl(url: string): Promise<boolean> };
 };
-
-async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'swardixDev' in window);
-}
 
 /** The names of the property rows, top to bottom. */
 const rowNames = (page: Page) => page.locator('course-selector-page .course-selector-name').allTextContents();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { appReady } from './support';
 
 // The user settings tab in the demo build against the web-service stand-in.
 
@@ -12,10 +13,6 @@ type DevHooks = {
 type LoggedRequest = { method: string; path: string; status: number; body: Record<string, unknown> | null };
 
 const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
-
-async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'swardixDev' in window);
-}
 
 /** Signs in as the demo administrator, takes the configuration packet (with the phone's device record), starts again. */
 async function signedIn(page: Page, rememberMeter?: string): Promise<void> {

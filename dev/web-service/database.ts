@@ -6,7 +6,7 @@ export type Db = Database.Database;
  * Bump when the tables change: a database file of another version is rebuilt
  * from the seed when the stand-in opens it.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Data tables, in an order in which each table comes after those it refers to. */
 const TABLES: ReadonlyArray<[name: string, ddl: string]> = [
@@ -104,6 +104,10 @@ const TABLES: ReadonlyArray<[name: string, ddl: string]> = [
   ['synced_photos', `CREATE TABLE synced_photos (
     id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     filename TEXT NOT NULL, jpeg BLOB NOT NULL, received_at TEXT NOT NULL)`],
+  // Uploaded property images and avatars (routes/images.ts); `owner_id` is the property's or the user's id.
+  ['uploaded_images', `CREATE TABLE uploaded_images (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, owner_id INTEGER NOT NULL,
+    content_type TEXT NOT NULL, data BLOB NOT NULL)`],
 ];
 
 /**

@@ -1,7 +1,8 @@
 import * as turf from '@turf/turf';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_GOLF_COURSE, DEMO_SPORTS_PARK } from './demo-geometry';
+import { DEFAULT_WALK } from '../../src/app/platform/ble/simulated-walk';
+import { DEMO_GOLF_COURSE, DEMO_GOLF_WALK, DEMO_SPORTS_PARK } from './demo-geometry';
 import { downloadFixturePacket, FIXTURE_FILE } from './fixture';
 import { GRAPHIC_REFERENCES } from './reference';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID, DEMO_STAFF } from './seed';
@@ -234,5 +235,12 @@ describe('fixture file', () => {
   it('is the packet the stand-in serves to the administrator (run write-fixture.ts after changing the seed)', async () => {
     const file = JSON.parse(readFileSync(FIXTURE_FILE, 'utf8'));
     expect(file).toEqual(await downloadFixturePacket());
+  });
+});
+
+describe('walk of the simulated meter', () => {
+  // The app's simulated meter cannot import the stand-in, so it carries a copy of the walk.
+  it('is the walk across the seeded golf course', () => {
+    expect(DEFAULT_WALK.map(([lng, lat]) => ({ lng, lat }))).toEqual(DEMO_GOLF_WALK);
   });
 });

@@ -3,7 +3,6 @@ import type { Db } from './database';
 import type { TokenStore } from './tokens';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-export const HTTP_METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
 /** What every request handler may use of the running service. */
 export interface ServiceState {

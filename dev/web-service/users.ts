@@ -1,4 +1,6 @@
 import type { Db } from './database';
+import { HttpError } from './http';
+import type { RequestContext } from './router';
 
 export interface UserRow {
   id: number;
@@ -41,4 +43,42 @@ export function userRecord(row: UserRow): Record<string, unknown> {
     status: row.status,
     avatar: row.avatar,
   };
+}
+
+/** The signed-in user of a request on a route that needs the token. */
+export function signedInUser(ctx: RequestContext): UserRow {
+  const user = findUserById(ctx.service.db, ctx.userId ?? 0);
+  if (!user) throw new HttpError(401, 'Unauthenticated.');
+  return user;
+}
+
+/** Longest name or e-mail address taken. */
+const MAX_TEXT = 255;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Whether a value is an e-mail address of at most `MAX_TEXT` characters. */
+export function isEmailAddress(value: unknown): value is string {
+  return typeof value === 'string' && EMAIL.test(value) && value.length <= MAX_TEXT;
+}
+
+/**
+ * The name and e-mail address of a change to `user`'s record (a missing key
+ * keeps the stored value), checked: the messages of a bad or taken one go into
+ * `errors`. The name comes back trimmed.
+ */
+export function changedNameAndEmail(
+  db: Db,
+  body: Record<string, unknown>,
+  user: UserRow,
+  errors: Record<string, string[]>,
+): { name: string; email: string } {
+  const name = body['name'] ?? user.name;
+  if (typeof name !== 'string' || name.trim() === '' || name.length > MAX_TEXT) errors['name'] = ['The name field is required.'];
+  const email = body['email'] ?? user.email;
+  if (!isEmailAddress(email)) {
+    errors['email'] = ['The email must be a valid email address.'];
+  } else if (db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE AND id <> ?').get(email, user.id)) {
+    errors['email'] = ['The email has already been taken.'];
+  }
+  return { name: typeof name === 'string' ? name.trim() : '', email: typeof email === 'string' ? email : '' };
 }

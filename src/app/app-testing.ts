@@ -29,7 +29,7 @@ import { seededConfigStore } from './services/api/config-store';
 import { CustomNavigationService } from './services/custom-navigation.service';
 import { TuloService } from './services/tulo.service';
 import { DeviceStateBag } from './services/tulo.types';
-import { UserService } from './services/user.service';
+import { ADMIN_ROLES, UserService } from './services/user.service';
 
 /** An answer that never comes: a promise that never settles and a stream that never emits. */
 function neverAnswered(): Promise<never> & Pick<Observable<never>, 'subscribe' | 'pipe'> {
@@ -202,10 +202,7 @@ export function shellDoubles(options: ShellOptions = {}): ShellDoubles {
       return storedUser();
     },
     isLoggedIn: () => settings.hasKey('user'),
-    isAdmin: () => {
-      const role = storedUser()?.['role'];
-      return role === 'admin' || role === 'super';
-    },
+    isAdmin: () => ADMIN_ROLES.includes(String(storedUser()?.['role'])),
     getUsers: async () => [],
     doRegisterForPushNotifications: () => undefined,
     getCurrentPushToken: () => Promise.reject(new Error('no push here')),

@@ -52,7 +52,6 @@ export class AppComponent implements OnInit, DoCheck {
     this.isIos = this.device.isIOS();
     // The login page's web-site link and the weather tile open pages in the in-app browser tab.
     void inject(Browser).prepare();
-    this.selectedTab = 0;
     this.signedIn = isUserStored(this.settings);
     // A screen that renders by itself (its own signals) does not check the shell: after every render of
     // any screen, a change of the stored user asks for a check of the shell, which follows it.

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { HttpError, isRecord } from '../http';
 import type { Route } from '../router';
-import { findUserById, userRecord } from '../users';
+import { changedNameAndEmail, findUserById, userRecord } from '../users';
+import { idParam, notFound } from './course-access';
 
 /**
  * GET "/user/short": {data: <short token>}, the token the app puts into the
@@ -16,8 +17,6 @@ const shortToken: Route = {
   },
 };
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MAX_TEXT = 255;
 /** The profile fields a user may change of their own record, each 0 or 1. */
 const FLAGS = ['metric_units', 'notifications', 'newsletter', 'push_notifications'] as const;
 
@@ -34,22 +33,14 @@ const patchProfile: Route = {
   path: '/user/:user_id',
   handle(ctx) {
     const { db } = ctx.service;
-    const idText = ctx.params['user_id'] ?? '';
-    if (!/^\d{1,12}$/.test(idText) || Number(idText) !== ctx.userId) throw new HttpError(404, 'Not found.');
+    if (idParam(ctx, 'user_id') !== ctx.userId) notFound();
     const user = findUserById(db, ctx.userId);
-    if (!user) throw new HttpError(404, 'Not found.');
+    if (!user) notFound();
     if (!isRecord(ctx.body)) throw new HttpError(422, 'The given data was invalid.', { body: ['A JSON object is required.'] });
     const body = ctx.body;
 
     const errors: Record<string, string[]> = {};
-    const name = body['name'] ?? user.name;
-    if (typeof name !== 'string' || name.trim() === '' || name.length > MAX_TEXT) errors['name'] = ['The name field is required.'];
-    const email = body['email'] ?? user.email;
-    if (typeof email !== 'string' || !EMAIL.test(email) || email.length > MAX_TEXT) {
-      errors['email'] = ['The email must be a valid email address.'];
-    } else if (db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE AND id <> ?').get(email, user.id)) {
-      errors['email'] = ['The email has already been taken.'];
-    }
+    const { name, email } = changedNameAndEmail(db, body, user, errors);
     const flags: Record<string, number> = {};
     for (const key of FLAGS) {
       const value = body[key] ?? user[key];
@@ -64,7 +55,7 @@ const patchProfile: Route = {
 
     db.prepare(
       'UPDATE users SET name = ?, email = ?, metric_units = ?, notifications = ?, newsletter = ?, push_notifications = ? WHERE id = ?',
-    ).run((name as string).trim(), email, flags['metric_units'], flags['notifications'], flags['newsletter'], flags['push_notifications'], user.id);
+    ).run(name, email, flags['metric_units'], flags['notifications'], flags['newsletter'], flags['push_notifications'], user.id);
     return { body: { user: userRecord(findUserById(db, user.id)!) } };
   },
 };

@@ -2,7 +2,8 @@ import type { Db } from '../database';
 import { HttpError, isRecord } from '../http';
 import { ROLES, ROLES_SEEING_ALL_PROPERTIES } from '../reference';
 import type { RequestContext, Route } from '../router';
-import { findUserById, type UserRow } from '../users';
+import { changedNameAndEmail, findUserById, signedInUser, type UserRow } from '../users';
+import { idParam, notFound } from './course-access';
 
 /**
  * Company administration: the company record with its members, properties
@@ -37,24 +38,11 @@ export function isRegisteredMeter(serial: string): boolean {
 }
 
 const ROLE_BY_ID: Readonly<Record<number, string>> = Object.fromEntries(Object.values(ROLES).map((r) => [r.role_id, r.role]));
-const MAX_TEXT = 255;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function notFound(): never {
-  throw new HttpError(404, 'Not found.');
-}
-
-function idParam(ctx: RequestContext, name: string): number {
-  const text = ctx.params[name] ?? '';
-  if (!/^\d{1,12}$/.test(text)) notFound();
-  return Number(text);
-}
 
 /** The signed-in user, when the company of the path is theirs (another company's is not revealed). */
 function memberOfPathCompany(ctx: RequestContext): UserRow {
   const companyId = idParam(ctx, 'company_id');
-  const user = findUserById(ctx.service.db, ctx.userId ?? 0);
-  if (!user) throw new HttpError(401, 'Unauthenticated.');
+  const user = signedInUser(ctx);
   if (user.company_id !== companyId) notFound();
   return user;
 }
@@ -123,15 +111,7 @@ const patchMember: Route = {
 
     const errors: Record<string, string[]> = {};
     if (body['id'] !== undefined && Number(body['id']) !== memberId) errors['id'] = ['The id does not match the member.'];
-    const name = body['name'] ?? member.name;
-    if (typeof name !== 'string' || name.trim() === '' || name.length > MAX_TEXT) errors['name'] = ['The name field is required.'];
-    const email = body['email'] ?? member.email;
-    if (typeof email !== 'string' || !EMAIL.test(email) || email.length > MAX_TEXT) {
-      errors['email'] = ['The email must be a valid email address.'];
-    } else {
-      const other = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE AND id <> ?').get(email, memberId);
-      if (other) errors['email'] = ['The email has already been taken.'];
-    }
+    const { name, email } = changedNameAndEmail(db, body, member, errors);
     const roleId = body['role_id'] ?? member.role_id;
     const role = typeof roleId === 'number' || typeof roleId === 'string' ? ROLE_BY_ID[Number(roleId)] : undefined;
     if (role === undefined) errors['role_id'] = ['The selected role is invalid.'];
@@ -155,7 +135,7 @@ const patchMember: Route = {
 
     const change = db.transaction(() => {
       db.prepare('UPDATE users SET name = ?, email = ?, role = ?, role_id = ? WHERE id = ?').run(
-        (name as string).trim(),
+        name,
         email,
         role,
         Number(roleId),

@@ -2,7 +2,7 @@ import type { Db } from '../database';
 import { HttpError } from '../http';
 import { ASSET_TYPE } from '../reference';
 import type { RequestContext } from '../router';
-import { findUserById } from '../users';
+import { signedInUser } from '../users';
 import { visibleCourseIds } from './packet';
 
 /**
@@ -33,9 +33,7 @@ export function idParam(ctx: RequestContext, name: string): number {
 /** The property id of the path, when the user may see that property. */
 export function visibleCourse(ctx: RequestContext): number {
   const courseId = idParam(ctx, 'course_id');
-  const user = findUserById(ctx.service.db, ctx.userId ?? 0);
-  if (!user) throw new HttpError(401, 'Unauthenticated.');
-  if (!visibleCourseIds(ctx.service.db, user).includes(courseId)) notFound();
+  if (!visibleCourseIds(ctx.service.db, signedInUser(ctx)).includes(courseId)) notFound();
   return courseId;
 }
 

@@ -158,7 +158,9 @@ describe('avatars', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(jpeg)).toBe(true);
     // Another user's address with the same number is not it.
     expect((await fetch(at(avatar.replace('/user/1/', '/user/2/')))).status).toBe(404);
+    // A reset puts the data back to the seed, uploads included.
     service.reset();
+    expect((await fetch(at(avatar))).status).toBe(404);
   });
 });
 

@@ -3,7 +3,7 @@ import { demoLogo, DEMO_PHOTO_JPEG, zonePicture, type LatLngPoint } from '../dem
 import { HttpError } from '../http';
 import { isMultipartBody } from '../multipart';
 import type { RequestContext, Route, RouteResult } from '../router';
-import { findUserById } from '../users';
+import { signedInUser } from '../users';
 import { visibleCourseIds } from './packet';
 
 /**
@@ -16,10 +16,6 @@ import { visibleCourseIds } from './packet';
  * uploaded pictures are kept in the table `uploaded_images` and served at
  * the address the upload answers with. Addresses are paths on this host.
  */
-
-const UPLOADS_DDL = `CREATE TABLE IF NOT EXISTS uploaded_images (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, owner_id INTEGER NOT NULL,
-  content_type TEXT NOT NULL, data BLOB NOT NULL)`;
 
 type UploadKind = 'logo' | 'avatar';
 
@@ -50,7 +46,6 @@ function storeUpload(db: Db, kind: UploadKind, ownerId: number, ctx: RequestCont
   if (!part || part.data.length === 0) throw new HttpError(422, 'The given data was invalid.', { file: ['The file field is required.'] });
   const type = pictureType(part.data);
   if (type === null) throw new HttpError(422, 'The given data was invalid.', { file: ['The file must be an image.'] });
-  db.exec(UPLOADS_DDL);
   const result = db
     .prepare('INSERT INTO uploaded_images (kind, owner_id, content_type, data) VALUES (?, ?, ?, ?)')
     .run(kind, ownerId, type, part.data);
@@ -60,7 +55,6 @@ function storeUpload(db: Db, kind: UploadKind, ownerId: number, ctx: RequestCont
 function uploadedPicture(db: Db, kind: UploadKind, ownerId: number, file: string): RouteResult {
   const match = /^([1-9][0-9]{0,9})\.(png|jpg|gif|webp)$/.exec(file);
   if (!match) throw new HttpError(404, 'Not found.');
-  db.exec(UPLOADS_DDL);
   const row = db
     .prepare('SELECT content_type, data FROM uploaded_images WHERE id = ? AND kind = ? AND owner_id = ?')
     .get(Number(match[1]), kind, ownerId) as { content_type: string; data: Buffer } | undefined;
@@ -113,9 +107,7 @@ const uploadCourseImage: Route = {
   handle(ctx) {
     const db = ctx.service.db;
     const courseId = idParam(ctx, 'course_id');
-    const user = findUserById(db, ctx.userId ?? 0);
-    if (!user) throw new HttpError(401, 'Unauthenticated.');
-    if (!visibleCourseIds(db, user).includes(courseId)) throw new HttpError(404, 'Not found.');
+    if (!visibleCourseIds(db, signedInUser(ctx)).includes(courseId)) throw new HttpError(404, 'Not found.');
     const stored = storeUpload(db, 'logo', courseId, ctx);
     const logo = `/api/course/${courseId}/logo/${stored.id}.${stored.extension}`;
     db.prepare('UPDATE courses SET logo_image = ? WHERE id = ?').run(logo, courseId);
@@ -128,8 +120,7 @@ const uploadAvatar: Route = {
   path: '/user/avatar',
   handle(ctx) {
     const db = ctx.service.db;
-    const user = findUserById(db, ctx.userId ?? 0);
-    if (!user) throw new HttpError(401, 'Unauthenticated.');
+    const user = signedInUser(ctx);
     const stored = storeUpload(db, 'avatar', user.id, ctx);
     const avatar = `/api/user/${user.id}/avatar/${stored.id}.${stored.extension}`;
     db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, user.id);

@@ -3,7 +3,7 @@ import { HttpError } from '../http';
 import { ASSET_TYPE, ROLES_SEEING_ALL_PROPERTIES } from '../reference';
 import type { Route } from '../router';
 import { dateTimeText } from '../time';
-import { findUserById, type UserRow } from '../users';
+import { signedInUser, type UserRow } from '../users';
 
 /**
  * The configuration packet: GET "/user/mobile-packet?v=<app version>&uuid=<device id>"
@@ -252,9 +252,7 @@ const mobilePacket: Route = {
       else values[key] = value;
     }
     if (Object.keys(errors).length > 0) throw new HttpError(400, 'The request is missing query values.', errors);
-    const user = findUserById(ctx.service.db, ctx.userId ?? 0);
-    if (!user) throw new HttpError(401, 'Unauthenticated.');
-    return { body: buildMobilePacket(ctx.service.db, user, values['uuid'], ctx.service.now()) };
+    return { body: buildMobilePacket(ctx.service.db, signedInUser(ctx), values['uuid'], ctx.service.now()) };
   },
 };
 

@@ -1,6 +1,6 @@
 import { HttpError, isRecord } from '../http';
 import type { RequestContext, Route } from '../router';
-import { findUserByEmail } from '../users';
+import { findUserByEmail, isEmailAddress } from '../users';
 import { isRegisteredMeter } from './company';
 
 /**
@@ -11,8 +11,6 @@ import { isRegisteredMeter } from './company';
 
 /** An advertised meter name: a model prefix ("XA" to "XD") and the serial. */
 const METER_NAME = /^X[A-D][0-9A-Z]{1,32}$/i;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MAX_TEXT = 255;
 
 function field(ctx: RequestContext, key: string): string {
   const value = isRecord(ctx.body) ? ctx.body[key] : undefined;
@@ -46,7 +44,7 @@ const testEmail: Route = {
   public: true,
   handle(ctx) {
     const email = field(ctx, 'email');
-    if (!EMAIL.test(email) || email.length > MAX_TEXT) {
+    if (!isEmailAddress(email)) {
       throw new HttpError(422, 'The email must be a valid email address.', { email: ['The email must be a valid email address.'] });
     }
     if (findUserByEmail(ctx.service.db, email)) {

@@ -2,7 +2,7 @@ import type { Db } from '../database';
 import { HttpError, isRecord } from '../http';
 import type { RequestContext, Route } from '../router';
 import { dateTimeText } from '../time';
-import { findUserById } from '../users';
+import { signedInUser } from '../users';
 import { visibleCourseIds } from './packet';
 
 /**
@@ -49,9 +49,7 @@ function isRowId(value: unknown): value is number {
 /** Zone id to its property id, for the zones of the properties the user may see. */
 function visibleZones(ctx: RequestContext): Map<number, number> {
   const db = ctx.service.db;
-  const user = findUserById(db, ctx.userId ?? 0);
-  if (!user) throw new HttpError(401, 'Unauthenticated.');
-  const courseIds = visibleCourseIds(db, user);
+  const courseIds = visibleCourseIds(db, signedInUser(ctx));
   const zones = new Map<number, number>();
   if (courseIds.length === 0) return zones;
   const rows = db

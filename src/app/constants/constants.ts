@@ -223,7 +223,7 @@ const SECONDARY: AttributeKey[] = [
 ];
 
 const LIST_A: AttributeKey[] = [...PRIMARY, ...SECONDARY];
-const LIST_B: AttributeKey[] = ['moisture', 'ec', 'temperature_f', 'soil_temperature_f', 'salinity_index', ...CUSTOM_ATTRIBUTE_KEYS];
+const LIST_B: AttributeKey[] = [...PRIMARY, ...CUSTOM_ATTRIBUTE_KEYS];
 const LIST_C: AttributeKey[] = ['moisture', 'ec', 'temperature_f', 'salinity_index', 'soil_temperature_f', ...CUSTOM_ATTRIBUTE_KEYS];
 
 const ALL_PROPERTY_TYPES = [1, 2, 3, 4, 5];
@@ -402,6 +402,8 @@ const GRASS_TYPES: GrassType[] = (
   ] as Array<[number, string, GrassType['category']]>
 ).map(([id, name, category]) => ({ id, name, category }));
 
+// How a rootzone was built, by the names turf managers and the web service use: "USGA Specification"
+// and "California specification" are the two standard putting-green constructions.
 const ROOTZONE_TYPES: RootzoneType[] = [
   'Unknown',
   'Athletic spec with drains',

@@ -1,7 +1,7 @@
 import type { GolfCourse } from '../models/golf-course.model';
 import type { AlertOptions } from '../platform/dialogs/dialogs';
 import type { SettingsStore } from '../platform/settings/settings-store';
-import { COURSE_ORDER_SETTING_PREFIX, type ConfigStore, type DeviceRecordAnswer } from '../services/api.service';
+import { courseOrderKey, type ConfigStore, type DeviceRecordAnswer } from '../services/api.service';
 import { readStoredUser, userRowId } from '../services/api/stored-user';
 import { sameCourseId } from '../services/api/config-store';
 
@@ -81,7 +81,7 @@ export class CourseSelector {
   constructor(private readonly deps: CourseSelectorDeps) {
     this.log = deps.log ?? ((...args) => console.log(...args));
     const userId = userRowId(readStoredUser(deps.settings));
-    this.courseOrderKey = userId === null ? null : `${COURSE_ORDER_SETTING_PREFIX}${userId}`;
+    this.courseOrderKey = userId === null ? null : courseOrderKey(userId);
     // Before any configuration build there is no list (the guard lets nobody here without one in practice).
     this.courses = deps.api.configStore.get('courses') ?? [];
   }

@@ -1,8 +1,6 @@
 import { Directive, ElementRef, inject, OnInit, Renderer2 } from '@angular/core';
 import { storedUser } from '../models';
-
-/** Roles whose users may use the administrators' actions. */
-const ADMIN_ROLES: readonly string[] = ['admin', 'super'];
+import { ADMIN_ROLES } from '../services/user.service';
 
 /** Whether the stored user is an administrator; false when no user is stored. */
 export function storedUserIsAdmin(): boolean {

@@ -3,6 +3,7 @@ import type { AlertOptions, ConfirmOptions, PromptOptions, PromptResult } from '
 import type { ConfigPacketOptions, ErrorAlert } from '../services/api.service';
 import type { LoginForm, SavedAccount } from '../services/user.service';
 import { SIGN_IN_NEEDS_NETWORK } from '../services/user.service';
+import { withoutPassword } from '../services/user/user-record';
 import type { UserRecord } from '../models/model-env';
 import type { PasswordPromptChoice } from './password-prompt';
 
@@ -71,13 +72,6 @@ export interface LoginFlowDeps {
   /** Opens the property selector with the page history cleared. */
   openCourseSelector(): Promise<unknown>;
   log?(...args: unknown[]): void;
-}
-
-/** A record without its password: what the password reset sends. */
-function withoutPassword(record: Record<string, unknown>): Record<string, unknown> {
-  const copy = { ...record };
-  delete copy['password'];
-  return copy;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../environments/environment';
+import { WEB_SITE_TAB } from '../navigator/navigator.component';
 import { Browser } from '../platform/browser/browser';
 import { Dialogs } from '../platform/dialogs/dialogs';
 import { ApiService } from '../services/api.service';
@@ -10,9 +11,6 @@ import { PasswordPrompt } from './password-prompt';
 
 /** How long a finger stays on a saved account before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
-
-/** The in-app browser tab's look for the public web site. */
-export const SITE_TAB_OPTIONS = Object.freeze({ toolbarColor: '#ffffff', controlsColor: '#333', showTitle: false });
 
 /**
  * The sign-in page, the first page of the home tab at every start and after
@@ -118,7 +116,7 @@ export class LoginPageComponent implements OnInit {
   }
 
   goHomepage(): void {
-    this.browser.openInApp(this.siteUrl, { ...SITE_TAB_OPTIONS }).catch((err: unknown) =>
+    this.browser.openInApp(this.siteUrl, WEB_SITE_TAB).catch((err: unknown) =>
       console.log('The web site could not be opened', err instanceof Error ? err.message : 'unknown failure'),
     );
   }

@@ -23,11 +23,6 @@ export function toFiniteNumber(value: unknown): number | null {
   return null;
 }
 
-/** Whether a value is absent: undefined or null. (0 and NaN are present.) */
-export function isMissing(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
 /**
  * Rounds to the given number of decimals, an exact tie going away from zero.
  * The tie is judged on the number's shortest decimal form, so 1.005 rounds to

@@ -1,4 +1,4 @@
-import { Constants } from '../constants/constants';
+import { countryCode } from '../constants/lookups';
 import { apiPath, isUsableId, RecordId } from './missing-id';
 import { CustomSpec, CustomSpecJson } from './custom-spec.model';
 import { nameRule } from './form-rules';
@@ -251,8 +251,7 @@ export class GolfCourse {
 
   /** The lower-case ISO code of the property's country; empty text when the name is not in the table. */
   get countryIso(): string {
-    const row = Constants.countries.find((c) => c.name === this.country);
-    return row ? row.code.toLowerCase() : '';
+    return countryCode(this.country) ?? '';
   }
 
   /**

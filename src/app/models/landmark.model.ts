@@ -85,7 +85,7 @@ export class Landmark extends CourseFeature {
     if (isSetText(record.type)) this.type = record.type;
     if (isSetText(record.pretty_plural)) this.pretty_plural = record.pretty_plural;
     if (isSetText(record.pretty_singular)) this.pretty_singular = record.pretty_singular;
-    if ('status' in record && record.status !== undefined) this.status = record.status;
+    if (record.status !== undefined) this.status = record.status;
     const lng = givenCoordinate(record.lng);
     if (lng !== null) this.location.lng = lng;
     const lat = givenCoordinate(record.lat);

@@ -1,4 +1,4 @@
-import { Constants } from '../constants/constants';
+import { findZoneType } from '../constants/lookups';
 import type { RecordId } from './missing-id';
 import { Boundary, RingPointInput } from './boundary.model';
 import { CourseFeature } from './course-feature';
@@ -230,7 +230,6 @@ export class Zone extends CourseFeature {
   }
 
   private zoneTypeName(): string | undefined {
-    const id = Number(this.zone_type_id);
-    return Number.isInteger(id) ? Constants.zone_types[id]?.name : undefined;
+    return findZoneType(this.zone_type_id)?.name;
   }
 }

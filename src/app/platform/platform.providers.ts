@@ -7,7 +7,7 @@ import { SimulatedBleCentral } from './ble/simulated-ble-central';
 import { CapacitorConnectivity } from './connectivity/capacitor-connectivity';
 import { Connectivity } from './connectivity/connectivity';
 import { CapacitorDeviceInfo } from './device/capacitor-device-info';
-import { DeviceInfo } from './device/device-info';
+import { DeviceInfo, PlatformName } from './device/device-info';
 import { CapacitorDocuments } from './documents/capacitor-documents';
 import { Documents } from './documents/documents';
 import { FileTransfer } from './file-transfer/file-transfer';
@@ -42,6 +42,17 @@ import { CapacitorAppLifecycle } from './app-lifecycle/capacitor-app-lifecycle';
 import { Camera } from './camera/camera';
 import { CapacitorCamera } from './camera/capacitor-camera';
 
+/** A port whose implementation asks `DeviceInfo` for the platform at each call. */
+function askingPlatform<T>(port: abstract new (...args: never[]) => T, make: (platform: () => PlatformName) => T): Provider {
+  return {
+    provide: port,
+    useFactory: () => {
+      const device = inject(DeviceInfo);
+      return make(() => device.platform());
+    },
+  };
+}
+
 /**
  * The one place that decides which implementation serves each port. The demo
  * build (`useStandIns`) gets the stand-ins where the browser lacks the thing.
@@ -70,40 +81,16 @@ export function providePlatform(settings: BuildSettings): EnvironmentProviders {
     { provide: FileTransfer, useFactory: () => new WebFileTransfer(inject(Documents)) },
     { provide: Images, useClass: CanvasImages },
     { provide: ImagePicker, useClass: CapacitorImagePicker },
-    {
-      provide: Vibration,
-      useFactory: () => {
-        const device = inject(DeviceInfo);
-        return new CapacitorVibration(() => device.platform());
-      },
-    },
+    askingPlatform(Vibration, (platform) => new CapacitorVibration(platform)),
     // Accounts: saved passwords in the keychain or keystore where a native plugin is there, else sealed
     // with Web Crypto in IndexedDB; push only on phones (a browser gets no token); local notifications
     // and the phone's location through their plugins (their web implementations in a browser).
     { provide: SecureStore, useFactory: () => chooseSecureStore(inject(DeviceInfo).platform()) },
     { provide: Push, useFactory: () => (inject(DeviceInfo).platform() === 'web' ? new BrowserPush() : new CapacitorPush()) },
-    {
-      provide: LocalNotifications,
-      useFactory: () => {
-        const device = inject(DeviceInfo);
-        return new CapacitorLocalNotifications(() => device.platform());
-      },
-    },
-    {
-      provide: Geolocation,
-      useFactory: () => {
-        const device = inject(DeviceInfo);
-        return new CapacitorGeolocation(() => device.platform());
-      },
-    },
+    askingPlatform(LocalNotifications, (platform) => new CapacitorLocalNotifications(platform)),
+    askingPlatform(Geolocation, (platform) => new CapacitorGeolocation(platform)),
     // Outside web pages: the in-app browser tab and the system URL opener (new browser tabs in a browser).
-    {
-      provide: Browser,
-      useFactory: () => {
-        const device = inject(DeviceInfo);
-        return new CapacitorBrowser(() => device.platform());
-      },
-    },
+    askingPlatform(Browser, (platform) => new CapacitorBrowser(platform)),
     // The Android back button and leaving the app; the camera (in a browser a file chooser of the camera).
     { provide: AppLifecycle, useFactory: () => new CapacitorAppLifecycle() },
     { provide: Camera, useClass: CapacitorCamera },

@@ -116,6 +116,8 @@ describe('user, connection and version', () => {
     expect(api.user.id).toBe(7);
     settings.setString('user', 'not json');
     expect(api.user).toEqual({});
+    settings.setString('user', '[7]');
+    expect(api.user).toEqual({});
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, OnDestroy } from '@angular/core';
-import { defer, Observable } from 'rxjs';
+import { defer, Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { ZoneTypeListRow } from '../constants/constants';
 import type { GolfCourse } from '../models/golf-course.model';
@@ -28,9 +28,8 @@ import {
   SYNC_COMPLETE,
   WAITING_LOADER,
 } from './api/screen-feedback';
-import { readStoredUser, SignedInUser, userRowId } from './api/stored-user';
+import { readStoredUser, SignedInUser, TOKEN_SETTING, userRowId } from './api/stored-user';
 import { ApiResponse, WebApi } from './api/web-api';
-import { Subject } from 'rxjs';
 import type { CupMap } from '../models/cup-map.model';
 import type { TuloSample } from '../models/tulo-sample.model';
 import type { TuloVimiSample } from '../models/tulo-vimi-sample.model';
@@ -48,7 +47,6 @@ import { Images } from '../platform/images/images';
 import { ImageCaches } from './api/image-caches';
 import { imagePorts } from './api/image-ports';
 import { ImageUploads } from './api/image-uploads';
-import { TOKEN_SETTING } from './api/stored-user';
 import { ZoneImageQueue } from './api/zone-image-queue';
 import { AccountRequests, MemberForm } from './api/account-requests';
 
@@ -75,6 +73,11 @@ export class ApiBaseUrl {
 
 /** Settings key prefix of a user's property order, followed by the user id. */
 export const COURSE_ORDER_SETTING_PREFIX = 'course-id-order-';
+
+/** The setting that keeps a user's order of the properties. */
+export function courseOrderKey(userId: string): string {
+  return `${COURSE_ORDER_SETTING_PREFIX}${userId}`;
+}
 
 /**
  * The app-wide data service: the configuration store, the local database,
@@ -155,7 +158,7 @@ export class ApiService implements OnDestroy {
       report: (label, details) => this.reportError(label, details),
       confirm: (options) => dialogs.confirm(options),
       showSuccess: (message) => this.showSuccess(message),
-      orderSettingKey: (userId) => `${COURSE_ORDER_SETTING_PREFIX}${userId}`,
+      orderSettingKey: courseOrderKey,
       appVersion: () => this.versionReady.then(() => this.appVersion),
       deviceUuid: () => device.describe().then((d) => d.uuid),
     });
@@ -240,7 +243,7 @@ export class ApiService implements OnDestroy {
   saveCourseOrder(courses: readonly GolfCourse[]): void {
     const userId = userRowId(this.user);
     if (userId === null) return;
-    this.settings.setString(`${COURSE_ORDER_SETTING_PREFIX}${userId}`, JSON.stringify(courses.map((c) => c.id)));
+    this.settings.setString(courseOrderKey(userId), JSON.stringify(courses.map((c) => c.id)));
   }
 
   getZoneTypes(): readonly ZoneTypeListRow[] {

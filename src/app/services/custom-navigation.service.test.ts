@@ -33,6 +33,8 @@ describe('the navigation signal', () => {
     const seen: string[] = [];
     nav.navigationSubject.subscribe((n) => seen.push(n));
     expect(seen).toEqual([]);
+    nav.navigateHelp();
+    expect(seen).toEqual(['help']);
   });
 
   it('a sync screen created while "sync" is delivered sees the list name sent right after', () => {

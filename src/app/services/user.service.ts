@@ -10,7 +10,7 @@ import { SecureStore } from '../platform/secure-store/secure-store';
 import { SettingsStore } from '../platform/settings/settings-store';
 import { SqlDatabase } from '../platform/sqlite/sql-database';
 import { ApiBaseUrl, ApiService } from './api.service';
-import { TOKEN_SETTING, USER_SETTING } from './api/stored-user';
+import { isUserStored, TOKEN_SETTING, USER_SETTING } from './api/stored-user';
 import { CustomNavigationService } from './custom-navigation.service';
 import { AuthRequests, SignInAnswer } from './user/auth-requests';
 import { PushRouting } from './user/push-routing';
@@ -108,7 +108,7 @@ export class UserService implements OnDestroy {
 
   /** True while a user record is stored. */
   isLoggedIn(): boolean {
-    return this.settings.hasKey(USER_SETTING);
+    return isUserStored(this.settings);
   }
 
   /** True when the signed-in user's role is "admin" or "super". */

@@ -7,11 +7,10 @@ import { MemorySettingsStore } from '../platform/settings/memory-settings-store'
 import { FakeDeviceInfo } from '../platform/testing/fake-device-info';
 import { FakeDialogs } from '../platform/testing/fake-dialogs';
 import { ApiService } from '../services/api.service';
-import { CustomNavigationService } from '../services/custom-navigation.service';
 import { TuloService } from '../services/tulo.service';
 import { SharedModule } from '../shared.module';
 import { kitDoubles, saveScreenshot } from '../shared/testing/kit-testing';
-import { TRACKER_POLL_MS, TuloTrackerComponent } from './tulo-tracker.component';
+import { TRACKER_POLL_MS } from './tulo-tracker.component';
 
 /** A point-feature page as far as the card is concerned: the coordinates bound both ways, the marker redrawn on `updated`. */
 @Component({

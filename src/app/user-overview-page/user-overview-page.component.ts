@@ -15,6 +15,7 @@ import { Push } from '../platform/push/push';
 import { SettingsStore } from '../platform/settings/settings-store';
 import { ApiService, UserDeviceRecord } from '../services/api.service';
 import { USER_DEVICE_SETTING } from '../services/api/device-record';
+import { parseObject } from '../services/api/pending-rows';
 import { USER_SETTING } from '../services/api/stored-user';
 import { TuloService } from '../services/tulo.service';
 import { UserService } from '../services/user.service';
@@ -33,15 +34,9 @@ export const CLEAR_ROWS = [
 
 type ClearOperation = (typeof CLEAR_ROWS)[number]['operation'];
 
+/** The JSON object stored under the key, or null when there is none. */
 function readRecord(settings: SettingsStore, key: string): Record<string, unknown> | null {
-  const text = settings.getString(key);
-  if (text === undefined || text === '') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  return parseObject(settings.getString(key) ?? '');
 }
 
 function switchedOn(event: Event): boolean {
@@ -190,13 +185,7 @@ export class UserOverviewPageComponent implements OnInit, OnDestroy {
     this.api.uploadAvatar().then(
       (avatar) => {
         this.editUserForm.avatar = avatar;
-        const stored = readRecord(this.settings, USER_SETTING);
-        const next: EditableUser = { ...(stored ?? this.user), avatar };
-        if (stored) {
-          this.settings.setString(USER_SETTING, JSON.stringify(next));
-          this.users.replaceUser(deepCopy(next));
-        }
-        this.user = next;
+        this.updateUser((user) => ({ ...user, avatar }));
         this.avatarDone();
       },
       () => this.avatarDone(),
@@ -279,18 +268,26 @@ export class UserOverviewPageComponent implements OnInit, OnDestroy {
   // ---- helpers --------------------------------------------------------------------------
 
   private profileSaved(sent: EditableUser): void {
-    const stored = readRecord(this.settings, USER_SETTING);
     // The stored record takes the form's profile fields; push_notifications and the rest stay as they are.
-    const next = withProfile(stored ?? this.user, sent);
+    this.updateUser((user) => withProfile(user, sent));
+    this.editingUser = false;
+    this.api.hideLoader();
+    this.api.showSaveSuccess();
+    this.refreshScreen();
+  }
+
+  /**
+   * The change made to the stored user (read anew, or the tab's copy when none is stored) becomes the
+   * tab's user; a stored user is rewritten, and so is its saved account.
+   */
+  private updateUser(change: (user: EditableUser) => EditableUser): void {
+    const stored = readRecord(this.settings, USER_SETTING);
+    const next = change(stored ?? this.user);
     if (stored) {
       this.settings.setString(USER_SETTING, JSON.stringify(next));
       this.users.replaceUser(deepCopy(next));
     }
     this.user = next;
-    this.editingUser = false;
-    this.api.hideLoader();
-    this.api.showSaveSuccess();
-    this.refreshScreen();
   }
 
   private avatarDone(): void {

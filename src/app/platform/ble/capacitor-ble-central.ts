@@ -3,6 +3,7 @@ import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
+import type { PlatformName } from '../device/device-info';
 import {
   BleAvailability,
   BleCentral,
@@ -31,8 +32,6 @@ interface WebBluetooth {
   requestDevice(options: WebBluetoothRequest): Promise<WebBluetoothDevice>;
   getDevices?(): Promise<WebBluetoothDevice[]>;
 }
-
-type Platform = 'android' | 'ios' | 'web';
 
 function webBluetooth(): WebBluetooth | undefined {
   const nav = (globalThis as { navigator?: { bluetooth?: WebBluetooth } }).navigator;
@@ -72,7 +71,7 @@ export class CapacitorBleCentral extends BleCentral {
   private readonly links = new Map<string, () => void>();
   private scan: { finish: () => void } | null = null;
 
-  private platform(): Platform {
+  private platform(): PlatformName {
     const p = Capacitor.getPlatform();
     return p === 'android' || p === 'ios' ? p : 'web';
   }

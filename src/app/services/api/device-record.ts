@@ -3,6 +3,7 @@ import type { DeviceInfo } from '../../platform/device/device-info';
 import type { SettingsStore } from '../../platform/settings/settings-store';
 import type { ApiJob } from './api-job';
 import type { DeviceInfoRecord } from './error-reports';
+import { parseObject } from './pending-rows';
 
 /** Settings key of the phone's device record. */
 export const USER_DEVICE_SETTING = 'user_device';
@@ -34,14 +35,7 @@ export class NoDeviceRecordError extends Error {
 }
 
 function storedRecord(settings: SettingsStore): UserDeviceRecord | null {
-  const text = settings.getString(USER_DEVICE_SETTING);
-  if (text === undefined) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserDeviceRecord) : null;
-  } catch {
-    return null;
-  }
+  return parseObject(settings.getString(USER_DEVICE_SETTING) ?? '') as UserDeviceRecord | null;
 }
 
 /** The phone's description, as error reports and the device record give it. */

@@ -1,5 +1,6 @@
 import type { UserRecord } from '../../models/model-env';
 import type { SettingsStore } from '../../platform/settings/settings-store';
+import { parseObject } from './pending-rows';
 
 /** Settings keys of the signed-in account. */
 export const USER_SETTING = 'user';
@@ -8,10 +9,7 @@ export const TOKEN_SETTING = 'jwt';
 /** A stored user, or the empty record (no `id`) when nobody is signed in. */
 export type SignedInUser = Partial<UserRecord>;
 
-/**
- * Whether a user record is stored, i.e. somebody is signed in. The account
- * service will own this test; until it exists the guard asks here.
- */
+/** Whether a user record is stored, i.e. somebody is signed in (the route guard and `UserService` ask here). */
 export function isUserStored(settings: SettingsStore): boolean {
   return settings.hasKey(USER_SETTING);
 }
@@ -21,14 +19,7 @@ export function isUserStored(settings: SettingsStore): boolean {
  * the key is absent or does not hold a JSON object.
  */
 export function readStoredUser(settings: SettingsStore): SignedInUser {
-  const text = settings.getString(USER_SETTING);
-  if (text === undefined || text === '') return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as SignedInUser) : {};
-  } catch {
-    return {};
-  }
+  return (parseObject(settings.getString(USER_SETTING) ?? '') as SignedInUser | null) ?? {};
 }
 
 /**

@@ -1,5 +1,4 @@
 import type { UserRecord } from '../../models/model-env';
-import type { SqlValue } from '../../platform/sqlite/sql-database';
 
 /** A record that may carry a password in memory: the login form, or a saved account from `getUsers`. */
 export interface LoginForm {
@@ -22,24 +21,12 @@ export function withoutPassword<T extends object>(record: T): Omit<T, 'password'
   return copy;
 }
 
-/** The text of a column that holds text (a BLOB column may come back as bytes). */
-export function columnText(value: SqlValue | undefined): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (value instanceof Uint8Array) return new TextDecoder().decode(value);
-  return String(value);
-}
-
-/** A stored record read back: the JSON object, or null when the text is not one. */
-export function parseRecord(text: string): Record<string, unknown> | null {
-  if (text === '') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
+/**
+ * The text of a column that holds text (a BLOB column may come back as bytes),
+ * and a stored record read back (the JSON object, or null when the text is not
+ * one): the row helpers of the app's tables, under the names the account code uses.
+ */
+export { payloadText as columnText, parseObject as parseRecord } from '../api/pending-rows';
 
 /** An account's user id as the table keeps it (text), or null when the record has none. */
 export function accountId(record: { id?: unknown }): string | null {

@@ -11,6 +11,7 @@ import type { Dialogs } from '../../platform/dialogs/dialogs';
 import type { Images } from '../../platform/images/images';
 import type { ApiService } from '../../services/api.service';
 import { refusalMessage } from '../../services/api/answers';
+import { isRecord } from '../../services/user/user-record';
 
 /** The alert of a save with neither text nor a picture. */
 export const NOTE_REQUIRED = 'Text or image is required to save';
@@ -336,7 +337,7 @@ export class AssetNoteEditor {
 }
 
 function recordOf(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return isRecord(value) ? value : null;
 }
 
 /** What the user is told when a note request failed: the web service's message, or why there was none. */

@@ -1,8 +1,5 @@
 import { FA_ICON_MAP } from './fa-icon-map.generated';
 
-/** Prefix of the one icon collection of the app: Font Awesome 4.7. */
-export const ICON_PREFIX = 'fa';
-
 /**
  * The one-character text that draws an icon of the Font Awesome font, by its
  * class name ("fa-camera"); the empty text for a name the font does not have.
