@@ -4,3 +4,32 @@ import type { Page } from '@playwright/test';
 export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => 'swardixDev' in window);
 }
+
+/** How the web-service stand-in fails the next requests to a path. */
+export type FaultKind =
+  | { status: 400 | 401 | 408 | 429 | 500 | 502 | 503; message?: string }
+  | { drop: true };
+
+/**
+ * Makes the next `count` requests to `path` fail on the web-service stand-in:
+ * with a status (and message), or with no answer at all (the connection is
+ * dropped after the request was read). `path` is the request path as sent,
+ * e.g. "/api/sync/photos"; a segment ":name" matches any one segment
+ * ("/api/user/:id"). `method` limits it to one method.
+ */
+export async function failNext(
+  page: Page,
+  path: string,
+  count: number,
+  kind: FaultKind,
+  method?: string,
+): Promise<void> {
+  const res = await page.request.post('/__dev/faults', { data: { path, count, method, ...kind } });
+  if (!res.ok()) throw new Error(`The stand-in refused the fault switch: ${res.status()} ${await res.text()}`);
+}
+
+/** Turns every fault switch of the stand-in off. */
+export async function clearFaults(page: Page): Promise<void> {
+  const res = await page.request.delete('/__dev/faults');
+  if (!res.ok()) throw new Error(`The stand-in refused to clear the faults: ${res.status()}`);
+}
