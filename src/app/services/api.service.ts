@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, OnDestroy } from '@angular/core';
-import { defer, Observable, Subject } from 'rxjs';
+import { catchError, defer, Observable, Subject, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { ZoneTypeListRow } from '../constants/constants';
 import type { GolfCourse } from '../models/golf-course.model';
@@ -261,12 +261,23 @@ export class ApiService implements OnDestroy {
    * With a connection, `getSub`. Without one the job is queued at once, and
    * the stream emits once, with no value, after the row is stored, then ends;
    * it fails if the job could not be stored.
+   *
+   * A job sent with a connection that gets no answer, 401, 408, 429 or a 5xx
+   * is queued in the same way and the stream then behaves as offline: one
+   * emission with no value, then the end. The emission with no value is the
+   * callers' sign that the change waits for the next sync. A definite refusal
+   * (another 4xx) fails as it comes.
    */
   getOfflineSafeSub(job: ApiJob): Observable<ApiResponse | undefined> {
-    if (this.hasInternet) return this.getSub(job);
-    const stored = this.queueJob(job);
-    stored.catch((err: unknown) => void this.reportError('apiService@getOfflineSafeSub', err));
-    return defer(() => stored.then(() => undefined));
+    if (!this.hasInternet) {
+      // Queued now, whether or not the stream is subscribed; a failure reaches every subscriber.
+      const stored = this.storeForLater(job);
+      stored.catch(() => undefined);
+      return defer(() => stored);
+    }
+    return this.getSub(job).pipe(
+      catchError((failure: unknown) => (isDefiniteRefusal(failure) ? throwError(() => failure) : defer(() => this.storeForLater(job)))),
+    );
   }
 
   /** Fire and forget: sent now with the saving feedback, or queued without a word when there is no connection. */
@@ -301,7 +312,7 @@ export class ApiService implements OnDestroy {
           return;
         }
         this.queueJob(job).then(
-          () => this.screen.showQueued(),
+          () => this.showSaveQueued(),
           (err: unknown) => {
             void this.reportError('apiService@doAction 2', err);
             this.showError({ title: 'Not Saved', error: 'The change could not be sent, nor kept on this phone for the next sync.' });
@@ -338,6 +349,17 @@ export class ApiService implements OnDestroy {
     return this.jobs.add(userRowId(this.user), job);
   }
 
+  /** Queues the job for `getOfflineSafeSub`: resolves with no value once it is stored; a failed insert is reported and rejects. */
+  private storeForLater(job: ApiJob): Promise<undefined> {
+    return this.queueJob(job).then(
+      () => undefined,
+      (err: unknown) => {
+        void this.reportError('apiService@getOfflineSafeSub', err);
+        throw err;
+      },
+    );
+  }
+
   // ---- loader, toasts and alerts ------------------------------------------------
 
   showWaitingLoader(): void {
@@ -371,6 +393,11 @@ export class ApiService implements OnDestroy {
 
   showSaveSuccess(): void {
     this.screen.showSaveSuccess();
+  }
+
+  /** "No Internet!" / "Changes will be applied on next sync": the change waits in the job queue. */
+  showSaveQueued(): void {
+    this.screen.showQueued();
   }
 
   showFormErrors(errors: readonly Pick<FormProblem, 'label' | 'error'>[]): void {

@@ -99,6 +99,9 @@ class RecordingApi {
   showSaveSuccess(): void {
     this.events.push('save toast');
   }
+  showSaveQueued(): void {
+    this.events.push('queued toast');
+  }
   async clearTuloSamplesDatabase(): Promise<void> {
     this.events.push('clearTuloSamplesDatabase');
   }
@@ -380,14 +383,16 @@ describe('saving the profile', () => {
     expect(lastBody(tab)['newsletter']).toBe(1);
   });
 
-  it('offline the queued save counts as done: the stored user changes at once', async () => {
+  it('a queued save (offline, or the web service did not answer) counts as done and says it waits for the next sync', async () => {
     const tab = await openUserTab();
     click(tab, '.user-units[data-units="1"]');
-    // The data service queues the job and answers once without a value.
+    // The data service queues the job and answers once without a value, then ends.
     tab.api.requests[0].answer.next(undefined);
+    tab.api.requests[0].answer.complete();
     await tab.render();
     expect(tab.storedUser()!['metric_units']).toBe(1);
-    expect(tab.events.at(-1)).toBe('save toast');
+    expect(tab.events.slice(-3)).toEqual(['replaceUser', 'hide loader', 'queued toast']);
+    expect(tab.events).not.toContain('save toast');
   });
 });
 

@@ -154,7 +154,8 @@ export class UserOverviewPageComponent implements OnInit, OnDestroy {
     this.api
       .getOfflineSafeSub({ http_type: 'patch', path: `/user/${encodeURIComponent(String(this.user.id ?? ''))}`, data: sent })
       .subscribe({
-        next: () => this.profileSaved(sent),
+        // No answer means the change was queued (offline, or the web service did not answer).
+        next: (answer) => this.profileSaved(sent, answer === undefined),
         // The user may try again; the web service's refusal is not shown here.
         error: () => this.api.hideLoader(),
       });
@@ -267,12 +268,13 @@ export class UserOverviewPageComponent implements OnInit, OnDestroy {
 
   // ---- helpers --------------------------------------------------------------------------
 
-  private profileSaved(sent: EditableUser): void {
+  private profileSaved(sent: EditableUser, queued: boolean): void {
     // The stored record takes the form's profile fields; push_notifications and the rest stay as they are.
     this.updateUser((user) => withProfile(user, sent));
     this.editingUser = false;
     this.api.hideLoader();
-    this.api.showSaveSuccess();
+    if (queued) this.api.showSaveQueued();
+    else this.api.showSaveSuccess();
     this.refreshScreen();
   }
 

@@ -24,6 +24,19 @@ export function isDefiniteRefusal(failure: unknown): boolean {
   return status >= 400 && status < 500 && !RETRYABLE_CLIENT_STATUSES.includes(status);
 }
 
+/**
+ * Whether a request got no answer, or one that says the web service cannot
+ * take it now (a time-out 408, too many requests 429, a 5xx: maintenance, a
+ * gateway). Such an answer says nothing about the request itself, so it is
+ * handled as no answer at all. Only a failed HTTP request counts; any other
+ * failure (an answer the app cannot read, say) does not.
+ */
+export function isUnavailable(failure: unknown): boolean {
+  if (!(failure instanceof HttpErrorResponse)) return false;
+  const status = failure.status;
+  return status === 0 || status === 408 || status === 429 || status >= 500;
+}
+
 /** The error body of a failed request, as the web service sent it. */
 export function errorBody(failure: unknown): unknown {
   return failure instanceof HttpErrorResponse ? failure.error : undefined;

@@ -65,6 +65,63 @@ describe('sending a job offline', () => {
   });
 });
 
+describe('sending a job the web service does not take now', () => {
+  /** Subscribes and records what the stream does. */
+  function watch(stream: ReturnType<ReturnType<typeof makeApiRig>['api']['getOfflineSafeSub']>) {
+    const seen = { values: [] as unknown[], failure: undefined as unknown, ended: false };
+    stream.subscribe({ next: (v) => seen.values.push(v), error: (e) => (seen.failure = e), complete: () => (seen.ended = true) });
+    return seen;
+  }
+
+  it.each([
+    ['no answer', 0],
+    ['an expired token', 401],
+    ['a time-out', 408],
+    ['too many requests', 429],
+    ['a server error', 500],
+    ['a gateway', 502],
+    ['maintenance', 503],
+  ])('after %s (%i) queues the job and then behaves as offline: one emission with no value, then the end', async (_what, status) => {
+    const rig = makeApiRig();
+    rig.signIn(7);
+    const seen = watch(rig.api.getOfflineSafeSub(patch(1)));
+    const call = rig.backend.expectOne();
+    if (status === 0) call.noAnswer();
+    else call.respond(status, { message: 'Try later' });
+    await settle();
+    expect(seen).toEqual({ values: [undefined], failure: undefined, ended: true });
+    const rows = await queued(rig);
+    expect(rows.map((r) => [r[1], JSON.parse(r[2] as string)])).toEqual([[7, patch(1)]]);
+    // Nothing of its own is shown: the caller says that the change waits.
+    expect(rig.feedback.toasts).toHaveLength(0);
+  });
+
+  it.each([400, 403, 404, 422])('a definite refusal (%i) fails as it comes and queues nothing', async (status) => {
+    const rig = makeApiRig();
+    rig.signIn(7);
+    const seen = watch(rig.api.getOfflineSafeSub(patch(1)));
+    rig.backend.expectOne().respond(status, { message: 'The name has already been taken.' });
+    await settle();
+    expect(seen.values).toEqual([]);
+    expect((seen.failure as { status: number }).status).toBe(status);
+    expect(await queued(rig)).toHaveLength(0);
+  });
+
+  it('fails, and reports, when the job can be neither sent nor stored', async () => {
+    const rig = makeApiRig();
+    rig.signIn(7);
+    await settle();
+    rig.sql.failStatements(/INSERT INTO api_jobs/, 'disk I/O error');
+    const seen = watch(rig.api.getOfflineSafeSub(patch(1)));
+    rig.backend.expectOne().noAnswer();
+    await settle();
+    expect(seen.values).toEqual([]);
+    expect(String(seen.failure)).toContain('disk I/O error');
+    const report = rig.backend.calls.find((c) => c.url.endsWith('/report-app-error'));
+    expect((report?.request.body as { message: string }).message).toBe('apiService@getOfflineSafeSub');
+  });
+});
+
 describe('fire and forget', () => {
   it('queues silently with no connection', async () => {
     const rig = makeApiRig({ connection: 'none' });

@@ -85,6 +85,7 @@ const route = (type: string, asset: string, note?: string): NoteRouteParams => (
 });
 
 const green = (h: Harness) => h.course.zones[0];
+const queuedToasts = (h: Harness) => h.rig.feedback.toasts.map((t) => [t.title, t.message]);
 const loaderUp = (h: Harness) => h.rig.feedback.loaders.some((l) => l.shown);
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -183,6 +184,26 @@ describe('creating a note', () => {
     const note = h.course.sprinklers[0].notes[0];
     expect([note.id, note.hasId(), note.memo, note.picture]).toEqual([undefined, false, 'Nozzle blocked', String(T0)]);
     expect(loaderUp(h)).toBe(false);
+    expect(queuedToasts(h)).toEqual([['No Internet!', 'Changes will be applied on next sync']]);
+  });
+
+  it.each([
+    ['gets no answer', 'no-answer' as const],
+    ['is down for maintenance', { status: 503, body: { message: 'Back soon' } }],
+  ])('online, when the web service %s, the note is queued and listed as offline, and the page says so', async (_what, failure) => {
+    const h = harness('create', { answer: (p) => (p.endsWith('/note') ? failure : undefined) as never });
+    h.editor.open(route('4', '11'));
+    h.editor.memo.set('Ball mark');
+    expect(await h.editor.save()).toBe(true);
+    await settle();
+    expect(await h.jobs()).toEqual([
+      { http_type: 'post', path: '/course/1/asset-type/4/asset/11/note', data: { memo: 'Ball mark', timestamp: expect.any(String) } },
+    ]);
+    const [first] = green(h).notes;
+    expect([first.memo, first.hasId()]).toEqual(['Ball mark', false]);
+    expect(loaderUp(h)).toBe(false);
+    expect(queuedToasts(h)).toEqual([['No Internet!', 'Changes will be applied on next sync']]);
+    expect(h.rig.dialogs.alerts).toEqual([]);
   });
 
   it('needs text or a picture: an empty memo is refused with the alert, a memo of blanks is saved', async () => {
@@ -338,6 +359,18 @@ describe('editing a note', () => {
       { http_type: 'patch', path: '/course/1/asset-type/4/asset/12/note/502', data: { memo: 'Mowed twice', timestamp: expect.any(String) } },
     ]);
     expect(h.course.zones[1].notes[0].memo).toBe('Mowed twice');
+    expect(queuedToasts(h)).toEqual([['No Internet!', 'Changes will be applied on next sync']]);
+  });
+
+  it('online, a change the web service cannot take now (502) is queued and applied at once, and the page says so', async () => {
+    const h = harness('edit', { answer: (p) => (p.includes('/note/') ? { status: 502 } : undefined) as never });
+    h.editor.open(route('4', '12', '502'));
+    h.editor.memo.set('Mowed twice');
+    expect(await h.editor.save()).toBe(true);
+    await settle();
+    expect((await h.jobs()).map((j) => (j as { path: string }).path)).toEqual(['/course/1/asset-type/4/asset/12/note/502']);
+    expect(h.course.zones[1].notes[0].memo).toBe('Mowed twice');
+    expect(queuedToasts(h)).toEqual([['No Internet!', 'Changes will be applied on next sync']]);
   });
 
   it('a note that is not there (or has no id yet) cannot be saved', async () => {

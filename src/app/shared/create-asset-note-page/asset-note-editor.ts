@@ -27,6 +27,7 @@ export type NoteApi = Pick<
   | 'showSavingLoader'
   | 'hideLoader'
   | 'showError'
+  | 'showSaveQueued'
   | 'showCannotEditError'
 >;
 
@@ -262,6 +263,7 @@ export class AssetNoteEditor {
     const id = recordOf(recordOf(answer?.body)?.['data'])?.['id'];
     if (isUsableId(id)) note.id = id;
     this.deps.api.hideLoader();
+    if (answer === undefined) this.deps.api.showSaveQueued();
     asset.notes = [note, ...asset.notes];
     this.saved = true;
     return true;
@@ -288,13 +290,14 @@ export class AssetNoteEditor {
       note.picture = String(fileBase);
     }
     this.deps.api.hideLoader();
+    if (answer === undefined) this.deps.api.showSaveQueued();
     // A new list, so that a notes tab drawing from it redraws.
     asset.notes = [...asset.notes];
     this.saved = true;
     return true;
   }
 
-  /** The answer (none offline), or false after the failure was shown; the loader is down then. */
+  /** The answer (none when the note was queued for the next sync), or false after the failure was shown; the loader is down then. */
   private async send(job: Parameters<NoteApi['getOfflineSafeSub']>[0]) {
     try {
       return await firstValueFrom(this.deps.api.getOfflineSafeSub(job), { defaultValue: undefined });

@@ -69,26 +69,29 @@ describe('deleting a note from its card', () => {
     expect([s.sent(), s.memos()]).toEqual([[], ['Newest', 'Older']]);
   });
 
-  it('offline it queues one DELETE job and takes the note out at once', async () => {
-    const s = setUp({ offline: true });
+  it.each([
+    ['offline', { offline: true }, []],
+    ['when the web service does not answer', { answer: 'no-answer' as const }, ['DELETE /course/1/asset-type/2/asset/21/note/601']],
+    ['when the web service is down for maintenance', { answer: { status: 503 } }, ['DELETE /course/1/asset-type/2/asset/21/note/601']],
+  ])('%s it queues one DELETE job, takes the note out at once and says the change waits for the next sync', async (_case, options, sent) => {
+    const s = setUp(options);
     expect(await deleteNote(s.landmark.notes[0], s.deps)).toBe(true);
     await settle();
-    expect(s.sent()).toEqual([]);
+    expect(s.sent().filter((r) => !r.endsWith('/report-app-error'))).toEqual(sent);
     const jobs = (await s.rig.query('SELECT job FROM api_jobs')).map((r) => JSON.parse(String(r[0])));
     expect(jobs).toEqual([{ http_type: 'delete', path: '/course/1/asset-type/2/asset/21/note/601', data: {} }]);
     expect(s.memos()).toEqual(['Older']);
+    expect(s.rig.feedback.toasts.map((t) => [t.title, t.message])).toEqual([['No Internet!', 'Changes will be applied on next sync']]);
+    expect(s.rig.dialogs.alerts).toEqual([]);
   });
 
-  it('a refusal keeps the note and shows the web service\'s message; no answer keeps it without a word', async () => {
+  it('a refusal keeps the note and shows the web service\'s message; nothing is queued', async () => {
     const refused = setUp({ answer: { status: 403, body: { message: 'Only the author may delete this note.' } } });
     expect(await deleteNote(refused.landmark.notes[0], refused.deps)).toBe(false);
     await settle();
     expect(refused.memos()).toEqual(['Newest', 'Older']);
     expect(refused.rig.dialogs.openAlerts().map((a) => [a.title, a.message])).toEqual([['Not Deleted', 'Only the author may delete this note.']]);
-
-    const silent = setUp({ answer: 'no-answer' });
-    expect(await deleteNote(silent.landmark.notes[0], silent.deps)).toBe(false);
-    await settle();
-    expect([silent.memos(), silent.rig.dialogs.alerts]).toEqual([['Newest', 'Older'], []]);
+    expect(await refused.rig.query('SELECT job FROM api_jobs')).toEqual([]);
+    expect(refused.rig.feedback.toasts).toEqual([]);
   });
 });
