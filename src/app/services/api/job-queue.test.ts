@@ -311,6 +311,28 @@ describe('replaying the queue', () => {
     expect(rig.backend.calls.some((c) => (c.request.body as { message?: string })?.message === 'apiService@doApiJobs 2')).toBe(true);
   });
 
+  it.each([
+    ['taken', 200],
+    ['refused for good', 422],
+  ])('a job %s whose row cannot be deleted is reported; the replay stops there and rejects, keeping the rest', async (_what, status) => {
+    const rig = await rigWithJobs(3);
+    rig.sql.failStatements(/DELETE FROM api_jobs/, 'disk I/O error');
+    const done = rig.api.doApiJobs().then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
+    await settle();
+    rig.backend.expectOne().respond(status, { message: `status ${status}` });
+    const outcome = await done;
+    expect(outcome).toBeInstanceOf(ApiJobsNotSentError);
+    expect((outcome as ApiJobsNotSentError).kept).toBe(3);
+    expect(jobCalls(rig)).toHaveLength(1);
+    await settle();
+    const labels = rig.backend.calls.map((c) => (c.request.body as { message?: string } | null)?.message).filter(Boolean);
+    expect(labels).toContain('apiService@doApiJobs 3');
+    expect(await queued(rig)).toHaveLength(3);
+  });
+
   it('leaves out jobs queued while it runs', async () => {
     const rig = await rigWithJobs(1);
     const done = rig.api.doApiJobs();

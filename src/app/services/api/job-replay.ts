@@ -39,42 +39,48 @@ function refusalDetails(job: ApiJob, failure: unknown): Record<string, unknown> 
  * - No answer, a 5xx, 401, 408 or 429: the job and every later one stay queued
  *   for the next sync (sending later jobs first would apply edits out of
  *   order), and the replay rejects with `ApiJobsNotSentError`.
+ * - A row that cannot be deleted after its answer would be sent again at the
+ *   next sync: that is reported ("apiService@doApiJobs 3"), the pass stops
+ *   there, keeping the rest, and rejects, so the sync does not look clean.
  *
- * Jobs queued while the replay runs wait for the next one. The pass also
- * stops, keeping the rest, if a different account signs in meanwhile.
+ * Each row is deleted before the next job goes out. Jobs queued while the
+ * replay runs wait for the next one. The pass also stops, keeping the rest,
+ * if a different account signs in meanwhile.
  */
 export async function replayJobs(userId: string | null, deps: ReplayDeps): Promise<void> {
   const rows = await deps.queue.list(userId);
-  const deletions: Promise<void>[] = [];
-  const drop = (id: number) => deletions.push(deps.queue.remove(id, userId).catch(() => undefined));
-  try {
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      if (deps.currentUserId() !== userId) {
-        throw new ApiJobsNotSentError(rows.length - i, new Error('The signed-in account changed during the sync'));
-      }
-      let job: unknown;
-      try {
-        job = JSON.parse(row.text);
-      } catch {
-        job = undefined;
-      }
-      if (!isApiJob(job)) {
-        // A damaged row can never be sent; keeping it would hold up every later job.
-        void deps.report('apiService@doApiJobs 2', row.text);
-        drop(row.id);
-        continue;
-      }
-      try {
-        await firstValueFrom(deps.send(job));
-        drop(row.id);
-      } catch (failure) {
-        if (!isDefiniteRefusal(failure)) throw new ApiJobsNotSentError(rows.length - i, failure);
-        void deps.report('apiService@doApiJobs', refusalDetails(job, failure));
-        drop(row.id);
-      }
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const kept = rows.length - i;
+    if (deps.currentUserId() !== userId) {
+      throw new ApiJobsNotSentError(kept, new Error('The signed-in account changed during the sync'));
     }
-  } finally {
-    await Promise.all(deletions);
+    const drop = async () => {
+      try {
+        await deps.queue.remove(row.id, userId);
+      } catch (err) {
+        void deps.report('apiService@doApiJobs 3', { job_row: row.id, error: err instanceof Error ? err.message : String(err) });
+        throw new ApiJobsNotSentError(kept, err);
+      }
+    };
+    let job: unknown;
+    try {
+      job = JSON.parse(row.text);
+    } catch {
+      job = undefined;
+    }
+    if (!isApiJob(job)) {
+      // A damaged row can never be sent; keeping it would hold up every later job.
+      void deps.report('apiService@doApiJobs 2', row.text);
+      await drop();
+      continue;
+    }
+    try {
+      await firstValueFrom(deps.send(job));
+    } catch (failure) {
+      if (!isDefiniteRefusal(failure)) throw new ApiJobsNotSentError(kept, failure);
+      void deps.report('apiService@doApiJobs', refusalDetails(job, failure));
+    }
+    await drop();
   }
 }
