@@ -171,13 +171,16 @@ export class ZoneWarnings {
 
   constructor(record?: ZoneWarningsRecord | null, parentZone?: ZoneRef | null) {
     this.parentZone = parentZone;
-    if (record === null || record === undefined || typeof record !== 'object') {
+    if (record === null || record === undefined) {
       this.fillDefaults();
       return;
     }
-    this.id = record.id;
+    // A thresholds record that is a text or a number holds no list: read as an empty one, so every key
+    // takes the default limits and is listed as fallen back.
+    const source: ZoneWarningsRecord = typeof record === 'object' ? record : {};
+    this.id = source.id;
     for (const key of THRESHOLD_RECORD_KEYS) {
-      const parsed = parseLimits(record[key]);
+      const parsed = parseLimits(source[key]);
       if (parsed) {
         this[key] = parsed.map((n) => roundHalfAwayFromZero(n, 2));
       } else {
@@ -186,7 +189,7 @@ export class ZoneWarnings {
       }
     }
     this.temperature_c = celsiusLimits(this.temperature_f);
-    const soil = record.soil_temperature_f;
+    const soil = source.soil_temperature_f;
     if (soil !== undefined && soil !== null && soil !== '') {
       // Soil limits are kept as sent, without rounding.
       const parsed = parseLimits(soil);

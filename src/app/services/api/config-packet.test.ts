@@ -272,6 +272,40 @@ describe('building the properties', () => {
     expect(rig.labels()).toEqual(['apiService@buildConfig1']);
   });
 
+  it('leaves out a record that is no property with an id ({}, a text, a number, a list), reports its position and builds the rest', async () => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    const garbage = [{}, 'Prairie Wind', 42, [course(5, 'Listed')], { id: null, course_name: 'No id' }];
+    await rig.work.packets.buildConfig(packetOf([...garbage, course(2, 'Park'), course(3, 'Golf')]));
+    expect(rig.store.get('courses')!.map((c) => [c.id, c.name])).toEqual([
+      [3, 'Golf'],
+      [2, 'Park'],
+    ]);
+    expect(rig.reports).toEqual(
+      [0, 1, 2, 3, 4].map((position) => ({ label: 'apiService@buildConfig1', details: { position, error: expect.any(String) } })),
+    );
+  });
+
+  it.each([
+    ['a text', 'not a thresholds record'],
+    ['a number', 7],
+    ['an empty list', []],
+  ])('a zone whose thresholds record is %s gets the default limits and is reported', async (_what, thresholds) => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    await rig.work.packets.buildConfig(packetOf([course(1, 'Golf', { zones: [zone(12, 1, { zone_warnings: thresholds }), zone(13, 1)] })]));
+    const [green, other] = rig.store.get('courses')![0].zones;
+    expect(green.zoneWarnings!.moisture).toEqual([16, 22, 28, 34]);
+    expect(green.zoneWarnings!.ec).toEqual([0.15, 0.2, 0.28, 0.33]);
+    expect(other.zoneWarnings!.fallbackKeys).toEqual([]);
+    expect(rig.reports).toEqual([
+      {
+        label: 'apiService@buildConfig1',
+        details: { course_id: 1, thresholds: [{ zone_id: 12, keys: Object.keys(THRESHOLDS) }], custom_specs: [] },
+      },
+    ]);
+  });
+
   it('a packet without a list of properties is reported and gives no properties', async () => {
     const rig = makePendingRig();
     rig.signIn(7);

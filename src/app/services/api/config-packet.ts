@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { firstValueFrom, Observable } from 'rxjs';
 import { CupMap } from '../../models/cup-map.model';
 import { GolfCourse, GolfCourseJson } from '../../models/golf-course.model';
+import { isUsableId } from '../../models/missing-id';
 import type { ConnectionType } from '../../platform/connectivity/connectivity';
 import type { SettingsStore } from '../../platform/settings/settings-store';
 import type { SqlConnection } from '../../platform/sqlite/sql-database';
@@ -81,6 +82,17 @@ export function withReadableScales(record: GolfCourseJson): { record: GolfCourse
     return { ...spec, rating_scale: DEFAULT_RATING_SCALE };
   });
   return { record: unreadable.length > 0 ? { ...record, custom_specs: customSpecs } : record, unreadable };
+}
+
+/**
+ * Why a record of the packet's `courses` is no property at all (null when it
+ * is one): it must be an object, not a list, with a usable id.
+ */
+export function propertyRecordProblem(record: unknown): string | null {
+  if (record === null || typeof record !== 'object') return `The property record is ${record === null ? 'null' : `a ${typeof record}`}`;
+  if (Array.isArray(record)) return 'The property record is a list';
+  if (!isUsableId((record as { id?: unknown }).id)) return 'The property record has no id';
+  return null;
 }
 
 /** The zones of a built property whose threshold texts fell back to the defaults. */
@@ -199,13 +211,19 @@ export class ConfigPackets {
     try {
       const records = packet.courses;
       if (!Array.isArray(records)) throw new TypeError('The configuration packet holds no list of properties');
-      for (const record of records) {
+      records.forEach((record: unknown, position) => {
+        const problem = propertyRecordProblem(record);
+        if (problem !== null) {
+          // Without an id there is no property to build: it would be listed with no id and no name.
+          void deps.report('apiService@buildConfig1', { position, error: problem });
+          return;
+        }
         try {
           courses.push(this.buildCourse(record as GolfCourseJson, stored));
         } catch (err) {
           void deps.report('apiService@buildConfig1', err);
         }
-      }
+      });
       courses = orderCourses(courses, userId === null ? undefined : deps.settings.getString(deps.orderSettingKey(userId)));
     } catch (err) {
       void deps.report('apiService@buildConfig2', err);
