@@ -1,4 +1,4 @@
-// Draws the shared kit's own pictures (the image placeholder, the satellite
+// Draws the shared kit's own pictures (the image and avatar placeholders, the satellite
 // of the GPS notice, the zone marker and the icons of the measured attributes
 // on the reading tiles) from the SVG below into PNG files
 // under src/assets/images/. Run by hand when a drawing changes:
@@ -20,6 +20,15 @@ const images = [
       <rect x="45" y="55" width="110" height="90" rx="8" fill="none" stroke="#b8c0c8" stroke-width="8"/>
       <circle cx="80" cy="85" r="11" fill="#b8c0c8"/>
       <path d="M52 138 L88 104 L108 122 L128 100 L150 138 Z" fill="#b8c0c8"/>
+    </svg>`,
+  },
+  {
+    file: 'src/assets/images/avatar_placeholder.png',
+    size: 160,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160">
+      <rect width="160" height="160" fill="#eef1f4"/>
+      <circle cx="80" cy="62" r="30" fill="#b8c0c8"/>
+      <path d="M26 160 C26 118 50 100 80 100 C110 100 134 118 134 160 Z" fill="#b8c0c8"/>
     </svg>`,
   },
   {

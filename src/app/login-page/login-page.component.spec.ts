@@ -151,12 +151,13 @@ describe('the login page', () => {
       ['Grounds Keeper 8', 'keeper8@example.test'],
     ]);
     expect(rows.map((r) => r.getBoundingClientRect().height)).toEqual([80, 80]);
-    expect(api.avatarsAsked).toEqual(['https://photos.test/7.png', '']);
+    // An account without an avatar shows the placeholder avatar; nothing is asked for it.
+    expect(api.avatarsAsked).toEqual(['https://photos.test/7.png']);
     const avatars = rows.map((r) => r.querySelector<HTMLElement>('ns-user-avatar .user-avatar')!);
     expect(avatars.map((a) => [a.getBoundingClientRect().width, a.getBoundingClientRect().height])).toEqual([[80, 80], [80, 80]]);
     expect(avatars[0].querySelector('img')!.getAttribute('src')).toBe(AVATAR);
     expect(getComputedStyle(avatars[0].querySelector('img')!).borderRadius).toBe('5px');
-    expect(avatars[1].querySelector('img')).toBeNull();
+    expect(avatars[1].querySelector('img')!.getAttribute('src')).toBe('assets/images/avatar_placeholder.png');
     expect($('.login-someone-else')!.textContent!.trim()).toBe('Someone Else');
     await wait(50);
     await saveScreenshot('login-saved-accounts', root);

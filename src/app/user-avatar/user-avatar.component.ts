@@ -1,11 +1,22 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, Input, OnInit, signal } from '@angular/core';
 import { ApiService } from '../services/api.service';
 
+/** What shows for a user who has no avatar. */
+export const AVATAR_PLACEHOLDER = 'assets/images/avatar_placeholder.png';
+
+/** The record's avatar address, or null when it has none (missing, not a text, or blank). */
+export function avatarAddress(user: { avatar?: unknown } | null | undefined): string | null {
+  const avatar = user?.avatar;
+  return typeof avatar === 'string' && avatar.trim() !== '' ? avatar : null;
+}
+
 /**
  * The avatar image of one user record, 80 × 80 with rounded corners. It is
  * loaded once, when the widget is created (from the phone's copy where the
  * data service has one); a later change of the record's `avatar` shows only
- * in a new widget. Without an image the square stays empty.
+ * in a new widget. A record without an avatar address shows the placeholder
+ * avatar and asks for nothing; when the image cannot be had (the data service
+ * reports that) the square stays empty.
  */
 @Component({
   selector: 'ns-user-avatar',
@@ -39,9 +50,14 @@ export class UserAvatarComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const avatar = this.user?.avatar;
+    const avatar = avatarAddress(this.user);
+    if (avatar === null) {
+      // No picture at all: nothing to download, nothing to report.
+      this.imgSrc.set(AVATAR_PLACEHOLDER);
+      return;
+    }
     // The data service reports an image it cannot have; the square then stays empty.
-    this.api.getUserAvatar(typeof avatar === 'string' ? avatar : '').then(
+    this.api.getUserAvatar(avatar).then(
       (src) => {
         if (!this.destroyed) this.imgSrc.set(src);
       },
