@@ -31,6 +31,8 @@ const course = (id: number, name: string) => ({
  */
 class Service {
   reachable = true;
+  /** When set, every request is answered with this status (a web service in maintenance, a gateway). */
+  unavailable: number | null = null;
   refreshRefused = false;
   packetStatus = 200;
   forgotStatus = 200;
@@ -44,6 +46,7 @@ class Service {
     this.paths.push(path);
     this.bodies.push({ path, body: req.body });
     if (!this.reachable) return 'no-answer';
+    if (this.unavailable !== null) return { status: this.unavailable, body: { message: 'Service Unavailable' } };
     const body = (req.body ?? {}) as { email?: string; password?: string };
     const token = (req.headers.get('Authorization') ?? '').replace('Bearer ', '');
     const userOf = (t: string) => record(Number(/^jwt-(\d+)/.exec(t)?.[1] ?? 0));
@@ -140,6 +143,8 @@ describe('the automatic sign-in of the stored user', () => {
   it.each([
     ['offline', (h: Harness) => h.rig.connectivity.set('none')],
     ['with the web service unreachable', (h: Harness) => (h.service.reachable = false)],
+    ['with the web service in maintenance (503)', (h: Harness) => (h.service.unavailable = 503)],
+    ['behind a failing gateway (502)', (h: Harness) => (h.service.unavailable = 502)],
   ])('%s: keeps the stored user and opens the cached properties; nobody is signed out', async (_what, cutOff) => {
     const h = harness();
     await signInThroughForm(h);
@@ -191,7 +196,8 @@ describe('the automatic sign-in of the stored user', () => {
   it('when the packet cannot be had: logged out without a message, and the form shows without the list loaded', async () => {
     const h = harness();
     await signInThroughForm(h);
-    h.service.packetStatus = 500;
+    // Refused: a 5xx would count as no answer, and the cached packet would serve.
+    h.service.packetStatus = 403;
     const flow = h.reopen();
     await flow.start();
     expect(h.rig.service.isLoggedIn()).toBe(false);
@@ -234,6 +240,8 @@ describe('signing in from the form', () => {
   it.each([
     ['offline', (h: Harness) => h.rig.connectivity.set('none')],
     ['with the web service unreachable', (h: Harness) => (h.service.reachable = false)],
+    ['with the web service in maintenance (503)', (h: Harness) => (h.service.unavailable = 503)],
+    ['with the web service too busy (429)', (h: Harness) => (h.service.unavailable = 429)],
   ])('%s, an address not saved gets "No Internet!", never "Invalid email or password"', async (_what, cutOff) => {
     const h = harness();
     await h.flow.start();
@@ -302,6 +310,7 @@ describe('signing in with a saved account', () => {
   it.each([
     ['offline', (h: Harness) => h.rig.connectivity.set('none'), 0],
     ['with the web service unreachable', (h: Harness) => (h.service.reachable = false), 2],
+    ['with the web service in maintenance (503)', (h: Harness) => (h.service.unavailable = 503), 2],
   ])('%s, a tap is accepted as the signed-in user and opens the cached properties', async (_what, cutOff, requests) => {
     const h = await savedAccountShown();
     cutOff(h);

@@ -63,7 +63,7 @@ describe('signing in', () => {
 
   it.each([
     ['refused by the web service', (rig: UserRig) => rig.expectCall('/authenticate').respond(401, { message: 'Invalid email or password.' })],
-    ['failing on the web service', (rig: UserRig) => rig.expectCall('/authenticate').respond(500, { message: 'Server Error' })],
+    ['refused for a missing field', (rig: UserRig) => rig.expectCall('/authenticate').respond(422, { message: 'The given data was invalid.' })],
     ['answered without a token', (rig: UserRig) => rig.expectCall('/authenticate').respond(200, { user: user(7) })],
   ])('online, %s: signs out and rejects with 0', async (_what, answer) => {
     const rig = makeUserRig();
@@ -77,13 +77,24 @@ describe('signing in', () => {
     expect(await rig.service.getUsers()).toEqual([]);
   });
 
-  it('online but unanswered counts as offline: a new account rejects with 1, a saved one is accepted, nobody is signed out', async () => {
+  /** Fails the one pending request to the path: with no answer (0) or with the status. */
+  const failCall = (rig: UserRig, path: string, status: number) =>
+    status === 0 ? rig.expectCall(path).noAnswer() : rig.expectCall(path).respond(status, { message: 'Service Unavailable' });
+
+  it.each([
+    ['unanswered', 0],
+    ['answered 503 (maintenance)', 503],
+    ['answered 502 (a gateway)', 502],
+    ['answered 500', 500],
+    ['answered 408', 408],
+    ['answered 429', 429],
+  ])('online but %s counts as offline: a new account rejects with 1, a saved one is accepted, nobody is signed out', async (_what, status) => {
     const rig = makeUserRig();
     await signInNew(rig, user(7));
     const signedIn = rig.settings.snapshot();
 
     const fresh = rig.service.doLogin({ email: 'user8@example.test', password: OTHER_PASSWORD }, true);
-    rig.expectCall('/authenticate').noAnswer();
+    failCall(rig, '/authenticate', status);
     await expect(fresh).rejects.toBe(SIGN_IN_NEEDS_NETWORK);
     expect(rig.settings.snapshot()).toEqual(signedIn);
     await flush();
@@ -93,7 +104,7 @@ describe('signing in', () => {
     rig.settings.setString('jwt', 'jwt-left-over');
     const [account] = await rig.service.getUsers();
     const tap = rig.service.doLogin(account, false);
-    rig.expectCall('/authenticate').noAnswer();
+    failCall(rig, '/authenticate', status);
     await expect(tap).resolves.toBeUndefined();
     expect(JSON.parse(rig.settings.getString('user')!)).toEqual(user(7));
     expect(rig.settings.getString('user')).not.toContain('password');
@@ -249,11 +260,12 @@ describe('refreshing the token', () => {
     expect(rig.backend.calls).toHaveLength(calls);
   });
 
-  it('an unanswered refresh counts as offline: rejects with 1, tries no other sign-in and changes nothing', async () => {
+  it.each([0, 503, 502, 408, 429])('a refresh failing with %i (0: no answer) counts as offline: rejects with 1, tries no other sign-in and changes nothing', async (status) => {
     const rig = await signedIn();
     const before = rig.settings.snapshot();
     const done = rig.service.refreshToken();
-    rig.expectCall('/refresh').noAnswer();
+    if (status === 0) rig.expectCall('/refresh').noAnswer();
+    else rig.expectCall('/refresh').respond(status, { message: 'Service Unavailable' });
     await expect(done).rejects.toBe(SIGN_IN_NEEDS_NETWORK);
     await flush();
     expect(rig.callsTo('/authenticate')).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, Observable, ReplaySubject, Subject } from 'rxjs';
@@ -10,6 +10,7 @@ import { SecureStore } from '../platform/secure-store/secure-store';
 import { SettingsStore } from '../platform/settings/settings-store';
 import { SqlDatabase } from '../platform/sqlite/sql-database';
 import { ApiBaseUrl, ApiService } from './api.service';
+import { isUnavailable } from './api/answers';
 import { isUserStored, TOKEN_SETTING, USER_SETTING } from './api/stored-user';
 import { CustomNavigationService } from './custom-navigation.service';
 import { AuthRequests, SignInAnswer } from './user/auth-requests';
@@ -131,8 +132,9 @@ export class UserService implements OnDestroy {
    * and an account not saved yet (`insert` true) rejects with 1. Online, the
    * answer's token and user are stored (and, with `insert`, the account is
    * saved in the background); a refusal signs out and rejects with 0. A
-   * request that gets no answer at all counts as offline: nobody is signed
-   * out, a saved account is accepted and a new one rejects with 1.
+   * request that gets no answer at all, or a 5xx, 408 or 429 (a web service
+   * in maintenance, a gateway, a busy one), counts as offline: nobody is
+   * signed out, a saved account is accepted and a new one rejects with 1.
    */
   async doLogin(form: LoginForm, insert: boolean): Promise<SignInAnswer | undefined> {
     if (this.isOffline()) {
@@ -144,8 +146,8 @@ export class UserService implements OnDestroy {
     try {
       answer = await this.auth.authenticate(form);
     } catch (err) {
-      if (isUnanswered(err)) {
-        // The phone reports a connection, but the web service cannot be reached: the same as offline.
+      if (isUnavailable(err)) {
+        // The phone reports a connection, but the web service cannot be reached or take it now: the same as offline.
         if (insert) return Promise.reject(SIGN_IN_NEEDS_NETWORK);
         this.writeUser(form);
         return undefined;
@@ -166,8 +168,8 @@ export class UserService implements OnDestroy {
   }
 
   /**
-   * Renews the token. Offline, or when the refresh gets no answer at all,
-   * rejects with 1 and changes nothing. A refused refresh signs in again
+   * Renews the token. Offline, or when the refresh gets no answer at all (or
+   * a 5xx, 408 or 429), rejects with 1 and changes nothing. A refused refresh signs in again
    * with the saved account of the stored user's e-mail; without one it
    * rejects and the user stays signed in; when that sign-in fails too, the
    * user is signed out. An answer without a new token signs out.
@@ -178,7 +180,7 @@ export class UserService implements OnDestroy {
     try {
       response = await this.auth.refresh(this.settings.getString(TOKEN_SETTING) ?? '');
     } catch (err) {
-      if (isUnanswered(err)) return Promise.reject(SIGN_IN_NEEDS_NETWORK);
+      if (isUnavailable(err)) return Promise.reject(SIGN_IN_NEEDS_NETWORK);
       return this.signInWithSavedAccount();
     }
     const refreshed = isRecord(response.body) ? response.body['user'] : undefined;
@@ -305,11 +307,6 @@ export class UserService implements OnDestroy {
       return Promise.reject();
     }
   }
-}
-
-/** A request that got no answer at all: no connection to the web service, although the phone reports one. */
-function isUnanswered(err: unknown): boolean {
-  return err instanceof HttpErrorResponse && err.status === 0;
 }
 
 /** A push message for the log: its texts and data, which carry no secret. */

@@ -85,21 +85,23 @@ describe('downloading the configuration packet', () => {
   });
 });
 
-describe('a download that gets no answer at all', () => {
-  async function unanswered(rig: PendingRig, options?: { cachedWhenUnanswered?: boolean }): Promise<void> {
+describe('a download that gets no answer at all (or a 5xx, 408, 429)', () => {
+  async function unanswered(rig: PendingRig, options?: { cachedWhenUnanswered?: boolean }, status = 0): Promise<void> {
     const done = rig.work.packets.setConfigPacket(options);
     await settle();
-    rig.backend.expectOne().noAnswer();
+    const call = rig.backend.expectOne();
+    if (status === 0) call.noAnswer();
+    else call.respond(status, { message: 'Service Unavailable' });
     return done;
   }
 
-  it('builds from the cached packet when asked to, as offline, and keeps last_sync', async () => {
+  it.each([0, 503, 502, 500, 408, 429])('(%i) builds from the cached packet when asked to, as offline, and keeps last_sync', async (status) => {
     const rig = makePendingRig();
     rig.signIn(7);
     await download(rig, packetOf([course(1, 'Cached golf')]));
     rig.store.set('courses', []);
     rig.settings.remove('last_sync');
-    await unanswered(rig, { cachedWhenUnanswered: true });
+    await unanswered(rig, { cachedWhenUnanswered: true }, status);
     expect(names(rig)).toEqual(['Cached golf']);
     expect(rig.settings.hasKey('last_sync')).toBe(false);
     expect(rig.reports.map((r) => r.label)).toEqual(['apiService@setConfigPacket 2']);
@@ -119,14 +121,14 @@ describe('a download that gets no answer at all', () => {
     expect(rig.reports.map((r) => r.label)).toEqual(labels);
   });
 
-  it('an answered failure never falls back to the cache', async () => {
+  it.each([401, 403, 404])('a refusal (%i) never falls back to the cache', async (status) => {
     const rig = makePendingRig();
     rig.signIn(7);
     await download(rig, packetOf([course(1, 'Cached golf')]));
     rig.store.set('courses', []);
     const done = rig.work.packets.setConfigPacket({ cachedWhenUnanswered: true });
     await settle();
-    rig.backend.expectOne().respond(401, { message: 'Unauthenticated.' });
+    rig.backend.expectOne().respond(status, { message: 'Unauthenticated.' });
     await expect(done).rejects.toBeUndefined();
     expect(names(rig)).toEqual([]);
   });

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import dayjs from 'dayjs';
 import { firstValueFrom, Observable } from 'rxjs';
 import { CupMap } from '../../models/cup-map.model';
@@ -8,6 +7,7 @@ import type { ConnectionType } from '../../platform/connectivity/connectivity';
 import type { SettingsStore } from '../../platform/settings/settings-store';
 import type { SqlConnection } from '../../platform/sqlite/sql-database';
 import type { ApiJob } from './api-job';
+import { isUnavailable } from './answers';
 import { ConfigStore, sameCourseId } from './config-store';
 import type { StoredCupMap } from './cup-map-store';
 import { USER_DEVICE_SETTING } from './device-record';
@@ -142,9 +142,9 @@ export function lastSyncText(ms: number): string {
 export interface ConfigPacketOptions {
   /**
    * When the download gets no answer at all (the web service unreachable
-   * although the phone has a connection), build from the user's cached packet
-   * as without a connection. The sign-in uses this; a sync does not, so that
-   * it still tells that the download failed.
+   * although the phone has a connection), or a 5xx, 408 or 429, build from
+   * the user's cached packet as without a connection. The sign-in uses this;
+   * a sync does not, so that it still tells that the download failed.
    */
   cachedWhenUnanswered?: boolean;
 }
@@ -169,7 +169,7 @@ export class ConfigPackets {
       body = (await firstValueFrom(deps.send({ http_type: 'get', path, data: {} }))).body;
     } catch (failure) {
       void deps.report('apiService@setConfigPacket 2', ['reject', failure]);
-      if (options.cachedWhenUnanswered && failure instanceof HttpErrorResponse && failure.status === 0) return this.fromCache();
+      if (options.cachedWhenUnanswered && isUnavailable(failure)) return this.fromCache();
       throw undefined;
     }
     await this.buildConfig(body as ConfigPacket);
