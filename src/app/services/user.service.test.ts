@@ -1,6 +1,6 @@
 import { capturedLog, flush, makeUserRig, until, type UserRig } from './user/user-test-rig';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '../models/model-env';
+import { configureModelEnv, resetModelEnv, type UserRecord } from '../models/model-env';
 import { SIGN_IN_FAILED, SIGN_IN_NEEDS_NETWORK } from './user.service';
 
 const PASSWORD = 'Turf-Secret-93!';
@@ -321,6 +321,26 @@ describe('the signed-in user', () => {
     rig.settings.setString('user', '{not json');
     expect(rig.service.user).toBeNull();
     expect(rig.service.isAdmin()).toBe(false);
+  });
+});
+
+describe('the image viewer at logout', () => {
+  afterEach(() => resetModelEnv());
+
+  it('forgets its photo, so a one-tap sign-in of the same account does not see it again', async () => {
+    const rig = makeUserRig();
+    configureModelEnv({ settings: rig.settings });
+    await signInNew(rig, user(7));
+    rig.viewerItems.setIxoImageViewerItem({ imageSrc: 'https://photos.example.test/7/1700.jpg', title: '', subtitle: '' });
+    expect(rig.viewerItems.getIxoImageViewerItem()?.imageSrc).toBe('https://photos.example.test/7/1700.jpg');
+
+    rig.service.logout();
+    const [account] = await rig.service.getUsers();
+    const tap = rig.service.doLogin(account, false);
+    rig.expectCall('/authenticate').respond(200, signInAnswer(user(7), 'jwt-7-b'));
+    await tap;
+    expect(rig.service.user?.id).toBe(7);
+    expect(rig.viewerItems.getIxoImageViewerItem()).toBeUndefined();
   });
 });
 

@@ -13,6 +13,7 @@ import { ApiBaseUrl, ApiService } from './api.service';
 import { isUnavailable } from './api/answers';
 import { isUserStored, TOKEN_SETTING, USER_SETTING } from './api/stored-user';
 import { CustomNavigationService } from './custom-navigation.service';
+import { ImageViewerItemStore } from '../shared/ixo-image-viewer/image-viewer-item';
 import { AuthRequests, SignInAnswer } from './user/auth-requests';
 import { PushRouting } from './user/push-routing';
 import { SavedAccounts } from './user/saved-accounts';
@@ -62,6 +63,8 @@ export class UserService implements OnDestroy {
     navigation: CustomNavigationService,
     router: Router,
     apiBase: ApiBaseUrl,
+    /** The image viewer's hand-over record, forgotten at logout. */
+    private readonly viewerItems: ImageViewerItemStore = new ImageViewerItemStore(),
   ) {
     const log = (...args: unknown[]) => console.log(...args);
     this.auth = new AuthRequests(http, apiBase.url);
@@ -118,10 +121,15 @@ export class UserService implements OnDestroy {
     return typeof role === 'string' && ADMIN_ROLES.includes(role);
   }
 
-  /** Signs out: the token and the user record go; saved accounts and their passwords stay. */
+  /**
+   * Signs out: the token and the user record go, and so does the image
+   * viewer's photo, so that the next sign-in (of any account) never opens it;
+   * saved accounts and their passwords stay.
+   */
   logout(): void {
     this.settings.remove(TOKEN_SETTING);
     this.settings.remove(USER_SETTING);
+    this.viewerItems.clear();
   }
 
   // ---- sign-in and the token --------------------------------------------------------

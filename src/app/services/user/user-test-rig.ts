@@ -12,6 +12,7 @@ import { FakeSecureStore } from '../../platform/testing/fake-secure-store';
 import { ApiBaseUrl } from '../api.service';
 import { CustomNavigationService } from '../custom-navigation.service';
 import { UserService } from '../user.service';
+import { ImageViewerItemStore } from '../../shared/ixo-image-viewer/image-viewer-item';
 
 export { TEST_API_URL };
 
@@ -21,6 +22,8 @@ export interface UserRig extends ApiRig {
   push: FakePush;
   notifications: FakeLocalNotifications;
   navigation: CustomNavigationService;
+  /** The image viewer's hand-over record that the service clears at logout. */
+  viewerItems: ImageViewerItemStore;
   /** Every name sent on the navigation stream. */
   names: string[];
   router: { navigateByUrl: ReturnType<typeof vi.fn<(url: string) => Promise<boolean>>> };
@@ -43,6 +46,7 @@ export function makeUserRig(options: UserRigOptions = {}): UserRig {
   const names: string[] = [];
   navigation.navigationSubject.subscribe((name) => names.push(name));
   const router = { navigateByUrl: vi.fn(async (_url: string) => true) };
+  const viewerItems = new ImageViewerItemStore();
   const service = new UserService(
     rig.settings,
     rig.sql,
@@ -55,6 +59,7 @@ export function makeUserRig(options: UserRigOptions = {}): UserRig {
     navigation,
     router as unknown as Router,
     new ApiBaseUrl(TEST_API_URL),
+    viewerItems,
   );
   const callsTo = (path: string) => rig.backend.pending().filter((c) => c.request.url === `${TEST_API_URL}${path}`);
   return {
@@ -64,6 +69,7 @@ export function makeUserRig(options: UserRigOptions = {}): UserRig {
     push,
     notifications,
     navigation,
+    viewerItems,
     names,
     router,
     callsTo,
