@@ -1,13 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
-import { appReady } from './support';
+import { appReady, failNext } from './support';
 
 // The user settings tab in the demo build against the web-service stand-in.
 
 type DevHooks = {
   settings(): { getString(key: string): string | undefined; setBoolean(k: string, v: boolean): void; flush(): Promise<void> };
   user(): { doLogin(form: object, insert: boolean): Promise<unknown>; getUsers(): Promise<Array<{ email: string }>> };
-  api(): { setConfigPacket(): Promise<void>; doApiJobs(): Promise<void> };
+  api(): { setConfigPacket(): Promise<void>; doApiJobs(): Promise<void>; getNumberOfApiJobs(): Promise<number> };
   tulo(): { readonly deviceConnected: boolean };
 };
 type LoggedRequest = { method: string; path: string; status: number; body: Record<string, unknown> | null };
@@ -129,6 +129,59 @@ test('offline, a unit choice is queued and applied at once; the next sync sends 
   await page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().doApiJobs());
   const patches = await requests(page, `/user/${DEMO_ADMIN.id}`);
   expect(patches.map((r) => [r.method, r.status, r.body?.['metric_units']])).toEqual([['PATCH', 200, 1]]);
+});
+
+/**
+ * Online, the web service does not answer the profile save (`cutOff` makes it so): the save says it was
+ * queued, the tab shows the edit, and the next replay sends it.
+ */
+async function profileSaveWithoutAnswer(page: Page, cutOff: () => Promise<void>, restore: () => Promise<void>): Promise<void> {
+  await signedIn(page);
+  await openUserTab(page);
+  const tab = userTab(page);
+  const profile = `/user/${DEMO_ADMIN.id}`;
+  const queuedJobs = () => page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().getNumberOfApiJobs());
+  await cutOff();
+
+  await tab.locator('.user-card .user-name').click();
+  await tab.locator('.user-name-field').fill('Dana Far Green');
+  await tab.locator('.user-save').click();
+  await expect(page.locator('ion-toast').last()).toContainText('Changes will be applied on next sync');
+  await expect(page.locator('ion-toast').last()).toContainText('No Internet!');
+  await expect(page.getByText('Save Complete!')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(tab.locator('.user-name')).toHaveText('Dana Far Green');
+  expect(await stored(page, 'user')).toMatchObject({ name: 'Dana Far Green', push_notifications: 1 });
+  expect(await queuedJobs()).toBe(1);
+  // Nothing reached the web service.
+  expect((await requests(page, profile)).filter((r) => r.status === 200)).toEqual([]);
+
+  await restore();
+  await page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().doApiJobs());
+  const patches = (await requests(page, profile)).filter((r) => r.status === 200);
+  expect(patches.map((r) => [r.method, r.body?.['name'], r.body?.['push_notifications']])).toEqual([['PATCH', 'Dana Far Green', 1]]);
+  expect(await queuedJobs()).toBe(0);
+}
+
+test('online but with no answer from the web service, a profile save is queued, says so, and the next replay sends it', async ({ page }) => {
+  const profile = `**/api/user/${DEMO_ADMIN.id}`;
+  // Every request to the profile fails without an answer, as at the far end of a course.
+  const noAnswer = (route: Route) => route.abort('connectionfailed');
+  await profileSaveWithoutAnswer(
+    page,
+    () => page.route(profile, noAnswer),
+    () => page.unroute(profile, noAnswer),
+  );
+});
+
+test("with the stand-in's fault switch dropping the profile save, it is queued, says so, and the next replay sends it", async ({ page }) => {
+  // The switch is the stand-in's; where it has none yet the test above covers the same failure.
+  test.skip(!(await page.request.delete('/__dev/faults')).ok(), 'the web-service stand-in has no fault switch yet');
+  await profileSaveWithoutAnswer(
+    page,
+    () => failNext(page, '/api/user/:id', 1, { drop: true }),
+    async () => undefined,
+  );
 });
 
 test('logout shows the login page without the tab bar, after the meter was let go; the saved account stays', async ({ page }) => {
