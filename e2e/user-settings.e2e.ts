@@ -169,7 +169,9 @@ test('online but with no answer from the web service, a profile save is queued, 
   const noAnswer = (route: Route) => route.abort('connectionfailed');
   await profileSaveWithoutAnswer(
     page,
-    () => page.route(profile, noAnswer),
+    async () => {
+      await page.route(profile, noAnswer);
+    },
     () => page.unroute(profile, noAnswer),
   );
 });

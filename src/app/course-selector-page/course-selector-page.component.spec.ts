@@ -12,7 +12,7 @@ import { ApiService } from '../services/api.service';
 import { ConfigStore } from '../services/api/config-store';
 import { UserService } from '../services/user.service';
 import { iconGlyph } from '../shared/icon-font/icon-font';
-import { saveScreenshot, settle } from '../shared/testing/kit-testing';
+import { ionicReady, saveScreenshot, settle } from '../shared/testing/kit-testing';
 import { OPEN_COURSE_DELAY_MS } from './course-selector';
 import { CourseSelectorPageComponent } from './course-selector-page.component';
 
@@ -70,6 +70,7 @@ async function openSelector(options: { role?: string; courses?: GolfCourse[] } =
   await customElements.whenDefined('ion-content');
   await wait(30);
   await settle(fixture);
+  await ionicReady(root);
   const $ = (selector: string) => root.querySelector<HTMLElement>(selector);
   const rowNames = () => [...root.querySelectorAll('.course-selector-name')].map((n) => n.textContent!.trim());
   return { ...doubles, fixture, root, nav, loader, users, courses, $, rowNames };

@@ -10,7 +10,7 @@ import { FakeDialogs } from '../platform/testing/fake-dialogs';
 import { ApiService } from '../services/api.service';
 import type { LoginForm, SavedAccount } from '../services/user.service';
 import { UserService } from '../services/user.service';
-import { saveScreenshot, settle } from '../shared/testing/kit-testing';
+import { ionicReady, saveScreenshot, settle } from '../shared/testing/kit-testing';
 import { LONG_PRESS_MS, LoginPageComponent } from './login-page.component';
 import { PasswordPrompt, PasswordPromptChoice } from './password-prompt';
 
@@ -108,6 +108,7 @@ async function openLogin(setup: (users: PageUsers) => void = () => undefined) {
   document.body.appendChild(root);
   await settle(fixture);
   await settle(fixture);
+  await ionicReady(root);
   const $ = <T extends HTMLElement = HTMLElement>(selector: string) => root.querySelector<T>(selector);
   const $$ = (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)];
   return { fixture, root, users, api, dialogs, nav, prompts, browser: doubles.browser, $, $$, page: fixture.componentInstance };

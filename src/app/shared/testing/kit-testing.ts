@@ -107,3 +107,15 @@ export async function settle(fixture: { detectChanges(): void; whenStable(): Pro
   fixture.detectChanges();
   await fixture.whenStable();
 }
+
+/**
+ * Waits until every Ionic element under `root` has rendered. Until then an
+ * element's own children are not laid out (they are not yet in its slots), so
+ * their computed style reads empty.
+ */
+export async function ionicReady(root: Element): Promise<void> {
+  const elements = [...root.querySelectorAll('*')].filter((e) => e.tagName.startsWith('ION-')) as Array<
+    Element & { componentOnReady?: () => Promise<unknown> }
+  >;
+  await Promise.all(elements.map((e) => e.componentOnReady?.()));
+}
