@@ -38,6 +38,22 @@ async function signIn(page: Page): Promise<{ token: string; landmarkId: number }
   return { token, landmarkId: courses.find((c) => c.id === DEMO_GOLF_COURSE_ID)!.landmarks[0].id };
 }
 
+/** Waits until the database is open and the toast's code is loaded, as the app's start loads them in the background. */
+async function offlineReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (window as unknown as { swardixDev: DevHooks }).swardixDev.api().getNumberOfApiJobs();
+    await customElements.whenDefined('ion-toast');
+    const toast = document.createElement('ion-toast') as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+    toast.hidden = true;
+    document.body.appendChild(toast);
+    try {
+      await toast.componentOnReady?.();
+    } finally {
+      toast.remove();
+    }
+  });
+}
+
 const queuedCount = (page: Page) =>
   page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().getNumberOfApiJobs());
 
@@ -45,6 +61,8 @@ test('an edit made offline is queued, survives a reload and reaches the web serv
   await page.goto('/');
   await appReady(page);
   const { landmarkId } = await signIn(page);
+  // Without a service worker yet, what is needed offline must be loaded first: the database and the toast.
+  await offlineReady(page);
 
   await context.setOffline(true);
   await page.waitForFunction(() => !(window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);

@@ -192,10 +192,9 @@ describe('avatar upload', () => {
 
   it('does not wait for ever on an upload whose events end without an answer', async () => {
     rig = setup('android');
-    rig.kit.transfer.onUpload = () => undefined;
+    const started = new Promise<UploadCall>((resolve) => (rig.kit.transfer.onUpload = resolve));
     const pending = rig.uploads.uploadAvatar();
-    await new Promise((r) => setTimeout(r, 20));
-    const [call] = rig.kit.transfer.uploads;
+    const call = await started;
     (call as unknown as { subscriber: { complete(): void } }).subscriber.complete();
     await expect(pending).rejects.toThrow('without an answer');
   });
