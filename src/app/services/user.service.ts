@@ -177,10 +177,10 @@ export class UserService implements OnDestroy {
 
   /**
    * Renews the token. Offline, or when the refresh gets no answer at all (or
-   * a 5xx, 408 or 429), rejects with 1 and changes nothing. A refused refresh signs in again
-   * with the saved account of the stored user's e-mail; without one it
-   * rejects and the user stays signed in; when that sign-in fails too, the
-   * user is signed out. An answer without a new token signs out.
+   * a 5xx, 408 or 429), rejects with 1 and changes nothing. A refused refresh
+   * signs in again with the saved account of the stored user's e-mail;
+   * without one it rejects and the user stays signed in; when that sign-in
+   * fails too, the user is signed out. An answer without a new token signs out.
    */
   async refreshToken(): Promise<void> {
     if (this.isOffline()) return Promise.reject(SIGN_IN_NEEDS_NETWORK);
