@@ -184,13 +184,13 @@ describe('creating a note', () => {
     const note = h.course.sprinklers[0].notes[0];
     expect([note.id, note.hasId(), note.memo, note.picture]).toEqual([undefined, false, 'Nozzle blocked', String(T0)]);
     expect(loaderUp(h)).toBe(false);
-    expect(queuedToasts(h)).toEqual([['No Internet!', 'Changes will be applied on next sync']]);
+    expect(queuedToasts(h)).toEqual([]); // the note pages say nothing of their own when a note waits for the next sync
   });
 
   it.each([
     ['gets no answer', 'no-answer' as const],
     ['is down for maintenance', { status: 503, body: { message: 'Back soon' } }],
-  ])('online, when the web service %s, the note is queued and listed as offline, and the page says so', async (_what, failure) => {
+  ])('online, when the web service %s, the note is queued and listed as offline, without a message of its own', async (_what, failure) => {
     const h = harness('create', { answer: (p) => (p.endsWith('/note') ? failure : undefined) as never });
     h.editor.open(route('4', '11'));
     h.editor.memo.set('Ball mark');
@@ -202,7 +202,7 @@ describe('creating a note', () => {
     const [first] = green(h).notes;
     expect([first.memo, first.hasId()]).toEqual(['Ball mark', false]);
     expect(loaderUp(h)).toBe(false);
-    expect(queuedToasts(h)).toEqual([['No Internet!', 'Changes will be applied on next sync']]);
+    expect(queuedToasts(h)).toEqual([]); // the note pages say nothing of their own when a note waits for the next sync
     expect(h.rig.dialogs.alerts).toEqual([]);
   });
 
@@ -359,10 +359,10 @@ describe('editing a note', () => {
       { http_type: 'patch', path: '/course/1/asset-type/4/asset/12/note/502', data: { memo: 'Mowed twice', timestamp: expect.any(String) } },
     ]);
     expect(h.course.zones[1].notes[0].memo).toBe('Mowed twice');
-    expect(queuedToasts(h)).toEqual([['No Internet!', 'Changes will be applied on next sync']]);
+    expect(queuedToasts(h)).toEqual([]); // the note pages say nothing of their own when a note waits for the next sync
   });
 
-  it('online, a change the web service cannot take now (502) is queued and applied at once, and the page says so', async () => {
+  it('online, a change the web service cannot take now (502) is queued and applied at once, without a message of its own', async () => {
     const h = harness('edit', { answer: (p) => (p.includes('/note/') ? { status: 502 } : undefined) as never });
     h.editor.open(route('4', '12', '502'));
     h.editor.memo.set('Mowed twice');
@@ -370,7 +370,7 @@ describe('editing a note', () => {
     await settle();
     expect((await h.jobs()).map((j) => (j as { path: string }).path)).toEqual(['/course/1/asset-type/4/asset/12/note/502']);
     expect(h.course.zones[1].notes[0].memo).toBe('Mowed twice');
-    expect(queuedToasts(h)).toEqual([['No Internet!', 'Changes will be applied on next sync']]);
+    expect(queuedToasts(h)).toEqual([]); // the note pages say nothing of their own when a note waits for the next sync
   });
 
   it('a note that is not there (or has no id yet) cannot be saved', async () => {

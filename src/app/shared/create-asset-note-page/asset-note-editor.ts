@@ -27,7 +27,6 @@ export type NoteApi = Pick<
   | 'showSavingLoader'
   | 'hideLoader'
   | 'showError'
-  | 'showSaveQueued'
   | 'showCannotEditError'
 >;
 
@@ -263,7 +262,6 @@ export class AssetNoteEditor {
     const id = recordOf(recordOf(answer?.body)?.['data'])?.['id'];
     if (isUsableId(id)) note.id = id;
     this.deps.api.hideLoader();
-    if (answer === undefined) this.deps.api.showSaveQueued();
     asset.notes = [note, ...asset.notes];
     this.saved = true;
     return true;
@@ -290,7 +288,6 @@ export class AssetNoteEditor {
       note.picture = String(fileBase);
     }
     this.deps.api.hideLoader();
-    if (answer === undefined) this.deps.api.showSaveQueued();
     // A new list, so that a notes tab drawing from it redraws.
     asset.notes = [...asset.notes];
     this.saved = true;

@@ -73,7 +73,7 @@ describe('deleting a note from its card', () => {
     ['offline', { offline: true }, []],
     ['when the web service does not answer', { answer: 'no-answer' as const }, ['DELETE /course/1/asset-type/2/asset/21/note/601']],
     ['when the web service is down for maintenance', { answer: { status: 503 } }, ['DELETE /course/1/asset-type/2/asset/21/note/601']],
-  ])('%s it queues one DELETE job, takes the note out at once and says the change waits for the next sync', async (_case, options, sent) => {
+  ])('%s it queues one DELETE job and takes the note out at once, with no message of its own', async (_case, options, sent) => {
     const s = setUp(options);
     expect(await deleteNote(s.landmark.notes[0], s.deps)).toBe(true);
     await settle();
@@ -81,7 +81,7 @@ describe('deleting a note from its card', () => {
     const jobs = (await s.rig.query('SELECT job FROM api_jobs')).map((r) => JSON.parse(String(r[0])));
     expect(jobs).toEqual([{ http_type: 'delete', path: '/course/1/asset-type/2/asset/21/note/601', data: {} }]);
     expect(s.memos()).toEqual(['Older']);
-    expect(s.rig.feedback.toasts.map((t) => [t.title, t.message])).toEqual([['No Internet!', 'Changes will be applied on next sync']]);
+    expect(s.rig.feedback.toasts).toEqual([]);
     expect(s.rig.dialogs.alerts).toEqual([]);
   });
 

@@ -12,15 +12,15 @@ export const DELETE_NOTE_CONFIRM: ConfirmOptions = Object.freeze({
 });
 
 export interface NoteDeletionDeps {
-  api: Pick<ApiService, 'getOfflineSafeSub' | 'showError' | 'showSaveQueued'>;
+  api: Pick<ApiService, 'getOfflineSafeSub' | 'showError'>;
   /** A native confirmation; true when the user chose the confirming button. */
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 
 /**
  * Deletes a note after the user confirmed it: sent at once when online,
- * queued when offline or when the web service does not answer (then the
- * queued toast says so). Once the web service took it (or the job is stored)
+ * queued when offline or when the web service does not answer (without a
+ * message of its own, as offline). Once the web service took it (or the job is stored)
  * the asset's note list is replaced by one without the note. A refusal, or a
  * deletion that could be neither sent nor queued, keeps the note and says
  * why. Resolves true when the note was taken out of the list.
@@ -41,14 +41,12 @@ export async function deleteNote(note: Note, deps: NoteDeletionDeps): Promise<bo
   } catch {
     return false;
   }
-  let answer: unknown;
   try {
-    answer = await firstValueFrom(deps.api.getOfflineSafeSub({ http_type: 'delete', path, data: {} }), { defaultValue: undefined });
+    await firstValueFrom(deps.api.getOfflineSafeSub({ http_type: 'delete', path, data: {} }), { defaultValue: undefined });
   } catch (failure) {
     deps.api.showError({ title: 'Not Deleted', error: refusalMessage(failure) });
     return false;
   }
-  if (answer === undefined) deps.api.showSaveQueued();
   const id = String(note.id);
   owner.notes = owner.notes.filter((n) => !(n.hasId() && String(n.id) === id));
   return true;
