@@ -27,7 +27,7 @@ let loading: Promise<LeafletModule> | null = null;
 /** Leaflet's code, loaded once; a failed load is tried again by the next map. */
 function loadLeaflet(): Promise<LeafletModule> {
   if (!loading) {
-    loading = import('leaflet').then((m) => ((m as { default?: LeafletModule }).default ?? m) as LeafletModule);
+    loading = import('leaflet/dist/leaflet-src.esm.js');
     loading.catch(() => (loading = null));
   }
   return loading;
@@ -75,6 +75,8 @@ class LeafletMapView extends MapView {
   private readonly start: MapCamera;
   private type: MapType = 'plain';
   private animate: boolean;
+  /** The host's classes before Leaflet added its own, given back on `destroy`. */
+  private hostClass = '';
   /** The app's last fit, while no later camera change (the app's or a drag) replaced it. */
   private lastFit: { bounds: MapBounds; margin: number } | null = null;
 
@@ -228,7 +230,13 @@ class LeafletMapView extends MapView {
   }
 
   protected teardown(): void {
-    this.map?.remove();
+    const map = this.map;
+    if (map) {
+      map.remove();
+      // A fling's glide starts on the next frame; once the map is gone it must not run.
+      map.panBy = () => map;
+      this.host.className = this.hostClass;
+    }
     this.map = null;
     this.tiles = null;
     this.drawnMarkers.clear();
@@ -238,6 +246,7 @@ class LeafletMapView extends MapView {
   private build(L: LeafletModule): void {
     if (this.destroyed) return;
     this.L = L;
+    this.hostClass = this.host.className;
     const map = L.map(this.host, {
       center: [this.start.lat, this.start.lng],
       zoom: this.start.zoom,

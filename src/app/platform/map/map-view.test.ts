@@ -307,12 +307,13 @@ describe('the Leaflet boundary', () => {
 
   it('keeps Leaflet in one file of the app, loaded only when a map is made', () => {
     const importing = sources(root)
-      .filter((file) => /from ['"]leaflet['"]|import\(['"]leaflet['"]\)|require\(['"]leaflet['"]\)/.test(readFileSync(file, 'utf8')))
+      .filter((file) => !file.endsWith('.d.ts'))
+      .filter((file) => /(from |import\(|require\()['"]leaflet[/'"]/.test(readFileSync(file, 'utf8')))
       .map((file) => relative(root, file));
     expect(importing).toEqual([join('app', 'platform', 'map', 'leaflet-map-view.ts')]);
     const text = readFileSync(join(root, importing[0]), 'utf8');
     // Only its types are imported up front; the code comes with a dynamic import.
     expect(text.match(/^import .*['"]leaflet['"];$/gm)).toEqual(["import type * as Leaflet from 'leaflet';"]);
-    expect(text).toContain("import('leaflet')");
+    expect(text).toMatch(/import\('leaflet[/']/);
   });
 });
