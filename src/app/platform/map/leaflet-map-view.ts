@@ -4,6 +4,7 @@ import { appImageSrc } from '../../shared/app-image';
 import { polygonPaint, polylinePaint } from './map-paint';
 import {
   checkPosition,
+  checkZoom,
   MapBounds,
   MapCamera,
   MapMarker,
@@ -88,6 +89,7 @@ class LeafletMapView extends MapView {
   ) {
     super();
     checkPosition(options.lat, options.lng, 'A map');
+    checkZoom(options.zoom);
     this.start = { lat: options.lat, lng: options.lng, zoom: options.zoom };
     this.animate = options.animations ?? true;
     load().then(
@@ -133,7 +135,8 @@ class LeafletMapView extends MapView {
   }
 
   setZoom(zoom: number): void {
-    if (this.destroyed || !Number.isFinite(zoom)) return;
+    if (this.destroyed) return;
+    checkZoom(zoom);
     this.lastFit = null;
     if (!this.map) {
       this.start.zoom = zoom;

@@ -81,6 +81,8 @@ describe('the map scene', () => {
     expect(marker.position).toEqual({ lat: 1, lng: 2 });
     expect(() => map.addPolygon({ points: [{ lat: 1, lng: NaN }] })).toThrow(RangeError);
     expect(() => map.setCenter(NaN, 0)).toThrow(RangeError);
+    expect(() => map.setZoom(NaN)).toThrow(RangeError);
+    expect(() => newMap({ lat: 1, lng: 2, zoom: Number(undefined) })).toThrow(RangeError);
     expect(() => map.fitBounds({ south: 0, west: 0, north: NaN, east: 1 }, 50)).toThrow(RangeError);
     expect(map.markers).toEqual([marker]);
     expect(map.shapes).toEqual([]);

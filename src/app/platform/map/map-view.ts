@@ -68,6 +68,11 @@ export function checkPosition(lat: number, lng: number, what: string): void {
   }
 }
 
+/** Refuses a zoom that is not a number, with a `RangeError`. */
+export function checkZoom(zoom: number): void {
+  if (!Number.isFinite(zoom)) throw new RangeError(`A map zoom must be a number (got ${zoom})`);
+}
+
 /**
  * A marker: made from a model's `MapMarkerDescriptor`, put on at most one map
  * at a time, moved in place with `setPosition`. Its user data is the

@@ -1,5 +1,6 @@
 import {
   checkPosition,
+  checkZoom,
   LatLng,
   MapBounds,
   MapCamera,
@@ -50,6 +51,8 @@ export class FakeMapView extends MapView {
     readonly options: MapViewOptions,
   ) {
     super();
+    checkPosition(options.lat, options.lng, 'A map');
+    checkZoom(options.zoom);
     this.cam = { lat: options.lat, lng: options.lng, zoom: options.zoom };
     this.animate = options.animations ?? true;
   }
@@ -106,6 +109,7 @@ export class FakeMapView extends MapView {
 
   setZoom(zoom: number): void {
     if (this.destroyed) return;
+    checkZoom(zoom);
     this.log.push(`zoom ${zoom}`);
     this.moveCamera({ ...this.cam, zoom });
   }
