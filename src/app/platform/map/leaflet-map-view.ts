@@ -92,10 +92,9 @@ class LeafletMapView extends MapView {
     checkZoom(options.zoom);
     this.start = { lat: options.lat, lng: options.lng, zoom: options.zoom };
     this.animate = options.animations ?? true;
-    load().then(
-      (L) => this.build(L),
-      (error: unknown) => this.loadFailed(error),
-    );
+    load()
+      .then((L) => this.build(L))
+      .catch((error: unknown) => this.loadFailed(error));
   }
 
   get camera(): MapCamera {
