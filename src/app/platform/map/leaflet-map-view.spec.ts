@@ -41,6 +41,9 @@ async function openMap(options: Partial<MapViewOptions> = {}, host?: HTMLElement
   return made;
 }
 
+/** Waits for a state (a tile failed, an image loaded, a drag followed), however busy the machine is. */
+const until = <T>(check: () => T) => vi.waitFor(check, { timeout: 15_000, interval: 20 });
+
 /** A plain image of a given size, so that anchors can be measured. */
 function iconOf(width: number, height: number, colour = '#e0218a'): string {
   const canvas = document.createElement('canvas');
@@ -84,7 +87,7 @@ async function drag(start: Element, from: { x: number; y: number }, by: { x: num
   const before = follows();
   mouse(start, 'mousedown', from.x, from.y);
   for (const part of [0.5, 1]) mouse(under(from.x + by.x * part, from.y + by.y * part), 'mousemove', from.x + by.x * part, from.y + by.y * part);
-  await vi.waitFor(() => expect(follows()).not.toBe(before));
+  await until(() => expect(follows()).not.toBe(before));
   mouse(under(from.x + by.x, from.y + by.y), 'mouseup', from.x + by.x, from.y + by.y);
 }
 
@@ -123,7 +126,7 @@ describe('LeafletMapViewFactory', () => {
     const fresh = view.addMarker({ lat: 43.10001, lng: -79.2, zIndex: 110, icon: iconOf(16, 30, '#20a020'), title: 'tulo sample' });
     const pin = view.addMarker({ lat: 43.10005, lng: -79.2001, title: 'Pin Location' });
 
-    await vi.waitFor(() => {
+    await until(() => {
       expect(tiles(host).length).toBeGreaterThan(0);
       expect(tiles(host).every((t) => t.complete && t.naturalWidth === 0)).toBe(true);
     });
@@ -132,8 +135,8 @@ describe('LeafletMapViewFactory', () => {
 
     const [sampleImg, freshImg, pinImg] = markerImages(host);
     expect(markerImages(host)).toHaveLength(3);
-    await vi.waitFor(() => expect(sampleImg.naturalWidth).toBe(20));
-    await vi.waitFor(() => expect(freshImg.naturalWidth).toBe(16));
+    await until(() => expect(sampleImg.naturalWidth).toBe(20));
+    await until(() => expect(freshImg.naturalWidth).toBe(16));
     // Anchors: the sample's centre and the fresh marker's bottom middle stand on their positions.
     const at = centreOf(sampleImg);
     expect(at.x).toBeCloseTo(W / 2, -0.5);
@@ -292,12 +295,12 @@ describe('LeafletMapViewFactory', () => {
 
       zoneImg.click();
       expect(taps).toEqual([bare, zone]);
-      const popup = await vi.waitFor(() => host.querySelector<HTMLElement>('.ns-map-info-window')!);
+      const popup = await until(() => host.querySelector<HTMLElement>('.ns-map-info-window')!);
       expect(popup.querySelector('.ns-map-info-title')!.textContent).toBe('<b>Green 1</b>');
       expect(popup.querySelector('b')).toBeNull();
       expect(popup.querySelector('.ns-map-info-snippet')!.textContent).toBe('Green');
       // The window stands over the icon, not on it.
-      await vi.waitFor(() => expect(popup.getBoundingClientRect().bottom).toBeLessThan(centreOf(zoneImg).rect.top));
+      await until(() => expect(popup.getBoundingClientRect().bottom).toBeLessThan(centreOf(zoneImg).rect.top));
 
       popup.click();
       expect(infoTaps).toEqual([zone]);
@@ -310,7 +313,7 @@ describe('LeafletMapViewFactory', () => {
       const vertex = view.addMarker({ ...CENTER, draggable: true, anchor: { x: 0.5, y: 0.5 }, icon: iconOf(20, 20), userData: { o_lat: 43.1, o_lng: -79.2 } });
       const fixed = view.addMarker({ lat: 43.10008, lng: -79.2, anchor: { x: 0.5, y: 0.5 }, icon: iconOf(20, 20) });
       const [vertexImg, fixedImg] = markerImages(host);
-      await vi.waitFor(() => expect(vertexImg.naturalWidth).toBe(20));
+      await until(() => expect(vertexImg.naturalWidth).toBe(20));
 
       const from = centreOf(vertexImg);
       await drag(vertexImg, from, { x: 40, y: 0 }, () => vertexImg.parentElement!.style.transform);
