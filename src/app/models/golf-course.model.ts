@@ -82,6 +82,14 @@ export interface NewGolfCourseJson {
 export const WORLD_IMAGERY_BASE = 'https://services.arcgisonline.com';
 export const THUMBNAIL_ZOOM = 15;
 
+/**
+ * The address of one tile of the world-imagery service (row before column).
+ * The map view fills in its own placeholders ("{z}", "{y}", "{x}").
+ */
+export function worldImageryTileUrl(zoom: number | string, row: number | string, column: number | string): string {
+  return `${WORLD_IMAGERY_BASE}/arcgis/rest/services/world_imagery/mapserver/tile/${zoom}/${row}/${column}`;
+}
+
 /** The Web Mercator (slippy map) tile at a zoom level that holds a point, kept within the map's tiles. */
 export function tileOf(lng: number, lat: number, zoom: number): { column: number; row: number } {
   const n = 2 ** zoom;
@@ -262,6 +270,6 @@ export class GolfCourse {
     const { lng, lat } = this.center;
     if (!Number.isFinite(lng) || !Number.isFinite(lat)) return '';
     const { column, row } = tileOf(lng, lat, THUMBNAIL_ZOOM);
-    return `${WORLD_IMAGERY_BASE}/arcgis/rest/services/world_imagery/mapserver/tile/${THUMBNAIL_ZOOM}/${row}/${column}`;
+    return worldImageryTileUrl(THUMBNAIL_ZOOM, row, column);
   }
 }

@@ -41,6 +41,8 @@ import { AppLifecycle } from './app-lifecycle/app-lifecycle';
 import { CapacitorAppLifecycle } from './app-lifecycle/capacitor-app-lifecycle';
 import { Camera } from './camera/camera';
 import { CapacitorCamera } from './camera/capacitor-camera';
+import { LeafletMapViewFactory } from './map/leaflet-map-view';
+import { MapViewFactory } from './map/map-view';
 
 /** A port whose implementation asks `DeviceInfo` for the platform at each call. */
 function askingPlatform<T>(port: abstract new (...args: never[]) => T, make: (platform: () => PlatformName) => T): Provider {
@@ -94,6 +96,8 @@ export function providePlatform(settings: BuildSettings): EnvironmentProviders {
     // The Android back button and leaving the app; the camera (in a browser a file chooser of the camera).
     { provide: AppLifecycle, useFactory: () => new CapacitorAppLifecycle() },
     { provide: Camera, useClass: CapacitorCamera },
+    // Maps: Leaflet over the world-imagery tiles, loaded with the first map.
+    { provide: MapViewFactory, useFactory: () => new LeafletMapViewFactory() },
   ];
   return makeEnvironmentProviders([
     providers,

@@ -1,0 +1,2 @@
+export * from './map-view';
+export * from './leaflet-map-view';
