@@ -45,6 +45,8 @@ test('an edit made offline is queued, survives a reload and reaches the web serv
   await page.goto('/');
   await appReady(page);
   const { landmarkId } = await signIn(page);
+  // The local database is up (its engine loaded) before the network goes.
+  expect(await queuedCount(page)).toBe(0);
 
   await context.setOffline(true);
   await page.waitForFunction(() => !(window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);
