@@ -104,7 +104,7 @@ function undrawn(page: Page): Promise<string[]> {
 }
 
 async function expectDrawn(page: Page, screen: string): Promise<void> {
-  await expect.poll(() => undrawn(page), { message: `${screen} is drawn in full` }).toEqual([]);
+  await expect.poll(() => undrawn(page), { message: `${screen} is drawn in full`, timeout: 15_000 }).toEqual([]);
 }
 
 const dock = (page: Page) => page.locator('ns-dock-bottom-actions');
@@ -126,6 +126,8 @@ async function openPropertyHome(page: Page): Promise<void> {
 }
 
 test('after one visit the app starts, signs in and shows every tab and page with no network', async ({ page, context }, testInfo) => {
+  // The first visit fetches every file of the app once more, one after the other, into the worker's cache.
+  test.slow();
   const watch = watchForFaults(context, page);
   await page.request.post('/__dev/reset');
 
