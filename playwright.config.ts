@@ -23,6 +23,10 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic'],
     },
     trace: 'off',
+    // The app's service worker would answer the app's own files from its cache, out of sight of
+    // `page.route` and with every test's fresh browser fetching all of them once more: tests run
+    // without it, except those that ask for it (`test.use({ serviceWorkers: 'allow' })`).
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx tsx dev/web-service/main.ts --port ${port} --db :memory: --fresh --static ${staticDir}`,

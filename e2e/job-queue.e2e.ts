@@ -61,7 +61,7 @@ test('an edit made offline is queued, survives a reload and reaches the web serv
   await page.goto('/');
   await appReady(page);
   const { landmarkId } = await signIn(page);
-  // Without a service worker yet, what is needed offline must be loaded first: the database and the toast.
+  // What is needed offline is loaded first: the database and the toast (service workers are off in these tests).
   await offlineReady(page);
 
   await context.setOffline(true);

@@ -8,6 +8,7 @@ import { fadeTransition } from './app-transition';
 import { CourseSelectorPageComponent } from './course-selector-page/course-selector-page.component';
 import { LoginPageComponent } from './login-page/login-page.component';
 import { provideDevHooks } from './platform/dev-hooks';
+import { provideAppServiceWorker } from './platform/lifecycle/service-worker';
 import { SharedModule } from './shared.module';
 
 /**
@@ -18,7 +19,11 @@ import { SharedModule } from './shared.module';
 @NgModule({
   declarations: [AppComponent, LoginPageComponent, CourseSelectorPageComponent],
   imports: [BrowserModule, IonicModule.forRoot({ navAnimation: fadeTransition }), SharedModule.forRoot(), AppRoutingModule],
-  providers: [provideZonelessChangeDetection(), buildSettings.useStandIns ? provideDevHooks() : []],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideAppServiceWorker(),
+    buildSettings.useStandIns ? provideDevHooks() : [],
+  ],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
