@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  rig?.dispose();
+  await rig?.dispose();
   rig = undefined;
   await vi.advanceTimersByTimeAsync(0);
   vi.useRealTimers();

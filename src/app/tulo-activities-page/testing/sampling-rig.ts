@@ -44,7 +44,8 @@ export interface SamplingRig {
   advance(ms: number): Promise<void>;
   /** Connects this meter (standing at the point) through the meter link, as the meter tab would. */
   connect(meter: SimulatedMeterOptions, position?: [number, number]): Promise<void>;
-  dispose(): void;
+  /** Closes the screens, the meter link and the simulation. */
+  dispose(): Promise<void>;
 }
 
 function meterName(meter: SimulatedMeterOptions): string {
@@ -64,7 +65,9 @@ export async function samplingRig(options: RigOptions = {}): Promise<SamplingRig
   const sent: string[] = [];
   navigation.navigationSubject.subscribe((name) => sent.push(name));
   const screens: SamplingScreen[] = [];
-  const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+  const advance = async (ms: number): Promise<void> => {
+    await vi.advanceTimersByTimeAsync(ms);
+  };
   const rig: SamplingRig = {
     api,
     tulo,
@@ -104,9 +107,11 @@ export async function samplingRig(options: RigOptions = {}): Promise<SamplingRig
       // Connected, the first commands answered and a position sentence in.
       await advance(2500);
     },
-    dispose: () => {
+    dispose: async () => {
       for (const s of screens) s.dispose();
       tulo.ngOnDestroy();
+      // The link's disconnect reaches the simulation before it shuts down.
+      await advance(0);
       sim.shutdown();
     },
   };
