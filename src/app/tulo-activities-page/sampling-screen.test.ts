@@ -251,13 +251,15 @@ describe('the zone at the start and on the move', () => {
   it('"Select a Zone" lists the active zones nearest first and takes the tapped entry; cancelling keeps the zone', async () => {
     const zones: ZoneInput[] = [...GOLF_ZONES, { id: 106, name: 'Green 1', type: 1, square: [400, 0, 20] }, { id: 107, name: 'Old tee', status: 0, square: [5, 0, 5] }];
     const r = await setUp({ zones, position: [0, -100] });
+    r.api.samples = [storedSample(106, { vd_moisture: 44 })];
     const screen = await open(r);
+    expect(screen.zoneStats.get('vd_moisture').average).toBeNull();
     void screen.changeZone();
     const list = r.dialogs.openActionLists()[0];
     expect([list.title, list.actions]).toEqual(['Select a Zone', ['Fairway 1', 'Green 1', 'Green 2', 'Green 1', 'Nursery Green', 'Driving Range']]);
     list.choose(3);
     await r.advance(0);
-    expect(zoneId(screen)).toBe(106);
+    expect([zoneId(screen), screen.zoneStats.get('vd_moisture').average, screen.locationInCurrentZone]).toEqual([106, 44, false]);
     void screen.changeZone();
     r.dialogs.openActionLists()[0].cancel();
     await r.advance(0);

@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { configureModelEnv } from '../../models';
 import { SimulatedBleCentral } from '../../platform/ble/simulated-ble-central';
-import type { SimulatedMeterOptions } from '../../platform/ble/simulated-meter';
+import { MODEL_PREFIXES, type SimulatedMeterOptions } from '../../platform/ble/simulated-meter';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
@@ -49,7 +49,7 @@ export interface SamplingRig {
 }
 
 function meterName(meter: SimulatedMeterOptions): string {
-  return { VIMI: 'XA', RERIZUZA: 'XB', OSKA: 'XC', GPS: 'XD' }[meter.model] + meter.serial;
+  return meter.name ?? MODEL_PREFIXES[meter.model] + meter.serial;
 }
 
 export async function samplingRig(options: RigOptions = {}): Promise<SamplingRig> {
