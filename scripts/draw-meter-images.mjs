@@ -1,8 +1,10 @@
 // Draws the pictures of the meter tab from the SVG below into PNG files under
 // src/assets/images/: the tab's white header icon, the satellite pictures of
 // the connected card (counts -1 to 16 and "off"), the three meter models and
-// the "not connected" notice. Run by hand when a drawing changes:
-//   node scripts/draw-meter-images.mjs
+// the "not connected" notice, and the sampling screen's notice of an add-on
+// probe that is not plugged in. Run by hand when a drawing changes (name files
+// to draw only those):
+//   node scripts/draw-meter-images.mjs [ext_not_connected.png ...]
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,12 +72,33 @@ const images = [
       <line x1="30" y1="30" x2="130" y2="130" stroke="${RED}" stroke-width="12" stroke-linecap="round"/>
     </svg>`,
   },
+  {
+    // The add-on probe with its plug pulled out of the socket.
+    file: 'ext_not_connected.png',
+    size: 120,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
+      <rect x="8" y="30" width="34" height="44" rx="6" fill="${DARK}"/>
+      <rect x="42" y="44" width="10" height="16" rx="2" fill="${GREY}"/>
+      <rect x="66" y="42" width="14" height="20" rx="3" fill="${GREY}"/>
+      <line x1="56" y1="48" x2="66" y2="48" stroke="${GREY}" stroke-width="3" stroke-dasharray="2 3"/>
+      <line x1="56" y1="56" x2="66" y2="56" stroke="${GREY}" stroke-width="3" stroke-dasharray="2 3"/>
+      <path d="M80 52 Q104 52 100 78 L100 104" fill="none" stroke="${DARK}" stroke-width="5" stroke-linecap="round"/>
+      <rect x="94" y="100" width="12" height="16" rx="3" fill="${GREY}"/>
+      <circle cx="60" cy="24" r="14" fill="${RED}"/>
+      <line x1="53" y1="17" x2="67" y2="31" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>
+      <line x1="67" y1="17" x2="53" y2="31" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>
+    </svg>`,
+  },
 ];
+
+const only = process.argv.slice(2);
+const toDraw = only.length ? images.filter((i) => only.includes(i.file)) : images;
+if (only.length && toDraw.length !== only.length) throw new Error(`No drawing for ${only.filter((f) => !images.some((i) => i.file === f)).join(', ')}`);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
 try {
   const page = await browser.newPage();
-  for (const { file, size, svg } of images) {
+  for (const { file, size, svg } of toDraw) {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,

@@ -97,6 +97,18 @@ describe('Boundary centre', () => {
     expect(lat).toBeCloseTo(50.4, 12);
     expect(b.centerLocation().lat).toBeCloseTo(50.4, 12);
   });
+
+  it('is not a number, and the zone\'s distance neither, when a point has a coordinate that is not one', () => {
+    const ring = [
+      { lng: 'x', lat: 50 },
+      { lng: 10, lat: 51 },
+      { lng: 11, lat: 51 },
+    ];
+    const b = new Boundary(1, ring);
+    expect(b.center()!.every(Number.isNaN)).toBe(true);
+    expect(b.centerLocation().isValid()).toBe(false);
+    expect(b.centerLocation().distance(new Location([10, 50]))).toBeNaN();
+  });
 });
 
 describe('Boundary point-in-zone', () => {

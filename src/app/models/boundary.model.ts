@@ -101,9 +101,14 @@ export class Boundary {
     return booleanPointInPolygon([lng, lat], polygon);
   }
 
-  /** The centre [lng, lat]: the mean of every ring entry, the closing one included; undefined for an empty ring. */
+  /**
+   * The centre [lng, lat]: the mean of every ring entry, the closing one
+   * included; undefined for an empty ring, and not a number when an entry has
+   * a coordinate that is not one.
+   */
   center(): [number, number] | undefined {
     if (this.locations.length === 0) return undefined;
+    if (this.locations.some((l) => !Number.isFinite(l.lng) || !Number.isFinite(l.lat))) return [Number.NaN, Number.NaN];
     const points: FeatureCollection = {
       type: 'FeatureCollection',
       features: this.locations.map((l) => l.getPoint()),

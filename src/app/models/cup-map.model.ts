@@ -95,6 +95,11 @@ export class CupMap {
     };
   }
 
+  /** Whether the pin's day is today or a later day. */
+  isTodayOrLater(): boolean {
+    return this.timestamp >= todayText();
+  }
+
   /** "pin_future", "pin_current" or "pin_past" by today's date against the day. */
   getIcon(): string {
     const today = todayText();

@@ -24,6 +24,14 @@ export interface ConfirmOptions {
   cancelButtonText: string;
 }
 
+/** A native action list: a title, one entry per action, and a cancel button. */
+export interface ActionListOptions {
+  title: string;
+  /** The entries' texts, top to bottom. */
+  actions: readonly string[];
+  cancelButtonText: string;
+}
+
 /** How a prompt was closed: `result` is true for the confirm button, with the field's text. */
 export interface PromptResult {
   result: boolean;
@@ -38,4 +46,9 @@ export abstract class Dialogs {
   abstract confirm(options: ConfirmOptions): Promise<boolean>;
   /** Asks for a text; resolves when the user has closed the prompt. */
   abstract prompt(options: PromptOptions): Promise<PromptResult>;
+  /**
+   * Offers a list of actions; resolves the index of the chosen entry in
+   * `actions`, or null when the user cancelled or dismissed the list.
+   */
+  abstract action(options: ActionListOptions): Promise<number | null>;
 }

@@ -1,20 +1,24 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { ActionSheetController, AlertController } from '@ionic/angular';
 import { preloadInBackground } from '../feedback/ionic-preload';
-import { AlertOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from './dialogs';
+import { ActionListOptions, AlertOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from './dialogs';
 
 const CONFIRM = 'confirm';
 const FIELD = 'text';
 
 /**
- * Dialogs as Ionic alerts. Messages are shown as plain text (Ionic's default),
- * so a text from the web service cannot add markup.
+ * Dialogs as Ionic alerts, and the action list as Ionic's action sheet.
+ * Messages and entries are shown as plain text (Ionic's default), so a text
+ * from the web service cannot add markup.
  */
 @Injectable()
 export class IonicDialogs extends Dialogs {
-  constructor(private readonly alerts: AlertController) {
+  constructor(
+    private readonly alerts: AlertController,
+    private readonly sheets: ActionSheetController,
+  ) {
     super();
-    preloadInBackground(['ion-alert', 'ion-backdrop', 'ion-ripple-effect']);
+    preloadInBackground(['ion-alert', 'ion-action-sheet', 'ion-backdrop', 'ion-ripple-effect']);
   }
 
   async alert(options: AlertOptions): Promise<void> {
@@ -57,5 +61,20 @@ export class IonicDialogs extends Dialogs {
     const closed = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
     const value = closed.data?.values?.[FIELD];
     return closed.role === CONFIRM ? { result: true, text: typeof value === 'string' ? value : String(value ?? '') } : { result: false };
+  }
+
+  async action(options: ActionListOptions): Promise<number | null> {
+    // Each entry answers with its own position, so two entries with one text stay apart.
+    const sheet = await this.sheets.create({
+      header: options.title,
+      buttons: [
+        ...options.actions.map((text, index) => ({ text, data: index })),
+        { text: options.cancelButtonText, role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    const closed = await sheet.onDidDismiss<unknown>();
+    const index = closed.data;
+    return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < options.actions.length ? index : null;
   }
 }

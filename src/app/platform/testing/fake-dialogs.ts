@@ -1,4 +1,4 @@
-import { AlertOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from '../dialogs/dialogs';
+import { ActionListOptions, AlertOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from '../dialogs/dialogs';
 
 export interface ShownAlert extends AlertOptions {
   open: boolean;
@@ -21,11 +21,24 @@ export interface ShownPrompt extends PromptOptions {
   cancel(): void;
 }
 
+export interface ShownActionList extends ActionListOptions {
+  open: boolean;
+  /** Taps the entry at this position. */
+  choose(index: number): void;
+  /** Taps the first entry with this text. */
+  chooseText(text: string): void;
+  /** Taps the cancel button. */
+  cancel(): void;
+  /** Closes the list without a choice (a tap beside it, the back button). */
+  dismiss(): void;
+}
+
 /** Dialogs that a test reads and closes. */
 export class FakeDialogs extends Dialogs {
   readonly alerts: ShownAlert[] = [];
   readonly prompts: ShownPrompt[] = [];
   readonly confirms: ShownConfirm[] = [];
+  readonly actionLists: ShownActionList[] = [];
 
   alert(options: AlertOptions): Promise<void> {
     return new Promise<void>((resolve) => {
@@ -69,6 +82,38 @@ export class FakeDialogs extends Dialogs {
       };
       this.prompts.push(shown);
     });
+  }
+
+  action(options: ActionListOptions): Promise<number | null> {
+    return new Promise<number | null>((resolve) => {
+      const finish = (answer: number | null) => {
+        if (!shown.open) return;
+        shown.open = false;
+        resolve(answer);
+      };
+      const shown: ShownActionList = {
+        ...options,
+        actions: [...options.actions],
+        open: true,
+        choose: (index) => {
+          if (!Number.isInteger(index) || index < 0 || index >= options.actions.length) throw new Error(`No entry ${index} in "${options.title}"`);
+          finish(index);
+        },
+        chooseText: (text) => {
+          const index = options.actions.indexOf(text);
+          if (index < 0) throw new Error(`No entry "${text}" in "${options.title}"`);
+          finish(index);
+        },
+        cancel: () => finish(null),
+        dismiss: () => finish(null),
+      };
+      this.actionLists.push(shown);
+    });
+  }
+
+  /** The action lists still open. */
+  openActionLists(): ShownActionList[] {
+    return this.actionLists.filter((a) => a.open);
   }
 
   /** The alerts still open. */

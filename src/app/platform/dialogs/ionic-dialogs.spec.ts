@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController, AlertController, IonicModule } from '@ionic/angular';
+import { IonicDialogs } from './ionic-dialogs';
+
+// The action list as Ionic's action sheet, in Chromium.
+
+async function shown(actions: string[]) {
+  TestBed.configureTestingModule({ imports: [IonicModule.forRoot()] });
+  const dialogs = new IonicDialogs(TestBed.inject(AlertController), TestBed.inject(ActionSheetController));
+  // A sheet ignores its buttons until it has finished appearing, which takes longer on a busy machine.
+  const presented = new Promise((resolve) => document.addEventListener('ionActionSheetDidPresent', resolve, { once: true }));
+  const answer = dialogs.action({ title: 'Select a zone', actions, cancelButtonText: 'Cancel' });
+  await presented;
+  const sheet = document.querySelector<HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }>('ion-action-sheet')!;
+  const buttons = () => [...sheet.querySelectorAll<HTMLButtonElement>('button')];
+  return { answer, sheet, buttons };
+}
+
+describe('the native action list', () => {
+  afterEach(() => document.querySelectorAll('ion-action-sheet').forEach((e) => e.remove()));
+
+  it('shows the title, the entries in order and the cancel button last; a tap answers the entry\'s position', async () => {
+    const { answer, sheet, buttons } = await shown(['Tee', 'Fairway', 'Tee']);
+    expect(sheet.querySelector('.action-sheet-title')!.textContent!.trim()).toBe('Select a zone');
+    expect(buttons().map((b) => b.textContent!.trim())).toEqual(['Tee', 'Fairway', 'Tee', 'Cancel']);
+    // The second of two entries with one text.
+    buttons()[2].click();
+    expect(await answer).toBe(2);
+  });
+
+  it('answers none for "Cancel"', async () => {
+    const { answer, buttons } = await shown(['SAMPLE', 'SPEC']);
+    buttons()[2].click();
+    expect(await answer).toBeNull();
+  });
+
+  it('answers none for a dismissal beside the list', async () => {
+    const { answer, sheet } = await shown(['SAMPLE', 'SPEC']);
+    await sheet.dismiss(undefined, 'backdrop');
+    expect(await answer).toBeNull();
+  });
+});

@@ -1,0 +1,197 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { RecordingNav } from '../app-testing';
+import { resetModelEnv } from '../models';
+import type { SimulatedMeterOptions } from '../platform/ble/simulated-meter';
+import { Dialogs } from '../platform/dialogs/dialogs';
+import { SettingsStore } from '../platform/settings/settings-store';
+import { ApiService } from '../services/api.service';
+import { CustomNavigationService } from '../services/custom-navigation.service';
+import { TuloService } from '../services/tulo.service';
+import { SharedModule } from '../shared.module';
+import { iconGlyph } from '../shared/icon-font/icon-font';
+import { saveScreenshot } from '../shared/testing/kit-testing';
+import { storedSample } from './testing/sampling-fixtures';
+import { PLUS, samplingRig, SamplingRig, SMALL, STANDARD, type RigOptions } from './testing/sampling-rig';
+import { TuloActivitiesPageComponent } from './tulo-activities-page.component';
+import { LAST_SAMPLE_SCREEN } from './view-types';
+
+// The sampling page over the app's meter link and the simulated meters, on a fake clock.
+
+interface Page {
+  rig: SamplingRig;
+  fixture: ComponentFixture<TuloActivitiesPageComponent>;
+  root: HTMLElement;
+  nav: RecordingNav;
+  advance(ms?: number): Promise<void>;
+  text(selector: string): string[];
+}
+
+let opened: Page | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  opened?.fixture.destroy();
+  await opened?.rig.dispose();
+  opened = undefined;
+  await vi.advanceTimersByTimeAsync(0);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetModelEnv();
+});
+
+async function openPage(options: RigOptions = {}, zoneId?: string): Promise<Page> {
+  const rig = await samplingRig(options);
+  const nav = new RecordingNav();
+  TestBed.configureTestingModule({
+    imports: [SharedModule],
+    providers: [
+      { provide: ApiService, useValue: rig.api },
+      { provide: TuloService, useValue: rig.tulo },
+      { provide: CustomNavigationService, useValue: rig.navigation },
+      { provide: SettingsStore, useValue: rig.settings },
+      { provide: Dialogs, useValue: rig.dialogs },
+      { provide: NavController, useValue: nav },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ course_id: '1', ...(zoneId ? { zone_id: zoneId } : {}) }) } } },
+    ],
+  });
+  const fixture = TestBed.createComponent(TuloActivitiesPageComponent);
+  const root = fixture.nativeElement as HTMLElement;
+  const advance = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    if (!fixture.componentRef.hostView.destroyed) fixture.detectChanges();
+  };
+  fixture.detectChanges();
+  await advance();
+  const text = (selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+  opened = { rig, fixture, root, nav, advance, text };
+  return opened;
+}
+
+const labels = (p: Page) => p.text('ns-sample-box .sample-box-label');
+
+describe('the sampling page', () => {
+  it('shows the title bar, the zone bar and the tiles of SAMPLE with the zone\'s figures', async () => {
+    const p = await openPage({ meter: PLUS, position: [0, 0] });
+    p.rig.api.publishSamples([20, 25, 30].map((m) => storedSample(101, { vd_moisture: m })));
+    await p.advance();
+    expect(p.text('.actionbar-title')).toEqual(['TULO']);
+    expect(p.text('.actionbar-subtitle')).toEqual(['PRAIRIE WIND GOLF CLUB']);
+    expect(p.text('.sampling-mode')).toEqual([`SAMPLE${iconGlyph('fa-caret-down')}`]);
+    const zone = p.root.querySelector<HTMLElement>('.zone-bar-zone')!;
+    expect(getComputedStyle(zone).backgroundColor).toBe('rgb(45, 136, 45)');
+    expect(p.text('.zone-bar-state')).toEqual([iconGlyph('fa-check')]);
+    expect(p.text('.zone-bar-name')).toEqual(['Green 1']);
+    expect(p.text('.zone-bar-count')).toEqual(['3']);
+    expect(p.text('.zone-bar-wand')).toEqual([iconGlyph('fa-magic')]);
+    // The probe is present: the soil temperature tile in the third row, the button block's place beside it.
+    expect(labels(p)).toEqual(['Moisture', 'EC', 'Canopy Temperature', 'Salinity Index', 'Soil Temperature']);
+    expect(p.text('ns-sample-box .sample-box-unit')).toEqual(['%', 'dS/m', '°F', '', '°F']);
+    expect(p.text('ns-sample-box[data-tile="moisture"] .stat-value')).toEqual(['20.0', '25.0', '30.0']);
+    expect(p.text('ns-sample-box[data-tile="ec"] .stat-value')).toEqual(['0.3', '0.3', '0.3']);
+    expect(p.text('ns-sample-box[data-tile="canopy"] .stat-value')).toEqual(['64.4', '64.4', '64.4']);
+    expect(p.text('ns-sample-box[data-tile="soil"] .stat-value')).toEqual(['0.0', '0.0', '0.0']);
+    expect(p.root.querySelector('[data-place="button-block"]')).not.toBeNull();
+    // Three rows of two.
+    const tops = [...p.root.querySelectorAll('.sample-grid > .sample-place')].map((e) => Math.round(e.getBoundingClientRect().top));
+    expect(new Set(tops).size).toBe(3);
+    await saveScreenshot('sampling-sample', p.root);
+  });
+
+  it.each<[string, number, string[], string[]]>([
+    ['metric_units 1: °C', 1, ['Moisture', 'EC', 'Canopy Temperature', 'Salinity Index', 'Soil Temperature'], ['%', 'dS/m', '°C', '', '°C']],
+    ['another metric_units: no temperature tiles', 2, ['Moisture', 'EC', 'Salinity Index'], ['%', 'dS/m', '']],
+  ])('%s', async (_, units, shown, unitsShown) => {
+    const p = await openPage({ meter: PLUS, position: [0, 0], user: { id: 1, metric_units: units } });
+    expect(labels(p)).toEqual(shown);
+    expect(p.text('ns-sample-box .sample-box-unit')).toEqual(unitsShown);
+  });
+
+  it('the plus model without its probe says so', async () => {
+    const p = await openPage({ meter: { ...PLUS, probe: false }, position: [0, 0] });
+    expect(p.text('.probe-disconnected')).toEqual(['External Sensor Disconnected']);
+    const image = p.root.querySelector<HTMLImageElement>('.probe-disconnected img')!;
+    expect([image.getAttribute('src'), image.getAttribute('width')]).toEqual(['assets/images/ext_not_connected.png', '50']);
+    await vi.waitFor(() => expect(image.naturalWidth).toBeGreaterThan(0));
+  });
+
+  it('other models offer the plus model in the soil temperature\'s place', async () => {
+    const q = await openPage({ meter: STANDARD, position: [0, 0] });
+    expect(q.text('.get-plus > div')).toEqual(['Soil Temperature', 'Get a TULO OSKA+ today!']);
+    expect(q.root.querySelector('.get-plus img')!.getAttribute('src')).toBe('assets/images/devices/device-tulo-oska-plus.png');
+    expect(labels(q)).not.toContain('Soil Temperature');
+  });
+
+  it('MAP+SAMPLE: five small tiles for the plus model whatever its probe, and the notice until a fix', async () => {
+    const p = await openPage({ meter: { ...PLUS, probe: false, gpsFix: false }, settings: { [LAST_SAMPLE_SCREEN]: 'MAP_SAMPLE' } });
+    expect(p.text('.sampling-mode-name')).toEqual(['MAP+SAMPLE']);
+    expect([...p.root.querySelectorAll('ns-sample-box-sm')].map((e) => e.getAttribute('data-tile'))).toEqual(['moisture', 'ec', 'canopy', 'salinity', 'soil']);
+    expect(p.text('ns-sample-box-sm[data-tile="soil"] .sample-box-sm-value')).toEqual(['--.--']);
+    expect(p.text('ns-no-gps')).toEqual(['Waiting for a valid GPS location']);
+    expect(p.root.querySelector('.zone-bar-zone')!.getAttribute('style')).toContain('background-color: rgb(175, 68, 64)');
+    expect(p.text('.zone-bar-state')).toEqual([iconGlyph('fa-warning')]);
+    p.rig.sim.fault('gps-fix');
+    await p.advance(1000);
+    expect(p.root.querySelector('ns-no-gps')).toBeNull();
+    expect(p.root.querySelector('.map-place [data-place="map"]')).not.toBeNull();
+    expect(p.root.querySelector('[data-place="button-block"]')).not.toBeNull();
+  });
+
+  it('the small model: its own view, a one-row zone bar, no mode name', async () => {
+    const p = await openPage({ meter: SMALL });
+    expect(p.root.querySelector('.sampling-mode')).toBeNull();
+    expect(p.root.querySelector('.zone-bar-wand, .zone-bar-count')).toBeNull();
+    expect(p.text('.zone-bar-small')).toEqual([`Green 1${iconGlyph('fa-caret-down')}`]);
+    expect(labels(p)).toEqual(['Moisture', 'EC', 'Canopy Temperature', 'Salinity Index']);
+    expect(p.text('.vimi-advert > div')).toEqual(['Want soil temperature?', 'Get a TULO OSKA+ today!']);
+    p.root.querySelector<HTMLElement>('.zone-bar-small')!.click();
+    expect(p.rig.dialogs.openActionLists().map((l) => l.title)).toEqual(['Select a Zone']);
+  });
+
+  it('without a current zone SAMPLE has no button block; the bar says "SELECT A ZONE"', async () => {
+    const broken = { id: 1, name: 'Broken', ring: [{ lng: 'x', lat: 38.84 }, { lng: -97.6, lat: 38.84 }, { lng: -97.6, lat: 38.85 }] };
+    const p = await openPage({ meter: STANDARD, position: [0, 0], zones: [broken] });
+    expect(p.text('.zone-bar-name')).toEqual(['SELECT A ZONE']);
+    expect(p.text('.zone-bar-count')).toEqual(['']);
+    expect(p.root.querySelector('[data-place="button-block"]')).toBeNull();
+  });
+
+  it('taps: the mode name opens "MODE", the zone opens "Select a Zone", the count the sync tab, the arrow and title go back', async () => {
+    const p = await openPage({ meter: STANDARD, position: [0, 0] });
+    p.root.querySelector<HTMLElement>('.sampling-mode')!.click();
+    p.root.querySelector<HTMLElement>('.zone-bar-zone')!.click();
+    expect(p.rig.dialogs.openActionLists().map((l) => l.title)).toEqual(['MODE', 'Select a Zone']);
+    p.rig.dialogs.openActionLists()[0].chooseText('MAP+SAMPLE');
+    await p.advance();
+    expect(p.root.querySelector('[data-view="MAP_SAMPLE"]')).not.toBeNull();
+    p.root.querySelector<HTMLElement>('.zone-bar-count')!.click();
+    expect(p.rig.sent).toEqual(['sync', 'tulo_samples']);
+    p.root.querySelector<HTMLElement>('.actionbar-back-button')!.click();
+    p.root.querySelector<HTMLElement>('.actionbar-title-block')!.click();
+    expect(p.nav.backs).toBe(2);
+  });
+
+  it('walking out turns the bar red and the wand takes the zone of the position', async () => {
+    const p = await openPage({ meter: PLUS, position: [0, 0] });
+    await p.rig.moveTo(200, 0);
+    await p.advance();
+    expect([p.text('.zone-bar-name'), p.text('.zone-bar-state')]).toEqual([['Green 1'], [iconGlyph('fa-warning')]]);
+    p.root.querySelector<HTMLElement>('.zone-bar-wand')!.click();
+    await p.advance();
+    expect([p.text('.zone-bar-name'), p.text('.zone-bar-state')]).toEqual([['Green 2'], [iconGlyph('fa-check')]]);
+  });
+
+  it('lets go of everything when the page is destroyed', async () => {
+    const p = await openPage({ meter: PLUS, position: [0, 0] });
+    const screen = p.fixture.componentInstance.screen;
+    expect(screen.subscriptionCount).toBe(9);
+    p.fixture.destroy();
+    expect([screen.subscriptionCount, p.rig.api.observed, screen.isDisposed]).toEqual([0, false, true]);
+  });
+});
