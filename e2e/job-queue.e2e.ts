@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { RECORD_FORMS } from '../dev/web-service/test-support';
 import { appReady } from './support';
 
 // What the tests use of the app's data service, reached through the demo build's dev hooks.
@@ -48,8 +49,8 @@ test('an edit made offline is queued, survives a reload and reaches the web serv
 
   await context.setOffline(true);
   await page.waitForFunction(() => !(window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);
-  const rename: Job = { http_type: 'patch', path: `${course}/landmark/${landmarkId}`, data: { name: 'Renamed offline' } };
-  const create: Job = { http_type: 'post', path: `${course}/landmark`, data: { name: 'Added offline', lat: 38.8, lng: -97.6 } };
+  const rename: Job = { http_type: 'patch', path: `${course}/landmark/${landmarkId}`, data: { ...RECORD_FORMS.landmark, name: 'Renamed offline', status: 1 } };
+  const create: Job = { http_type: 'post', path: `${course}/landmark`, data: { ...RECORD_FORMS.landmark, name: 'Added offline' } };
   const emitted = await page.evaluate(
     ([r, c]) =>
       new Promise<unknown[]>((resolve, reject) => {
@@ -97,8 +98,8 @@ test('an edit sent online shows the save toast and leaves no loader up', async (
   await appReady(page);
   const { landmarkId } = await signIn(page);
   await page.evaluate(
-    (path) => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().addAction({ http_type: 'patch', path, data: { name: 'Renamed online' } }),
-    `${course}/landmark/${landmarkId}`,
+    ([path, data]) => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().addAction({ http_type: 'patch', path, data }),
+    [`${course}/landmark/${landmarkId}`, { ...RECORD_FORMS.landmark, name: 'Renamed online', status: 1 }] as const,
   );
   await expect(page.getByText('Save Complete!')).toBeVisible();
   await expect(page.getByText('SUCCESS!')).toBeVisible();

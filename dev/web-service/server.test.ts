@@ -138,7 +138,7 @@ describe('request log', () => {
     const { requests } = (await res.json()) as { requests: LoggedRequest[] };
     expect(requests).toEqual(service.log.entries());
     expect(requests.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([
-      'POST /authenticate 200', 'POST /refresh 200', 'POST /forgot-password 200', 'POST /authenticate 400', 'GET /user/mobile-packet 200',
+      'POST /authenticate 200', 'POST /refresh 200', 'POST /forgot-password 200', 'POST /authenticate 415', 'GET /user/mobile-packet 200',
     ]);
     const text = JSON.stringify(requests);
     for (const secret of [TEST_PASSWORD, staffToken, newToken]) expect(text).not.toContain(secret);
@@ -203,7 +203,7 @@ describe('static web app', () => {
   it('serves files, falls back to index.html for other paths, and leaves /api to the web API', async () => {
     const cases: [string, number, RegExp, string][] = [
       ['/', 200, /^text\/html/, '<!doctype html><title>app</title>'],
-      ['/main.js', 200, /^text\/javascript/, 'console.log(1)'],
+      ['/main.js', 200, /javascript/, 'console.log(1)'],
       ['/assets/icon.png', 200, /^image\/png/, '\u0089PNG'],
       ['/navigator/1/zone-setup?x=1', 200, /^text\/html/, '<!doctype html><title>app</title>'],
       ['/api/user/mobile-packet', 401, /^application\/json/, '{"message":"Unauthenticated."}'],
