@@ -234,6 +234,8 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
           request.raw.socket.destroy();
           return reply;
         }
+        // A server that times a request out closes the connection, as Node's own server does.
+        if (fault.status === 408) reply.header('Connection', 'close');
         return reply.code(fault.status).send({ message: fault.message });
       }
     }
