@@ -96,7 +96,7 @@ export function reportPage(ctx: CoursePageContext & { report: string }): Page {
   if ('html' in opened) return opened;
   return page(
     200,
-    `Report "${ctx.report}" of ${opened.course.course_name}`,
+    `The ${ctx.report} report of ${opened.course.course_name}`,
     `${opened.tokenNote}\n<p>The web-service stand-in draws no reports; the web application shows this report here.</p>`,
   );
 }
