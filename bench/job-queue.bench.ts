@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { settle } from '../src/app/services/api/api-test-rig';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
+import { RECORD_FORMS } from '../dev/web-service/test-support';
 import type { Report } from './run';
 import { withSignedInStandIn } from './stand-in';
 
@@ -15,7 +16,7 @@ export default async function (report: Report): Promise<void> {
     let t = performance.now();
     const stored: Promise<unknown>[] = [];
     for (let i = 0; i < jobs; i++) {
-      const job = { http_type: 'post' as const, path, data: { name: `Valve ${i}`, lat: 38.8, lng: -97.6 } };
+      const job = { http_type: 'post' as const, path, data: { ...RECORD_FORMS.landmark, name: `Valve ${i}` } };
       stored.push(new Promise((resolve) => rig.api.getOfflineSafeSub(job).subscribe({ next: resolve, error: resolve })));
     }
     await Promise.all(stored);

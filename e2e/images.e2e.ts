@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encodePng } from '../dev/web-service/png';
+import { PNG } from 'pngjs';
 import { DEMO_ADMIN, demoPasswordFromEnv } from '../dev/web-service/seed';
 
 /** What the tests read of the demo build's hooks and the data service. */
@@ -126,7 +126,9 @@ test('a picked property image is scaled, uploaded as a multipart file and become
     { token, park },
   );
   // An 800 × 600 picture from the photo library.
-  const picture = encodePng(800, 600, new Uint8Array(800 * 600 * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 31) % 256)));
+  const png = new PNG({ width: 800, height: 600 });
+  png.data.forEach((_, i) => (png.data[i] = i % 4 === 3 ? 255 : (i * 31) % 256));
+  const picture = PNG.sync.write(png);
   const chooser = page.waitForEvent('filechooser');
   const uploaded = page.evaluate(async () => {
     const api = (window as unknown as { swardixDev: Hooks }).swardixDev.api();

@@ -95,7 +95,7 @@ test('a signed-in user sees the property home, switches tabs and comes back to t
 test('the tiles of the property home lead to the property pages and the meter tab', async ({ page }) => {
   await page.goto('/');
   await appReady(page);
-  const { stations } = await signInAndOpen(page, DEMO_GOLF_COURSE_ID);
+  const { name, stations } = await signInAndOpen(page, DEMO_GOLF_COURSE_ID);
   await expect(tile(page, 'tapZoneSetup')).toBeVisible();
 
   // Sample & Log without a connected meter: the meter tab, the property home kept on tab 0.
@@ -129,6 +129,10 @@ test('the tiles of the property home lead to the property pages and the meter ta
     const jwt = await page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.settings().getString('jwt'));
     expect(address.searchParams.get('token')).toBeTruthy();
     expect(address.searchParams.get('token')).not.toBe(jwt);
+    // The stand-in's weather page, not the app: the property's stations, opened with a token it handed out.
+    await expect(weather.locator('h1')).toHaveText(`Weather at ${name}`);
+    await expect(weather.locator('[data-token="handed-out"]')).toBeVisible();
+    await expect(weather.locator('tr.station')).toHaveCount(stations);
   } else {
     expect(address.pathname).toBe('/weather');
   }

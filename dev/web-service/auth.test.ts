@@ -35,9 +35,11 @@ describe('sign-in', () => {
   it.each([
     ['a wrong password', { email: DEMO_ADMIN.email, password: 'wrong' }, 401],
     ['an unknown e-mail', { email: 'nobody@demo.swardix.test', password: TEST_PASSWORD }, 401],
-    ['a stored user record without password', { id: 1, email: DEMO_ADMIN.email, name: DEMO_ADMIN.name }, 422],
-    ['a password that is not text', { email: DEMO_ADMIN.email, password: 12345 }, 422],
-    ['a list instead of a form', [DEMO_ADMIN.email, TEST_PASSWORD], 422],
+    // A saved account without its password signs in with an empty one: a wrong password, so the app asks for it.
+    ['an empty password', { email: DEMO_ADMIN.email, password: '' }, 401],
+    ['a stored user record without password', { id: 1, email: DEMO_ADMIN.email, name: DEMO_ADMIN.name }, 400],
+    ['a password that is not text', { email: DEMO_ADMIN.email, password: 12345 }, 400],
+    ['a list instead of a form', [DEMO_ADMIN.email, TEST_PASSWORD], 400],
   ])('refuses %s', async (_case, body, status) => {
     const res = await postJson(service, '/authenticate', body);
     expect(res.status).toBe(status);
@@ -162,7 +164,7 @@ describe('password reset', () => {
 
   it('refuses a form without an e-mail', async () => {
     const res = await postJson(service, '/forgot-password', {});
-    expect(res.status).toBe(422);
+    expect(res.status).toBe(400);
     expect(((await res.json()) as { errors: Record<string, string[]> }).errors).toHaveProperty('email');
   });
 });

@@ -1,4 +1,4 @@
-import { Raster, type Point, type Rgba } from './png';
+import { Raster, type Point, type Rgba } from './raster';
 
 /**
  * The pictures of the demo: a zone's boundary drawn as the web service draws

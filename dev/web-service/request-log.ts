@@ -1,6 +1,8 @@
 /**
- * The log of requests to the web API that tests read back (in-process through
- * `WebServiceHandle.log`, from outside through GET "/__dev/requests").
+ * The log of requests to the web API, and of every request the fault switch
+ * failed, that tests read back (in-process through `WebServiceHandle.log`,
+ * from outside through GET "/__dev/requests"). Requests refused for their
+ * schema are kept like any other, with their status and body.
  *
  * Secrets never enter it: the credential of the "Authorization" (and "Cookie")
  * header is replaced, and so is every body or query value whose key names a
@@ -20,13 +22,16 @@ export interface LoggedRequest {
   query: Record<string, string | string[]>;
   /** Request headers, lower-case names, secrets redacted. */
   headers: Record<string, string>;
-  /** The parsed JSON body with secrets redacted; null when there was none or it was not JSON. */
+  /** The parsed JSON body with secrets redacted (an upload: its parts without their bytes); null when there was none or it was not JSON. */
   body: unknown;
   /** True when the body could not be read as JSON (the request was refused). */
   invalidBody: boolean;
   /** The signed-in user the token belonged to, else null. */
   userId: number | null;
+  /** The status answered; 0 when no answer was given (the fault switch dropped the connection). */
   status: number;
+  /** True when the fault switch failed the request. */
+  fault: boolean;
 }
 
 export const REDACTED = '[redacted]';

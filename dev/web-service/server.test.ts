@@ -138,7 +138,7 @@ describe('request log', () => {
     const { requests } = (await res.json()) as { requests: LoggedRequest[] };
     expect(requests).toEqual(service.log.entries());
     expect(requests.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([
-      'POST /authenticate 200', 'POST /refresh 200', 'POST /forgot-password 200', 'POST /authenticate 400', 'GET /user/mobile-packet 200',
+      'POST /authenticate 200', 'POST /refresh 200', 'POST /forgot-password 200', 'POST /authenticate 415', 'GET /user/mobile-packet 200',
     ]);
     const text = JSON.stringify(requests);
     for (const secret of [TEST_PASSWORD, staffToken, newToken]) expect(text).not.toContain(secret);
@@ -190,6 +190,9 @@ describe('static web app', () => {
     mkdirSync(path.join(root, 'assets'), { recursive: true });
     writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(root, 'main.js'), 'console.log(1)');
+    // The service worker's files of the web build.
+    writeFileSync(path.join(root, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable: {} }));
+    writeFileSync(path.join(root, 'ngsw-worker.js'), `/* worker */ ${'self.x = 1;\n'.repeat(200)}`);
     writeFileSync(path.join(root, 'assets', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(path.join(dir, 'secret.txt'), 'outside');
     symlinkSync(path.join(dir, 'secret.txt'), path.join(root, 'linked.txt'));
@@ -203,7 +206,7 @@ describe('static web app', () => {
   it('serves files, falls back to index.html for other paths, and leaves /api to the web API', async () => {
     const cases: [string, number, RegExp, string][] = [
       ['/', 200, /^text\/html/, '<!doctype html><title>app</title>'],
-      ['/main.js', 200, /^text\/javascript/, 'console.log(1)'],
+      ['/main.js', 200, /javascript/, 'console.log(1)'],
       ['/assets/icon.png', 200, /^image\/png/, '\u0089PNG'],
       ['/navigator/1/zone-setup?x=1', 200, /^text\/html/, '<!doctype html><title>app</title>'],
       ['/api/user/mobile-packet', 401, /^application\/json/, '{"message":"Unauthenticated."}'],
@@ -213,6 +216,18 @@ describe('static web app', () => {
       expect([p, res.status, res.type]).toEqual([p, status, expect.stringMatching(type)]);
       if (!p.endsWith('.png')) expect(res.body).toBe(body);
     }
+  });
+
+  it('has the browser fetch the page and the service worker\'s manifest anew each time, and compresses what is asked compressed', async () => {
+    for (const [p, cacheControl] of [['/', 'no-cache'], ['/index.html', 'no-cache'], ['/course-selector', 'no-cache'], ['/ngsw.json', 'no-cache'], ['/ngsw-worker.js', 'public, max-age=0'], ['/main.js', 'public, max-age=0']]) {
+      const res = await fetch(`${app.url}${p}`);
+      expect([p, res.status, res.headers.get('cache-control')]).toEqual([p, 200, cacheControl]);
+    }
+    const worker = await fetch(`${app.url}/ngsw-worker.js`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(worker.headers.get('content-encoding')).toBe('gzip');
+    expect(await worker.text()).toContain('self.x = 1;'); // fetch unpacks it
+    const packet = await getPacket(app, await signIn(app, DEMO_ADMIN.email));
+    expect(packet.headers.get('content-encoding')).toMatch(/^(br|gzip|deflate)$/);
   });
 
   it('never serves a file outside its folder', async () => {

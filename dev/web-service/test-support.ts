@@ -30,3 +30,17 @@ export function bearer(token: string): Record<string, string> {
 export function getPacket(service: WebServiceHandle, token: string, uuid = 'test-device', v = '1.2.3-android'): Promise<Response> {
   return fetch(`${service.apiUrl}/user/mobile-packet?${new URLSearchParams({ v, uuid })}`, { headers: bearer(token) });
 }
+
+/** The forms the feature and zone pages send (numbers where the meter gave them, texts where typed). */
+export const RECORD_FORMS = {
+  landmark: {
+    name: 'New valve', description: '', lat: 38.8, lng: '-97.6', graphic_reference_id: 1, pretty_singular: 'Main Valve',
+    pretty_plural: 'Main Valves', type: 'mainvalve', zone_landmark: [], zone_ids: ['101'],
+  },
+  sprinkler: { name: 'Head 11', lat: 38.8, lng: -97.6, radius: '40', angle: 360, rotation: 0, status: 1, zone_sprinkler: [], zone_ids: [] },
+  path: {
+    graphic_reference_id: 7, description: '', path_maps: [{ lng: -97.6, lat: 38.8 }, { lng: -97.61, lat: 38.81 }], type: 'cartpath',
+    pretty_plural: 'Cart Paths', pretty_singular: 'Cart Path', zone_path: [], zone_ids: ['101', '102'],
+  },
+  zone: { name: 'Green 4', status: 1, zone_type_id: 1, zone_grass_type_id: 2, zone_rootzone_type_id: null, along: 0, alat: 0 },
+};

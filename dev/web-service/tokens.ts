@@ -13,7 +13,16 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** Whom a short token was handed out to, and when. */
+export interface ShortTokenOwner {
+  userId: number;
+  issuedAt: number;
+}
+
 export class TokenStore {
+  /** Short tokens of report and weather addresses by their hash; kept in memory only, for the token lifetime. */
+  private readonly shortTokens = new Map<string, ShortTokenOwner>();
+
   constructor(
     private readonly db: Db,
     private readonly ttlSeconds: number,
@@ -47,5 +56,20 @@ export class TokenStore {
     this.db.prepare('UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?')
       .run(this.now() + REFRESH_GRACE_SECONDS * 1000, hashToken(oldToken));
     return this.issue(userId);
+  }
+
+  /** A new short token of the user, for the address of a report or weather page. */
+  issueShort(userId: number): string {
+    const token = randomBytes(18).toString('base64url');
+    const now = this.now();
+    for (const [hash, owner] of this.shortTokens) if (owner.issuedAt + this.ttlSeconds * 1000 <= now) this.shortTokens.delete(hash);
+    this.shortTokens.set(hashToken(token), { userId, issuedAt: now });
+    return token;
+  }
+
+  /** Whom a short token was handed out to, when it is one this service handed out and it has not expired; else null. */
+  shortTokenOwner(token: string): ShortTokenOwner | null {
+    const owner = this.shortTokens.get(hashToken(token));
+    return owner && owner.issuedAt + this.ttlSeconds * 1000 > this.now() ? owner : null;
   }
 }

@@ -1,6 +1,5 @@
 import type { Db } from './database';
-import { HttpError } from './http';
-import type { RequestContext } from './router';
+import { HttpError, type RequestContext } from './route';
 
 export interface UserRow {
   id: number;

@@ -30,7 +30,8 @@ describe('registration checks', () => {
     [{ serial_number: 'XD4410' }, 200, 'This TULO can be registered.'],
     [{ serial_number: 'xb1042' }, 422, 'This TULO is already registered.'],
     [{ serial_number: 'Headset 7' }, 422, 'This is not a TULO.'],
-    [{}, 422, 'The given data was invalid.'],
+    [{ serial_number: ' ' }, 422, 'The given data was invalid.'],
+    [{}, 400, 'The serial_number field is required.'],
   ])('test-tulo %j answers %i without a token', async (body, status, message) => {
     const res = await postJson(service, '/register/v2/test-tulo', body, { Authorization: 'Bearer ' });
     expect(res.status).toBe(status);
@@ -41,7 +42,7 @@ describe('registration checks', () => {
     [{ email: 'new.manager@example.test' }, 200],
     [{ email: 'ADMIN@demo.swardix.test' }, 422],
     [{ email: 'not an address' }, 422],
-    [{ email: 42 }, 422],
+    [{ email: 42 }, 400],
   ])('test-email %j answers %i', async (body, status) => {
     expect((await postJson(service, '/register/v2/test-email', body)).status).toBe(status);
   });
@@ -67,21 +68,26 @@ describe('the company record', () => {
 
   it('does not show another company, and needs a token', async () => {
     expect((await get(admin, '/company/2/mobile')).status).toBe(404);
-    expect((await get(admin, '/company/1x/mobile')).status).toBe(404);
+    expect((await get(admin, '/company/1x/mobile')).status).toBe(400);
     expect((await fetch(`${service.apiUrl}/company/1/mobile`)).status).toBe(401);
   });
 });
 
 describe('changing a member', () => {
   const path = `/company/${DEMO_COMPANY_ID}/user/${DEMO_STAFF.id}`;
+  /** The member form the company page sends. */
+  const form = (member: { id: number; name: string; email: string }, roleId: number, courseIds: number[]) => ({
+    id: member.id, name: member.name, email: member.email, role_id: roleId, course_ids: courseIds,
+  });
+  const staffForm = form(DEMO_STAFF, 4, [DEMO_GOLF_COURSE_ID]);
 
   it('an administrator changes name, e-mail, role and properties; the next packet follows', async () => {
     const res = await patch(admin, path, {
       id: DEMO_STAFF.id,
       name: 'Sam Lead',
       email: 'sam.lead@demo.swardix.test',
-      role_id: 3,
-      course_ids: [DEMO_SPORTS_PARK_ID, 999],
+      role_id: '3',
+      course_ids: [String(DEMO_SPORTS_PARK_ID), 999],
     });
     expect(res.status).toBe(200);
     const { data } = (await res.json()) as { data: { user: Record<string, unknown> } };
@@ -95,16 +101,18 @@ describe('changing a member', () => {
     ['an unknown role', { role_id: 9 }, 422, 'The selected role is invalid.'],
     ['a super user made by an administrator', { role_id: 1 }, 422, 'Only a super user may make a super user.'],
     ['an empty name', { name: ' ' }, 422, 'The name field is required.'],
-    ['property ids that are not numbers', { course_ids: ['one'] }, 422, 'The course ids must be a list of property ids.'],
+    ['another member\'s id', { id: DEMO_ADMIN.id }, 422, 'The id does not match the member.'],
+    ['property ids that are not numbers', { course_ids: ['one'] }, 400, 'The course_ids.0 field must be an id.'],
+    ['a form without its property ids', { course_ids: undefined }, 400, 'The course_ids field is required.'],
   ])('refuses %s with its message', async (_what, body, status, message) => {
-    const res = await patch(admin, path, { id: DEMO_STAFF.id, ...body });
+    const res = await patch(admin, path, { ...staffForm, ...body });
     expect(res.status).toBe(status);
     expect(((await res.json()) as { message: string }).message).toBe(message);
   });
 
   it('refuses a member who is not an administrator, and a member of no such company', async () => {
-    expect((await patch(staff, `/company/${DEMO_COMPANY_ID}/user/${DEMO_ADMIN.id}`, { name: 'x' })).status).toBe(403);
-    expect((await patch(admin, `/company/${DEMO_COMPANY_ID}/user/777`, { name: 'x' })).status).toBe(404);
+    expect((await patch(staff, `/company/${DEMO_COMPANY_ID}/user/${DEMO_ADMIN.id}`, form(DEMO_ADMIN, 4, []))).status).toBe(403);
+    expect((await patch(admin, `/company/${DEMO_COMPANY_ID}/user/777`, { ...staffForm, id: 777 })).status).toBe(404);
   });
 });
 
@@ -162,9 +170,9 @@ describe('the own profile', () => {
     expect(await refreshedUser(staff)).toEqual(user);
   });
 
-  it('keeps what the body leaves out', async () => {
+  it('keeps the flags the body leaves out', async () => {
     const before = await refreshedUser(admin);
-    const res = await patch(admin, `/user/${DEMO_ADMIN.id}`, { metric_units: 1 });
+    const res = await patch(admin, `/user/${DEMO_ADMIN.id}`, { name: before['name'], email: before['email'], metric_units: 1 });
     expect(((await res.json()) as { user: unknown }).user).toEqual({ ...before, metric_units: 1 });
   });
 
@@ -175,15 +183,16 @@ describe('the own profile', () => {
     ['a unit that is neither 0 nor 1', { metric_units: 2 }, 'The metric_units field must be 0 or 1.'],
   ])('refuses %s with its message and changes nothing', async (_what, body, message) => {
     const before = await refreshedUser(staff);
-    const res = await patch(staff, `/user/${DEMO_STAFF.id}`, body);
+    const res = await patch(staff, `/user/${DEMO_STAFF.id}`, { ...before, ...body });
     expect(res.status).toBe(422);
     expect(((await res.json()) as { message: string }).message).toBe(message);
     expect(await refreshedUser(staff)).toEqual(before);
   });
 
   it("does not find another user's record", async () => {
-    expect((await patch(staff, `/user/${DEMO_ADMIN.id}`, { name: 'x' })).status).toBe(404);
-    expect((await patch(staff, '/user/short', { name: 'x' })).status).toBe(405);
+    const own = await refreshedUser(staff);
+    expect((await patch(staff, `/user/${DEMO_ADMIN.id}`, own)).status).toBe(404);
+    expect((await patch(staff, '/user/short', own)).status).toBe(405);
     expect((await get(staff, `/user/${DEMO_STAFF.id}`)).status).toBe(405);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID, DEMO_STAFF } from '../seed';
 import type { WebServiceHandle } from '../server';
-import { bearer, getPacket, signIn, startTestService } from '../test-support';
+import { bearer, getPacket, RECORD_FORMS, signIn, startTestService } from '../test-support';
 
 let service: WebServiceHandle;
 let admin: string;
@@ -30,24 +30,28 @@ describe('record edits below a property', () => {
     const course = `/course/${DEMO_GOLF_COURSE_ID}`;
     const zone = golf.zones[0].id;
     const landmark = golf.landmarks[0];
+    const renaming = { ...RECORD_FORMS.landmark, name: 'Renamed', status: 0 };
     const cases: Array<[string, string, unknown, Record<string, string>?]> = [
-      ['POST', `${course}/landmark`, { name: 'New valve', lat: 38.8, lng: -97.6 }],
-      ['POST', `${course}/landmark/${landmark.id}`, { name: 'Renamed' }, { 'X-HTTP-Method-Override': 'PATCH' }],
+      ['POST', `${course}/landmark`, RECORD_FORMS.landmark],
+      ['POST', `${course}/landmark/${landmark.id}`, renaming, { 'X-HTTP-Method-Override': 'PATCH' }],
       ['DELETE', `${course}/landmark/${landmark.id}`, undefined],
-      ['POST', `${course}/sprinkler`, { name: 'Head 11' }],
-      ['PATCH', `${course}/sprinkler/${golf.sprinklers[0].id}`, { radius: 40 }],
-      ['POST', `${course}/path`, { name: 'Cart path 2', path_maps: [] }],
+      ['POST', `${course}/sprinkler`, RECORD_FORMS.sprinkler],
+      ['PATCH', `${course}/sprinkler/${golf.sprinklers[0].id}`, { ...RECORD_FORMS.sprinkler, radius: 40 }],
+      ['POST', `${course}/path`, { ...RECORD_FORMS.path, name: 'Cart path 2', diameter: '4' }],
+      ['PATCH', `${course}/path/${golf.paths[0].id}`, { ...RECORD_FORMS.path, description: undefined }],
       ['DELETE', `${course}/path/${golf.paths[0].id}`, undefined],
-      ['POST', `${course}/zone`, { name: 'Green 4', zone_type_id: 1 }],
-      ['PATCH', `${course}/zone/${zone}`, { name: 'Green 1 (new)' }],
-      ['POST', `${course}/zone/${zone}/boundary`, { rings: [[-97.6, 38.8]] }],
-      ['POST', `${course}/asset-type/4/asset/${zone}/note`, { memo: 'Dry patch' }],
+      ['POST', `${course}/zone`, RECORD_FORMS.zone],
+      ['PATCH', `${course}/zone/${zone}`, { ...RECORD_FORMS.zone, name: 'Green 1 (new)' }],
+      // The boundary editor moves the approach point alone.
+      ['PATCH', `${course}/zone/${zone}`, { along: -97.6, alat: '38.8' }],
+      ['POST', `${course}/zone/${zone}/boundary`, { rings: [[-97.6, 38.8], [-97.61, 38.8], [-97.6, 38.81], [-97.6, 38.8]] }],
+      ['POST', `${course}/asset-type/4/asset/${zone}/note`, { memo: 'Dry patch', timestamp: '2025-06-02 09:30:00' }],
     ];
     for (const [method, path, body, headers] of cases) {
       const res = await send(admin, method, path, body, headers);
       expect(res.status, `${method} ${path}`).toBe(200);
     }
-    const renamed = (await (await send(admin, 'PATCH', `${course}/landmark/${landmark.id}`, { name: 'Renamed' })).json()) as {
+    const renamed = (await (await send(admin, 'PATCH', `${course}/landmark/${landmark.id}`, renaming)).json()) as {
       data: { landmark: Record<string, unknown> };
     };
     expect(renamed.data.landmark).toMatchObject({ id: landmark.id, name: 'Renamed', golf_course_id: DEMO_GOLF_COURSE_ID });
@@ -55,18 +59,12 @@ describe('record edits below a property', () => {
 
   it.each([
     ['a property the user may not see', () => [staff, 'PATCH', `/course/${DEMO_SPORTS_PARK_ID}/zone/201`, { name: 'x' }]],
-    ['a record of another property', () => [admin, 'PATCH', `/course/${DEMO_SPORTS_PARK_ID}/landmark/${golf.landmarks[0].id}`, { name: 'x' }]],
+    ['a record of another property', () => [admin, 'PATCH', `/course/${DEMO_SPORTS_PARK_ID}/landmark/${golf.landmarks[0].id}`, RECORD_FORMS.landmark]],
     ['a record that does not exist', () => [admin, 'DELETE', `/course/${DEMO_GOLF_COURSE_ID}/sprinkler/999999`, undefined]],
-    ['an id that is not a number', () => [admin, 'PATCH', `/course/${DEMO_GOLF_COURSE_ID}/zone/abc`, { name: 'x' }]],
-    ['a note of an unknown asset kind', () => [admin, 'POST', `/course/${DEMO_GOLF_COURSE_ID}/asset-type/9/asset/1/note`, { memo: 'x' }]],
+    ['a note of an unknown asset kind', () => [admin, 'POST', `/course/${DEMO_GOLF_COURSE_ID}/asset-type/9/asset/1/note`, { memo: 'x', timestamp: '2025-06-02 09:30:00' }]],
   ] as const)('refuses %s with 404', async (_what, request) => {
     const [token, method, path, body] = request() as [string, string, string, unknown];
     expect((await send(token, method, path, body)).status).toBe(404);
-  });
-
-  it('refuses a change whose body is not a JSON object', async () => {
-    const res = await send(admin, 'POST', `/course/${DEMO_GOLF_COURSE_ID}/landmark`, [1, 2]);
-    expect(res.status).toBe(422);
   });
 });
 
@@ -79,12 +77,18 @@ describe('error reports', () => {
   });
 
   it('refuses a report without a label', async () => {
-    expect((await send(admin, 'POST', '/report-app-error', { report_number: 1 })).status).toBe(422);
+    const res = await send(admin, 'POST', '/report-app-error', { report_number: 1, app_version: '0.1.0-android', user: {}, deviceInfo: {} });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { errors: object }).errors).toEqual({ message: ['The message field is required.'] });
   });
 });
 
 describe('the device record', () => {
-  const record = { app_version: '0.1.0', device_token: 'push-1', is_ios: 0, uuid: 'records-test-phone', sub_tulo_data: 0, sub_marketing: 1 };
+  const record = {
+    app_version: '0.1.0', device_token: 'push-1', is_ios: 0, model: 'Pixel 8', deviceType: 'phone', os: 'android', osVersion: '15',
+    sdkVersion: null, language: 'en', manufacturer: 'Google', uuid: 'records-test-phone', region: 'US', heightDIPs: 915, heightPixels: 2400,
+    scale: 2.625, widthDIPs: 411, widthPixels: 1080, sub_tulo_data: 0, sub_marketing: 1, sub_system: 1,
+  };
 
   it('stores the token and subscriptions for the user and phone, and says whether an update exists', async () => {
     const res = await send(staff, 'POST', '/sync/device', record);
@@ -102,7 +106,7 @@ describe('the device record', () => {
     ['without a uuid', { ...record, uuid: '' }],
     ['with a subscription that is not 0 or 1', { ...record, sub_system: 'yes' }],
   ])('refuses a record %s', async (_what, body) => {
-    expect((await send(staff, 'POST', '/sync/device', body)).status).toBe(422);
+    expect((await send(staff, 'POST', '/sync/device', body)).status).toBe(400);
   });
 
   it('needs a token', async () => {

@@ -1,40 +1,28 @@
-import { HttpError, isRecord } from '../http';
 import { verifyPassword } from '../passwords';
-import type { RequestContext, Route } from '../router';
+import { HttpError, type Route } from '../route';
+import { emptyBody, record, text } from '../schemas';
 import { findUserByEmail, findUserById, userRecord } from '../users';
 
 /** Sign-in, password reset and token refresh. */
 
-function requiredText(body: Record<string, unknown>, keys: string[]): Record<string, string> {
-  const errors: Record<string, string[]> = {};
-  const values: Record<string, string> = {};
-  for (const key of keys) {
-    const value = body[key];
-    if (typeof value !== 'string' || value === '') errors[key] = [`The ${key} field is required.`];
-    else values[key] = value;
-  }
-  if (Object.keys(errors).length > 0) throw new HttpError(422, 'The given data was invalid.', errors);
-  return values;
-}
-
-function bodyRecord(ctx: RequestContext): Record<string, unknown> {
-  if (!isRecord(ctx.body)) throw new HttpError(422, 'The given data was invalid.', { email: ['The email field is required.'] });
-  return ctx.body;
-}
+const INVALID_CREDENTIALS = 'Invalid email or password.';
 
 /**
  * POST "/authenticate": {email, password} (extra keys, as a saved account sends
- * them, are ignored) answers {token, user}; a wrong e-mail or password 401.
+ * them, are ignored) answers {token, user}; a wrong e-mail or password 401,
+ * an empty one too (a saved account without its password signs in with ""),
+ * so the app asks for the password.
  */
 const authenticate: Route = {
   method: 'POST',
   path: '/authenticate',
   public: true,
+  schema: { body: record({ email: text, password: text }) },
   async handle(ctx) {
-    const { email, password } = requiredText(bodyRecord(ctx), ['email', 'password']);
+    const { email, password } = ctx.body as { email: string; password: string };
     const user = findUserByEmail(ctx.service.db, email);
     const ok = await verifyPassword(password, user ? user.password_hash : null);
-    if (!user || !ok) throw new HttpError(401, 'Invalid email or password.');
+    if (!user || !ok) throw new HttpError(401, INVALID_CREDENTIALS);
     return { body: { token: ctx.service.tokens.issue(user.id), user: userRecord(user) } };
   },
 };
@@ -47,8 +35,8 @@ const forgotPassword: Route = {
   method: 'POST',
   path: '/forgot-password',
   public: true,
-  handle(ctx) {
-    requiredText(bodyRecord(ctx), ['email']);
+  schema: { body: record({ email: text }) },
+  handle() {
     return { body: { message: 'If the address belongs to an account, a reset link has been sent to it.' } };
   },
 };
@@ -61,6 +49,7 @@ const forgotPassword: Route = {
 const refresh: Route = {
   method: 'POST',
   path: '/refresh',
+  schema: { body: emptyBody },
   handle(ctx) {
     const user = ctx.userId !== null ? findUserById(ctx.service.db, ctx.userId) : undefined;
     if (!user || ctx.token === null) throw new HttpError(401, 'Unauthenticated.');

@@ -1,7 +1,7 @@
 import type { Db } from '../database';
-import { HttpError, isRecord } from '../http';
 import { ROLES, ROLES_SEEING_ALL_PROPERTIES } from '../reference';
-import type { RequestContext, Route } from '../router';
+import { HttpError, type RequestContext, type Route } from '../route';
+import { idParams, idValue, listOf, record, text } from '../schemas';
 import { changedNameAndEmail, findUserById, signedInUser, type UserRow } from '../users';
 import { idParam, notFound } from './course-access';
 
@@ -72,6 +72,7 @@ function memberRecord(db: Db, row: UserRow): Record<string, unknown> {
 const companyMobile: Route = {
   method: 'GET',
   path: '/company/:company_id/mobile',
+  schema: { params: idParams('company_id') },
   handle(ctx) {
     const user = memberOfPathCompany(ctx);
     const { db } = ctx.service;
@@ -91,7 +92,8 @@ const companyMobile: Route = {
 
 /**
  * PATCH "/company/:company_id/user/:user_id" (also as a POST with the method
- * override): {id, name, email, role_id, course_ids} changes one member. Only
+ * override): the member form {id, name, email, role_id, course_ids} changes
+ * one member (ids as numbers or their texts). Only
  * administrators may; only a super user may make another super user. Property
  * ids that are not the company's are left out, as the company page may send
  * some it does not show.
@@ -99,6 +101,10 @@ const companyMobile: Route = {
 const patchMember: Route = {
   method: 'PATCH',
   path: '/company/:company_id/user/:user_id',
+  schema: {
+    params: idParams('company_id', 'user_id'),
+    body: record({ id: idValue, name: text, email: text, role_id: idValue, course_ids: listOf(idValue) }),
+  },
   handle(ctx) {
     const editor = memberOfPathCompany(ctx);
     const { db } = ctx.service;
@@ -106,28 +112,19 @@ const patchMember: Route = {
     const member = findUserById(db, memberId);
     if (!member || member.company_id !== editor.company_id) notFound();
     if (!ROLES_SEEING_ALL_PROPERTIES.includes(editor.role)) throw new HttpError(403, 'This action is unauthorized.');
-    if (!isRecord(ctx.body)) throw new HttpError(422, 'The given data was invalid.', { body: ['A JSON object is required.'] });
-    const body = ctx.body;
+    const body = ctx.body as Record<string, unknown>;
 
     const errors: Record<string, string[]> = {};
-    if (body['id'] !== undefined && Number(body['id']) !== memberId) errors['id'] = ['The id does not match the member.'];
+    if (Number(body['id']) !== memberId) errors['id'] = ['The id does not match the member.'];
     const { name, email } = changedNameAndEmail(db, body, member, errors);
-    const roleId = body['role_id'] ?? member.role_id;
-    const role = typeof roleId === 'number' || typeof roleId === 'string' ? ROLE_BY_ID[Number(roleId)] : undefined;
+    const roleId = Number(body['role_id']);
+    const role = ROLE_BY_ID[roleId];
     if (role === undefined) errors['role_id'] = ['The selected role is invalid.'];
     else if (role === ROLES.super.role && editor.role !== ROLES.super.role && member.role !== ROLES.super.role) {
       errors['role_id'] = ['Only a super user may make a super user.'];
     }
-    const courseIds = body['course_ids'];
-    let kept: number[] | null = null;
-    if (courseIds !== undefined) {
-      if (!Array.isArray(courseIds) || !courseIds.every((c) => Number.isInteger(Number(c)) && String(c).trim() !== '')) {
-        errors['course_ids'] = ['The course ids must be a list of property ids.'];
-      } else {
-        const own = new Set(companyCourseIds(db, editor.company_id));
-        kept = [...new Set(courseIds.map(Number))].filter((id) => own.has(id));
-      }
-    }
+    const own = new Set(companyCourseIds(db, editor.company_id));
+    const kept = [...new Set((body['course_ids'] as unknown[]).map(Number))].filter((id) => own.has(id));
     if (Object.keys(errors).length > 0) {
       const first = Object.values(errors)[0][0];
       throw new HttpError(422, first, errors);
@@ -138,14 +135,12 @@ const patchMember: Route = {
         name,
         email,
         role,
-        Number(roleId),
+        roleId,
         memberId,
       );
-      if (kept !== null) {
-        db.prepare('DELETE FROM user_courses WHERE user_id = ?').run(memberId);
-        const insert = db.prepare('INSERT INTO user_courses (user_id, course_id) VALUES (?, ?)');
-        for (const id of kept) insert.run(memberId, id);
-      }
+      db.prepare('DELETE FROM user_courses WHERE user_id = ?').run(memberId);
+      const insert = db.prepare('INSERT INTO user_courses (user_id, course_id) VALUES (?, ?)');
+      for (const id of kept) insert.run(memberId, id);
     });
     change();
     return { body: { data: { user: memberRecord(db, findUserById(db, memberId)!) } } };

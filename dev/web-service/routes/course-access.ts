@@ -1,7 +1,6 @@
 import type { Db } from '../database';
-import { HttpError } from '../http';
 import { ASSET_TYPE } from '../reference';
-import type { RequestContext } from '../router';
+import { HttpError, type RequestContext } from '../route';
 import { signedInUser } from '../users';
 import { visibleCourseIds } from './packet';
 
@@ -23,11 +22,9 @@ export function notFound(): never {
   throw new HttpError(404, 'Not found.');
 }
 
-/** A whole-number path parameter; anything else is not found. */
+/** A whole-number path parameter (its schema lets only digits through). */
 export function idParam(ctx: RequestContext, name: string): number {
-  const text = ctx.params[name] ?? '';
-  if (!/^\d{1,12}$/.test(text)) notFound();
-  return Number(text);
+  return Number(ctx.params[name]);
 }
 
 /** The property id of the path, when the user may see that property. */

@@ -1,9 +1,8 @@
-import { inflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID, DEMO_STAFF } from '../seed';
 import type { WebServiceHandle } from '../server';
 import { bearer, getPacket, signIn, startTestService } from '../test-support';
-import { encodePng } from '../png';
 
 /** Packet records are read as loose JSON. */
 type Json = any;
@@ -21,21 +20,10 @@ afterAll(() => service.close());
 
 const at = (path: string) => `${service.url}${path}`;
 
-/** Width, height and the RGBA pixels of a PNG made by the stand-in (no filters). */
+/** Width, height and the RGBA pixels of a PNG made by the stand-in. */
 function decodePng(bytes: Buffer): { width: number; height: number; pixels: Buffer } {
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  const width = bytes.readUInt32BE(16);
-  const height = bytes.readUInt32BE(20);
-  const idat: Buffer[] = [];
-  for (let i = 8; i < bytes.length; ) {
-    const length = bytes.readUInt32BE(i);
-    if (bytes.subarray(i + 4, i + 8).toString() === 'IDAT') idat.push(bytes.subarray(i + 8, i + 8 + length));
-    i += 12 + length;
-  }
-  const rows = inflateSync(Buffer.concat(idat));
-  const pixels = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) rows.copy(pixels, y * width * 4, y * (width * 4 + 1) + 1, (y + 1) * (width * 4 + 1));
-  return { width, height, pixels };
+  const png = PNG.sync.read(bytes);
+  return { width: png.width, height: png.height, pixels: png.data };
 }
 
 const opaquePixels = (pixels: Buffer) => {
@@ -64,7 +52,11 @@ function upload(path: string, data: Buffer, token: string | null, type = 'image/
   });
 }
 
-const SMALL_PNG = encodePng(2, 2, new Uint8Array(16).fill(200));
+const SMALL_PNG = (() => {
+  const png = new PNG({ width: 2, height: 2 });
+  png.data.fill(200);
+  return PNG.sync.write(png);
+})();
 
 describe('zone pictures', () => {
   it('draws each zone with a boundary, without the token', async () => {
@@ -84,13 +76,13 @@ describe('zone pictures', () => {
   });
 
   it.each([
-    ['a zone without a boundary', `/course/${DEMO_SPORTS_PARK_ID}/zone/204/image.png`],
-    ['a zone of another property', `/course/${DEMO_SPORTS_PARK_ID}/zone/101/image.png`],
-    ['an unknown zone', `/course/${DEMO_GOLF_COURSE_ID}/zone/999/image.png`],
-    ['an id that is no number', `/course/${DEMO_GOLF_COURSE_ID}/zone/..%2F101/image.png`],
-  ])('answers 404 with a JSON body for %s', async (_label, path) => {
+    ['a zone without a boundary', `/course/${DEMO_SPORTS_PARK_ID}/zone/204/image.png`, 404],
+    ['a zone of another property', `/course/${DEMO_SPORTS_PARK_ID}/zone/101/image.png`, 404],
+    ['an unknown zone', `/course/${DEMO_GOLF_COURSE_ID}/zone/999/image.png`, 404],
+    ['an id that is no number', `/course/${DEMO_GOLF_COURSE_ID}/zone/..%2F101/image.png`, 400],
+  ])('answers a JSON refusal for %s', async (_label, path, status) => {
     const res = await fetch(`${service.apiUrl}${path}`);
-    expect(res.status).toBe(404);
+    expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
   });
 });

@@ -1,9 +1,9 @@
 import type { Db } from '../database';
 import { demoLogo, DEMO_PHOTO_JPEG, zonePicture, type LatLngPoint } from '../demo-images';
-import { HttpError } from '../http';
-import { isMultipartBody } from '../multipart';
-import type { RequestContext, Route, RouteResult } from '../router';
+import { HttpError, type RequestContext, type Route, type RouteResult } from '../route';
+import { idParams, pathParams, record, text } from '../schemas';
 import { signedInUser } from '../users';
+import { idParam } from './course-access';
 import { visibleCourseIds } from './packet';
 
 /**
@@ -30,30 +30,40 @@ export function pictureType(data: Buffer): string | null {
   return null;
 }
 
-function idParam(ctx: RequestContext, name: string): number {
-  const text = ctx.params[name];
-  if (!/^[1-9][0-9]{0,9}$/.test(text)) throw new HttpError(404, 'Not found.');
-  return Number(text);
+/** A part of a multipart body as the server hands it over: the file's bytes in `value`. */
+export interface UploadedPart {
+  fieldname: string;
+  filename?: string;
+  mimetype?: string;
+  value: unknown;
 }
+
+/** The body of an upload: a multipart body whose part "file" is a file. */
+const uploadBody = record({ file: record({ filename: text }) });
+/** A picture's file name in its address: the upload's number and the picture type. */
+const PICTURE_FILE = /^([1-9][0-9]{0,9})\.(png|jpg|gif|webp)$/;
+const pictureFile = { type: 'string', pattern: PICTURE_FILE.source, description: 'a picture name' };
+/** A logo's file name: an uploaded picture's, or the drawn demo logo. */
+const logoFile = { anyOf: [pictureFile, { const: 'demo.png' }], description: 'a picture name' };
 
 function picture(data: Buffer, contentType: string): RouteResult {
   return { body: data, headers: { 'Content-Type': contentType, 'Cache-Control': 'no-cache' } };
 }
 
 function storeUpload(db: Db, kind: UploadKind, ownerId: number, ctx: RequestContext): { id: number; extension: string } {
-  if (!isMultipartBody(ctx.body)) throw new HttpError(400, 'The upload must be a multipart body with a part "file".');
-  const part = ctx.body.parts.find((p) => p.name === 'file');
-  if (!part || part.data.length === 0) throw new HttpError(422, 'The given data was invalid.', { file: ['The file field is required.'] });
-  const type = pictureType(part.data);
+  const data = (ctx.body as { file: UploadedPart }).file.value;
+  if (!Buffer.isBuffer(data)) throw new HttpError(400, 'The upload must be a multipart body with a part "file".');
+  if (data.length === 0) throw new HttpError(422, 'The given data was invalid.', { file: ['The file field is required.'] });
+  const type = pictureType(data);
   if (type === null) throw new HttpError(422, 'The given data was invalid.', { file: ['The file must be an image.'] });
   const result = db
     .prepare('INSERT INTO uploaded_images (kind, owner_id, content_type, data) VALUES (?, ?, ?, ?)')
-    .run(kind, ownerId, type, part.data);
+    .run(kind, ownerId, type, data);
   return { id: Number(result.lastInsertRowid), extension: EXTENSIONS[type] };
 }
 
 function uploadedPicture(db: Db, kind: UploadKind, ownerId: number, file: string): RouteResult {
-  const match = /^([1-9][0-9]{0,9})\.(png|jpg|gif|webp)$/.exec(file);
+  const match = PICTURE_FILE.exec(file);
   if (!match) throw new HttpError(404, 'Not found.');
   const row = db
     .prepare('SELECT content_type, data FROM uploaded_images WHERE id = ? AND kind = ? AND owner_id = ?')
@@ -66,6 +76,7 @@ const zoneImage: Route = {
   method: 'GET',
   path: '/course/:course_id/zone/:zone_id/image.png',
   public: true,
+  schema: { params: idParams('course_id', 'zone_id') },
   handle(ctx) {
     const db = ctx.service.db;
     const courseId = idParam(ctx, 'course_id');
@@ -82,6 +93,7 @@ const courseLogo: Route = {
   method: 'GET',
   path: '/course/:course_id/logo/:file',
   public: true,
+  schema: { params: pathParams(['course_id'], { file: logoFile }) },
   handle(ctx) {
     const db = ctx.service.db;
     const courseId = idParam(ctx, 'course_id');
@@ -96,6 +108,7 @@ const userAvatar: Route = {
   method: 'GET',
   path: '/user/:user_id/avatar/:file',
   public: true,
+  schema: { params: pathParams(['user_id'], { file: pictureFile }) },
   handle(ctx) {
     return uploadedPicture(ctx.service.db, 'avatar', idParam(ctx, 'user_id'), ctx.params['file']);
   },
@@ -104,6 +117,7 @@ const userAvatar: Route = {
 const uploadCourseImage: Route = {
   method: 'POST',
   path: '/course/:course_id/image',
+  schema: { params: idParams('course_id'), body: uploadBody },
   handle(ctx) {
     const db = ctx.service.db;
     const courseId = idParam(ctx, 'course_id');
@@ -118,6 +132,7 @@ const uploadCourseImage: Route = {
 const uploadAvatar: Route = {
   method: 'POST',
   path: '/user/avatar',
+  schema: { body: uploadBody },
   handle(ctx) {
     const db = ctx.service.db;
     const user = signedInUser(ctx);

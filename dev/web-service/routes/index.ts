@@ -1,4 +1,4 @@
-import type { Route } from '../router';
+import type { Route } from '../route';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { companyRoutes } from './company';

@@ -44,6 +44,8 @@ async function assets(): Promise<Array<{ type: number; list: string; id: number 
   ];
 }
 
+/** A note form as the note pages send it. */
+const form = { memo: 'x', timestamp: '2099-06-02 09:30:00' };
 const notesPath = (type: number, id: number, course = DEMO_GOLF_COURSE_ID) => `/course/${course}/asset-type/${type}/asset/${id}/note`;
 const notesOf = async (list: string, id: number): Promise<Json[]> => (await golfCourse())[list].find((a: Json) => a.id === id).notes;
 
@@ -68,10 +70,10 @@ describe('notes of an asset', () => {
     }
   });
 
-  it('a note without a photo has an empty picture; without a time it takes the moment it arrived', async () => {
+  it('a note without a photo has an empty picture', async () => {
     const [, landmark] = await assets();
-    const created = await send(admin, 'POST', notesPath(2, landmark.id), { memo: '' });
-    expect(created.body.data).toMatchObject({ memo: '', picture: '', timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    const created = await send(admin, 'POST', notesPath(2, landmark.id), { memo: '', timestamp: '2099-06-02 09:30:00' });
+    expect(created.body.data).toMatchObject({ memo: '', picture: '', timestamp: '2099-06-02 09:30:00' });
   });
 
   it('changes the memo and photo of a note (also as a method override) and keeps its time; a deleted note is gone', async () => {
@@ -80,7 +82,7 @@ describe('notes of an asset', () => {
     const changed = await send(admin, 'POST', `${notesPath(4, zone.id)}/${created.id}`, { memo: 'Second', picture: 1700000000000, timestamp: '2099-01-02 08:00:00' }, { 'X-HTTP-Method-Override': 'PATCH' });
     expect(changed.status).toBe(200);
     expect(changed.body.data).toMatchObject({ id: created.id, memo: 'Second', picture: '1700000000000', timestamp: '2099-01-01 08:00:00' });
-    const memoOnly = await send(admin, 'PATCH', `${notesPath(4, zone.id)}/${created.id}`, { memo: '' });
+    const memoOnly = await send(admin, 'PATCH', `${notesPath(4, zone.id)}/${created.id}`, { memo: '', timestamp: '2099-01-03 08:00:00' });
     expect(memoOnly.body.data).toMatchObject({ memo: '', picture: '1700000000000' });
 
     expect(await send(admin, 'DELETE', `${notesPath(4, zone.id)}/${created.id}`)).toEqual({ status: 200, body: { message: 'Deleted.' } });
@@ -89,10 +91,9 @@ describe('notes of an asset', () => {
   });
 
   it.each<[string, () => Promise<[string, string, string, unknown?]>]>([
-    ['a property the user may not see', async () => [staff, 'POST', notesPath(4, 201, DEMO_SPORTS_PARK_ID), { memo: 'x' }]],
-    ['an asset of another property', async () => [admin, 'POST', notesPath(4, 201), { memo: 'x' }]],
-    ['an asset kind other than 1 to 4', async () => [admin, 'POST', notesPath(5, (await assets())[3].id), { memo: 'x' }]],
-    ['an asset id that is not a number', async () => [admin, 'POST', `/course/${DEMO_GOLF_COURSE_ID}/asset-type/4/asset/abc/note`, { memo: 'x' }]],
+    ['a property the user may not see', async () => [staff, 'POST', notesPath(4, 201, DEMO_SPORTS_PARK_ID), form]],
+    ['an asset of another property', async () => [admin, 'POST', notesPath(4, 201), form]],
+    ['an asset kind other than 1 to 4', async () => [admin, 'POST', notesPath(5, (await assets())[3].id), form]],
     ['a note of another asset', async () => {
       const golf = await golfCourse();
       const withNote = golf.sprinklers.find((s: Json) => s.notes.length > 0);
@@ -106,14 +107,16 @@ describe('notes of an asset', () => {
   });
 
   it.each([
-    ['a body that is not an object', [1, 2], 'body'],
-    ['a memo that is not text', { memo: 12 }, 'memo'],
-    ['a picture that is not a photo name', { memo: 'x', picture: '../../etc/passwd' }, 'picture'],
-    ['a timestamp in another form', { memo: 'x', timestamp: '02.06.2025 09:30' }, 'timestamp'],
-  ])('refuses a note form with %s (422)', async (_case, body, field) => {
+    ['a body that is not an object', [1, 2], 400, 'body'],
+    ['a memo that is not text', { ...form, memo: 12 }, 400, 'memo'],
+    ['no timestamp', { memo: 'x' }, 400, 'timestamp'],
+    ['a picture that is not a photo name', { ...form, picture: '../../etc/passwd' }, 400, 'picture'],
+    ['a timestamp in another form', { ...form, timestamp: '02.06.2025 09:30' }, 400, 'timestamp'],
+    ['a memo above 5000 characters', { ...form, memo: 'x'.repeat(5001) }, 422, 'memo'],
+  ])('refuses a note form with %s', async (_case, body, status, field) => {
     const zone = (await assets())[3];
     const res = await send(admin, 'POST', notesPath(4, zone.id), body);
-    expect(res.status).toBe(422);
+    expect(res.status).toBe(status);
     expect(Object.keys(res.body.errors)).toEqual([field]);
   });
 });

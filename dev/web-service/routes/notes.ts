@@ -1,7 +1,6 @@
 import type { Db } from '../database';
-import { HttpError, isRecord } from '../http';
-import type { RequestContext, Route } from '../router';
-import { dateTimeText } from '../time';
+import { HttpError, type RequestContext, type Route } from '../route';
+import { idParams, record, text } from '../schemas';
 import { exists, idParam, notFound, TABLE_OF_ASSET_TYPE, visibleCourse } from './course-access';
 import { NoteRow, noteJson } from './packet';
 
@@ -19,9 +18,13 @@ import { NoteRow, noteJson } from './packet';
  * so a note written on the phone (offline too, once the queue is replayed)
  * comes back from the web service with its id.
  *
- * Refusals: a property the user may not see, an asset kind other than 1 to 4,
- * an asset or note that is not the property's: 404; a body that is not a note
- * form: 422 with the field's messages.
+ * `picture` is the photo's name (its milliseconds, a number or its text),
+ * present only with a photo; `timestamp` is "YYYY-MM-DD HH:mm:ss".
+ *
+ * Refusals: a form without its fields or with one of another kind: 400 with
+ * the field's messages; a property the user may not see, an asset kind other
+ * than 1 to 4, an asset or note that is not the property's: 404; a memo that
+ * is too long: 422.
  */
 
 /** Memos longer than this are refused. */
@@ -48,45 +51,37 @@ function noteOf(db: Db, noteId: number, asset: { courseId: number; assetType: nu
   return row;
 }
 
-/** The fields of a note form that are present, checked; refused with the field's messages. */
-function noteForm(body: unknown): { memo?: string; picture?: string; timestamp?: string } {
-  if (!isRecord(body)) throw new HttpError(422, 'The given data was invalid.', { body: ['A JSON object is required.'] });
-  const errors: Record<string, string[]> = {};
-  const form: { memo?: string; picture?: string; timestamp?: string } = {};
-  const memo = body['memo'];
-  if (memo !== undefined && memo !== null) {
-    if (typeof memo !== 'string') errors['memo'] = ['The memo must be text.'];
-    else if (memo.length > MAX_MEMO_LENGTH) errors['memo'] = [`The memo may not be longer than ${MAX_MEMO_LENGTH} characters.`];
-    else form.memo = memo;
+/** The body of a note's create and change. */
+const noteBody = record(
+  { memo: text, timestamp: { type: 'string', pattern: TIMESTAMP.source, description: 'a time "YYYY-MM-DD HH:mm:ss"' } },
+  { picture: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: PICTURE.source }], description: 'the name of a photo' } },
+);
+
+/** The note form of a body that passed its schema; a memo that is too long is refused. */
+function noteForm(body: unknown): { memo: string; picture?: string; timestamp: string } {
+  const { memo, picture, timestamp } = body as { memo: string; picture?: number | string; timestamp: string };
+  if (memo.length > MAX_MEMO_LENGTH) {
+    const message = `The memo may not be longer than ${MAX_MEMO_LENGTH} characters.`;
+    throw new HttpError(422, message, { memo: [message] });
   }
-  const picture = body['picture'];
-  if (picture !== undefined && picture !== null && picture !== '') {
-    const text = typeof picture === 'number' && Number.isSafeInteger(picture) && picture > 0 ? String(picture) : picture;
-    if (typeof text !== 'string' || !PICTURE.test(text)) errors['picture'] = ['The picture must be the name of an uploaded photo.'];
-    else form.picture = text;
-  }
-  const timestamp = body['timestamp'];
-  if (timestamp !== undefined && timestamp !== null) {
-    if (typeof timestamp !== 'string' || !TIMESTAMP.test(timestamp)) errors['timestamp'] = ['The timestamp must be "YYYY-MM-DD HH:mm:ss".'];
-    else form.timestamp = timestamp;
-  }
-  if (Object.keys(errors).length > 0) throw new HttpError(422, 'The given data was invalid.', errors);
-  return form;
+  return { memo, timestamp, ...(picture === undefined ? {} : { picture: String(picture) }) };
 }
 
 
 const NOTES = '/course/:course_id/asset-type/:asset_type_id/asset/:asset_id/note';
+const NOTES_PARAMS = ['course_id', 'asset_type_id', 'asset_id'];
 
 const createNote: Route = {
   method: 'POST',
   path: NOTES,
+  schema: { params: idParams(...NOTES_PARAMS), body: noteBody },
   handle(ctx) {
     const asset = assetOf(ctx);
     const form = noteForm(ctx.body);
     const db = ctx.service.db;
     const { lastInsertRowid } = db
       .prepare('INSERT INTO notes (golf_course_id, asset_type_id, asset_id, memo, picture, timestamp) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(asset.courseId, asset.assetType, asset.assetId, form.memo ?? '', form.picture ?? '', form.timestamp ?? dateTimeText(ctx.service.now()));
+      .run(asset.courseId, asset.assetType, asset.assetId, form.memo, form.picture ?? '', form.timestamp);
     return { body: { data: noteJson(noteOf(db, Number(lastInsertRowid), asset)) } };
   },
 };
@@ -94,13 +89,14 @@ const createNote: Route = {
 const changeNote: Route = {
   method: 'PATCH',
   path: `${NOTES}/:note_id`,
+  schema: { params: idParams(...NOTES_PARAMS, 'note_id'), body: noteBody },
   handle(ctx) {
     const asset = assetOf(ctx);
     const db = ctx.service.db;
     const note = noteOf(db, idParam(ctx, 'note_id'), asset);
     const form = noteForm(ctx.body);
     // The note keeps the time it was written; its memo and photo change.
-    db.prepare('UPDATE notes SET memo = ?, picture = ? WHERE id = ?').run(form.memo ?? note.memo, form.picture ?? note.picture, note.id);
+    db.prepare('UPDATE notes SET memo = ?, picture = ? WHERE id = ?').run(form.memo, form.picture ?? note.picture, note.id);
     return { body: { data: noteJson(noteOf(db, note.id, asset)) } };
   },
 };
@@ -108,6 +104,7 @@ const changeNote: Route = {
 const deleteNote: Route = {
   method: 'DELETE',
   path: `${NOTES}/:note_id`,
+  schema: { params: idParams(...NOTES_PARAMS, 'note_id') },
   handle(ctx) {
     const asset = assetOf(ctx);
     const db = ctx.service.db;

@@ -1,7 +1,7 @@
 import type { Db } from '../database';
-import { HttpError } from '../http';
 import { ASSET_TYPE, ROLES_SEEING_ALL_PROPERTIES } from '../reference';
-import type { Route } from '../router';
+import type { Route } from '../route';
+import { record } from '../schemas';
 import { dateTimeText } from '../time';
 import { signedInUser, type UserRow } from '../users';
 
@@ -237,22 +237,15 @@ export function buildMobilePacket(db: Db, user: UserRow, uuid: string, now: numb
   };
 }
 
-const MAX_QUERY_VALUE = 255;
+/** A query value of the packet request: the app version, or the phone's per-install id. */
+const queryText = { type: 'string', minLength: 1, maxLength: 255, description: 'a text of 1 to 255 characters' };
 
 const mobilePacket: Route = {
   method: 'GET',
   path: '/user/mobile-packet',
+  schema: { querystring: record({ v: queryText, uuid: queryText }) },
   handle(ctx) {
-    const errors: Record<string, string[]> = {};
-    const values: Record<string, string> = {};
-    for (const key of ['v', 'uuid']) {
-      const value = ctx.query.get(key);
-      if (value === null || value === '') errors[key] = [`The ${key} query value is required.`];
-      else if (value.length > MAX_QUERY_VALUE) errors[key] = [`The ${key} query value is too long.`];
-      else values[key] = value;
-    }
-    if (Object.keys(errors).length > 0) throw new HttpError(400, 'The request is missing query values.', errors);
-    return { body: buildMobilePacket(ctx.service.db, signedInUser(ctx), values['uuid'], ctx.service.now()) };
+    return { body: buildMobilePacket(ctx.service.db, signedInUser(ctx), ctx.query['uuid'] as string, ctx.service.now()) };
   },
 };
 

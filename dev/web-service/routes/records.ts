@@ -1,5 +1,5 @@
-import { HttpError, isRecord } from '../http';
-import type { HttpMethod, RequestContext, Route } from '../router';
+import type { HttpMethod, JsonSchema, Route } from '../route';
+import { anyList, flag, idParams, idValue, listOf, nullable, numeric, record, text } from '../schemas';
 import { exists, idParam, notFound, visibleCourse } from './course-access';
 
 /**
@@ -7,74 +7,115 @@ import { exists, idParam, notFound, visibleCourse } from './course-access';
  * that the app's job queue replays at sync: creating, changing and deleting
  * zones, zone boundaries, landmarks, sprinklers and paths (notes: `notes.ts`).
  *
- * The checks are those of the web service: the property must be one the user
- * may see and the record must belong to it (otherwise 404, which the app takes
- * as a refusal for good), and a create or change needs a JSON object. The
- * answers echo the record; the stand-in's data is not changed, so the next
- * configuration packet still gives the seed.
+ * The checks are those of the web service: the body must be the form the
+ * screens send (required keys and their kinds, below), the property must be
+ * one the user may see and the record must belong to it (otherwise 404, which
+ * the app takes as a refusal for good). The answers echo the record; the
+ * stand-in's data is not changed, so the next configuration packet still
+ * gives the seed.
  */
 
 type Json = Record<string, unknown>;
 
-/** Record kinds with their table, as they appear in the path. */
+/** Ids of linked zones, as the editors send them (texts such as "12"). */
+const zoneIds = listOf(idValue);
+const point = { lat: numeric, lng: numeric };
+const featureType = { graphic_reference_id: idValue, type: text, pretty_singular: text, pretty_plural: text };
+
+/** The zone form: every key on a create; a change may send some alone (the approach point: {along, alat}). */
+const zoneForm = {
+  name: text,
+  status: flag,
+  zone_type_id: idValue,
+  zone_grass_type_id: nullable(idValue),
+  zone_rootzone_type_id: nullable(idValue),
+  along: nullable(numeric),
+  alat: nullable(numeric),
+};
+
+const landmarkForm = record(
+  { name: text, description: text, ...point, ...featureType, zone_landmark: anyList, zone_ids: zoneIds },
+  // The new-landmark page sends no status.
+  { status: flag },
+);
+
+const sprinklerForm = record({
+  name: text,
+  ...point,
+  radius: numeric,
+  angle: numeric,
+  rotation: numeric,
+  status: flag,
+  zone_sprinkler: anyList,
+  zone_ids: zoneIds,
+});
+
+/** A path's vertices: records {lng, lat}. */
+const pathMaps = listOf(record({ lng: numeric, lat: numeric }));
+/** Name, description, diameter and status are left out where the user never gave them. */
+const pathOptional = { name: text, description: text, diameter: { anyOf: [numeric, text], description: 'a number or text' }, status: flag };
+const pathForm = (required: Record<string, JsonSchema>) =>
+  record({ ...featureType, path_maps: pathMaps, zone_path: anyList, zone_ids: zoneIds, ...required }, pathOptional);
+
+/** Record kinds with their table, as they appear in the path, and the bodies of a create and a change. */
 const KINDS = {
-  zone: 'zones',
-  landmark: 'landmarks',
-  sprinkler: 'sprinklers',
-  path: 'paths',
+  zone: { table: 'zones', create: record(zoneForm), change: record({}, zoneForm) },
+  landmark: { table: 'landmarks', create: landmarkForm, change: landmarkForm },
+  sprinkler: { table: 'sprinklers', create: sprinklerForm, change: sprinklerForm },
+  path: { table: 'paths', create: pathForm({ description: text }), change: pathForm({}) },
 } as const;
 type Kind = keyof typeof KINDS;
 
 // Ids handed out for created records; nothing is stored under them.
 let nextCreatedId = 900_000;
 
-function formBody(ctx: RequestContext): Json {
-  if (!isRecord(ctx.body)) throw new HttpError(422, 'The given data was invalid.', { body: ['A JSON object is required.'] });
-  return ctx.body;
-}
-
 function answer(kind: string, record: Json): { body: Json } {
   return { body: { data: { [kind]: record } } };
 }
 
 function kindRoutes(kind: Kind): Route[] {
-  const table = KINDS[kind];
+  const { table, create, change } = KINDS[kind];
   const one = `/course/:course_id/${kind}/:record_id`;
-  const change = (method: HttpMethod): Route => ({
+  const edit = (method: HttpMethod, body?: JsonSchema): Route => ({
     method,
     path: one,
+    schema: { params: idParams('course_id', 'record_id'), ...(body ? { body } : {}) },
     handle(ctx) {
       const courseId = visibleCourse(ctx);
       const id = idParam(ctx, 'record_id');
       if (!exists(ctx.service.db, table, id, courseId)) notFound();
       if (method === 'DELETE') return { body: { message: 'Deleted.' } };
-      return answer(kind, { ...formBody(ctx), id, golf_course_id: courseId });
+      return answer(kind, { ...(ctx.body as Json), id, golf_course_id: courseId });
     },
   });
   return [
     {
       method: 'POST',
       path: `/course/:course_id/${kind}`,
+      schema: { params: idParams('course_id'), body: create },
       handle(ctx) {
         const courseId = visibleCourse(ctx);
-        return answer(kind, { ...formBody(ctx), id: nextCreatedId++, golf_course_id: courseId });
+        return answer(kind, { ...(ctx.body as Json), id: nextCreatedId++, golf_course_id: courseId });
       },
     },
-    change('PATCH'),
-    change('DELETE'),
+    edit('PATCH', change),
+    edit('DELETE'),
   ];
 }
 
+/** POST "/course/:course_id/zone/:zone_id/boundary" {rings: [[lng, lat], ...]}: the zone's new boundary. */
 const boundary: Route = {
   method: 'POST',
   path: '/course/:course_id/zone/:zone_id/boundary',
+  schema: {
+    params: idParams('course_id', 'zone_id'),
+    body: record({ rings: listOf({ type: 'array', items: numeric, minItems: 2, maxItems: 2, description: 'a pair [lng, lat]' }) }),
+  },
   handle(ctx) {
     const courseId = visibleCourse(ctx);
     const zoneId = idParam(ctx, 'zone_id');
     if (!exists(ctx.service.db, 'zones', zoneId, courseId)) notFound();
-    const body = formBody(ctx);
-    if (!Array.isArray(body['rings'])) throw new HttpError(422, 'The given data was invalid.', { rings: ['The rings field is required.'] });
-    return answer('zone', { id: zoneId, golf_course_id: courseId, rings: body['rings'] });
+    return answer('zone', { id: zoneId, golf_course_id: courseId, rings: (ctx.body as Json)['rings'] });
   },
 };
 

@@ -1,5 +1,5 @@
-import { HttpError, isRecord } from '../http';
-import type { RequestContext, Route } from '../router';
+import { HttpError, type RequestContext, type Route } from '../route';
+import { record, text } from '../schemas';
 import { findUserByEmail, isEmailAddress } from '../users';
 import { isRegisteredMeter } from './company';
 
@@ -12,9 +12,10 @@ import { isRegisteredMeter } from './company';
 /** An advertised meter name: a model prefix ("XA" to "XD") and the serial. */
 const METER_NAME = /^X[A-D][0-9A-Z]{1,32}$/i;
 
+/** A text field of the body (its schema makes it text), trimmed; an empty one is refused. */
 function field(ctx: RequestContext, key: string): string {
-  const value = isRecord(ctx.body) ? ctx.body[key] : undefined;
-  if (typeof value !== 'string' || value.trim() === '') {
+  const value = (ctx.body as Record<string, string>)[key];
+  if (value.trim() === '') {
     throw new HttpError(422, 'The given data was invalid.', { [key]: [`The ${key.replace('_', ' ')} field is required.`] });
   }
   return value.trim();
@@ -25,6 +26,7 @@ const testTulo: Route = {
   method: 'POST',
   path: '/register/v2/test-tulo',
   public: true,
+  schema: { body: record({ serial_number: text }) },
   handle(ctx) {
     const serial = field(ctx, 'serial_number');
     if (!METER_NAME.test(serial)) {
@@ -42,6 +44,7 @@ const testEmail: Route = {
   method: 'POST',
   path: '/register/v2/test-email',
   public: true,
+  schema: { body: record({ email: text }) },
   handle(ctx) {
     const email = field(ctx, 'email');
     if (!isEmailAddress(email)) {

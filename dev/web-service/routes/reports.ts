@@ -1,5 +1,5 @@
-import { HttpError, isRecord } from '../http';
-import type { Route } from '../router';
+import type { Route } from '../route';
+import { anyObject, number, record, text } from '../schemas';
 
 /**
  * POST "/report-app-error": an error report of the app, {report_number,
@@ -11,13 +11,15 @@ const reportAppError: Route = {
   method: 'POST',
   path: '/report-app-error',
   public: true,
+  schema: {
+    body: record(
+      { report_number: number, app_version: text, message: { type: 'string', minLength: 1, description: 'a label' }, user: anyObject, deviceInfo: anyObject },
+      // A text, or a record the app had no text form of; absent without details.
+      { stack: { anyOf: [text, anyObject], description: 'a text or a record' } },
+    ),
+  },
   handle(ctx) {
-    const body = isRecord(ctx.body) ? ctx.body : {};
-    const errors: Record<string, string[]> = {};
-    if (typeof body['message'] !== 'string' || body['message'] === '') errors['message'] = ['The message field is required.'];
-    if (typeof body['report_number'] !== 'number') errors['report_number'] = ['The report number must be a number.'];
-    if (Object.keys(errors).length > 0) throw new HttpError(422, 'The given data was invalid.', errors);
-    return { body: { message: 'Report received.', report_number: body['report_number'] } };
+    return { body: { message: 'Report received.', report_number: (ctx.body as { report_number: number }).report_number } };
   },
 };
 

@@ -1,5 +1,5 @@
-import { HttpError, isRecord } from '../http';
-import type { Route } from '../router';
+import type { Route } from '../route';
+import { flag, nullable, number, record, text } from '../schemas';
 import { dateTimeText } from '../time';
 import { userDevice } from './packet';
 
@@ -26,6 +26,10 @@ export function isOlder(a: string, b: string): boolean {
   return false;
 }
 
+/** What the phone says of itself, as its platform gives it (a value the platform lacks may be null or absent). */
+const DESCRIPTION = ['model', 'deviceType', 'os', 'osVersion', 'sdkVersion', 'language', 'manufacturer', 'region'];
+const SCREEN = ['heightDIPs', 'heightPixels', 'scale', 'widthDIPs', 'widthPixels'];
+
 /**
  * POST "/sync/device": the phone's device record (push token, subscriptions,
  * app version, phone and screen). Stores it for the user and phone (`uuid`)
@@ -34,42 +38,43 @@ export function isOlder(a: string, b: string): boolean {
 const syncDevice: Route = {
   method: 'POST',
   path: '/sync/device',
+  schema: {
+    body: record(
+      {
+        app_version: { type: 'string', maxLength: MAX_TEXT },
+        device_token: { type: 'string', maxLength: MAX_TOKEN },
+        is_ios: flag,
+        uuid: { type: 'string', minLength: 1, maxLength: MAX_TEXT, description: 'a text of 1 to 255 characters' },
+        sub_tulo_data: flag,
+        sub_marketing: flag,
+        sub_system: flag,
+      },
+      {
+        ...Object.fromEntries(DESCRIPTION.map((key) => [key, nullable(text)])),
+        ...Object.fromEntries(SCREEN.map((key) => [key, nullable(number)])),
+      },
+    ),
+  },
   handle(ctx) {
-    if (!isRecord(ctx.body)) throw new HttpError(422, 'The given data was invalid.', { uuid: ['The uuid field is required.'] });
-    const body = ctx.body;
-    const errors: Record<string, string[]> = {};
-    const uuid = body['uuid'];
-    if (typeof uuid !== 'string' || uuid === '') errors['uuid'] = ['The uuid field is required.'];
-    else if (uuid.length > MAX_TEXT) errors['uuid'] = ['The uuid is too long.'];
-    const token = body['device_token'] ?? '';
-    if (typeof token !== 'string' || token.length > MAX_TOKEN) errors['device_token'] = ['The device token must be a text.'];
-    const version = body['app_version'] ?? '';
-    if (typeof version !== 'string' || version.length > MAX_TEXT) errors['app_version'] = ['The app version must be a text.'];
-    const subs: Record<string, number | null> = {};
-    for (const key of SUBSCRIPTIONS) {
-      const value = body[key];
-      if (value === undefined || value === null) subs[key] = null;
-      else if (value === 0 || value === 1 || value === '0' || value === '1') subs[key] = Number(value);
-      else errors[key] = [`The ${key} field must be 0 or 1.`];
-    }
-    if (Object.keys(errors).length > 0) throw new HttpError(422, 'The given data was invalid.', errors);
+    const body = ctx.body as Record<string, string | number>;
+    const uuid = body['uuid'] as string;
+    const version = body['app_version'] as string;
 
     const { db } = ctx.service;
     const userId = ctx.userId as number;
-    const row = userDevice(db, userId, uuid as string, ctx.service.now());
+    const row = userDevice(db, userId, uuid, ctx.service.now());
     db.prepare(
-      `UPDATE user_devices SET device_token = ?, app_version = ?,
-         sub_tulo_data = COALESCE(?, sub_tulo_data), sub_marketing = COALESCE(?, sub_marketing),
-         sub_system = COALESCE(?, sub_system), updated_at = ? WHERE id = ?`,
-    ).run(token, version, subs['sub_tulo_data'], subs['sub_marketing'], subs['sub_system'], dateTimeText(ctx.service.now()), row['id']);
-    const record = userDevice(db, userId, uuid as string, ctx.service.now());
+      `UPDATE user_devices SET device_token = ?, app_version = ?, sub_tulo_data = ?, sub_marketing = ?, sub_system = ?,
+         updated_at = ? WHERE id = ?`,
+    ).run(body['device_token'], version, ...SUBSCRIPTIONS.map((key) => body[key]), dateTimeText(ctx.service.now()), row['id']);
+    const stored = userDevice(db, userId, uuid, ctx.service.now());
     return {
       body: {
         data: {
-          user_device: record,
-          has_update: isOlder(version as string, LATEST_APP_VERSION),
+          user_device: stored,
+          has_update: isOlder(version, LATEST_APP_VERSION),
           latest_version: LATEST_APP_VERSION,
-          require_update: isOlder(version as string, MINIMUM_APP_VERSION),
+          require_update: isOlder(version, MINIMUM_APP_VERSION),
         },
       },
     };

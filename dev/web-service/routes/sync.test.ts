@@ -51,16 +51,13 @@ const sample = (appId: unknown, zoneId: number, extra: Json = {}) => ({
 });
 
 describe('uploads of records', () => {
-  it('stores the samples it can and answers with their app ids and the serials in use', async () => {
+  it('stores the samples of zones the user may see and answers with their app ids and the serials in use', async () => {
     const res = await post(staff, '/sync/samples', {
       tulo_samples: [
         sample(1, golfZone),
         sample(2, parkZone), // a property staff may not see
-        sample(3, golfZone, { vd_ec_tc: null }),
-        sample('4', golfZone),
         sample(5, 999_999),
-        'not a record',
-        sample(6, golfZone, { serial: 'XB0007' }),
+        sample(6, golfZone, { serial: 'XB0007', ir_tempc: null, photo: '' }),
       ],
     });
     expect(res).toEqual({ status: 200, body: { tulo_samples: { success_app_id: [1, 6] }, serials_in_use: ['XB0007', 'XC0042'] } });
@@ -77,8 +74,8 @@ describe('uploads of records', () => {
   });
 
   it('stores small-meter samples', async () => {
-    const res = await post(admin, '/sync/vimi-samples', { tulo_vimi_samples: [sample(7, parkZone), sample(8, golfZone, { timestamp_ms: 'x' })] });
-    expect(res).toEqual({ status: 200, body: { tulo_vimi_samples: { success_app_id: [7] } } });
+    const res = await post(admin, '/sync/vimi-samples', { tulo_vimi_samples: [sample(7, parkZone), sample(8, golfZone, { photo: 1_748_876_400_123 })] });
+    expect(res).toEqual({ status: 200, body: { tulo_vimi_samples: { success_app_id: [7, 8] } } });
   });
 
   it('lists stored custom specs under zone_specs too, and stores a custom spec only for an attribute of its property', async () => {
@@ -90,14 +87,31 @@ describe('uploads of records', () => {
     expect(res).toEqual({ status: 200, body: { zone_specs: { success_app_id: [1, 2] }, custom_specs: { success_app_id: [2] } } });
   });
 
+  it('takes a spec value written as numeric text, as the spec entry keeps it', async () => {
+    const spec = (appId: number, value: unknown) => ({ custom: false, app_id: appId, zone_id: golfZone, timestamp_ms: 1, value, key: 'firmness_gravities' });
+    const res = await post(admin, '/sync/specs', { zone_specs: [spec(1, '3'), spec(2, '10.06'), spec(3, 7.5)], custom_specs: [] });
+    expect(res).toEqual({ status: 200, body: { zone_specs: { success_app_id: [1, 2, 3] }, custom_specs: { success_app_id: [] } } });
+  });
+
+  // A body the app got wrong is refused as a whole, naming the field; nothing of it is stored (zone 101: a green of the golf course).
   it.each([
-    ['/sync/samples', { samples: [] }],
-    ['/sync/vimi-samples', {}],
-    ['/sync/specs', { zone_specs: [] }],
-    ['/sync/cup-maps', { cup_maps: 'none' }],
-    ['/sync/photos', { filename: '1.jpg' }],
-  ])('%s refuses a body without its list', async (path, body) => {
-    expect((await post(admin, path, body)).status).toBe(422);
+    ['/sync/samples', { samples: [] }, 'tulo_samples'],
+    ['/sync/samples', { tulo_samples: [sample(3, 101, { vd_ec_tc: null })] }, 'tulo_samples.0.vd_ec_tc'],
+    ['/sync/samples', { tulo_samples: [sample(1, 101), sample('4', 101)] }, 'tulo_samples.1.app_id'],
+    ['/sync/samples', { tulo_samples: ['not a record'] }, 'tulo_samples.0'],
+    ['/sync/vimi-samples', {}, 'tulo_vimi_samples'],
+    ['/sync/vimi-samples', { tulo_vimi_samples: [sample(8, 101, { timestamp_ms: 'x' })] }, 'tulo_vimi_samples.0.timestamp_ms'],
+    ['/sync/specs', { zone_specs: [] }, 'custom_specs'],
+    ['/sync/specs', { zone_specs: [{ app_id: 1, zone_id: 101, timestamp_ms: 1, value: 'three', key: 'color_rating' }], custom_specs: [] }, 'zone_specs.0.value'],
+    ['/sync/specs', { zone_specs: [], custom_specs: [{ app_id: 1, zone_id: 101, timestamp_ms: 1, value: '' , key: '1' }] }, 'custom_specs.0.value'],
+    ['/sync/cup-maps', { cup_maps: 'none' }, 'cup_maps'],
+    ['/sync/photos', { filename: '1.jpg' }, 'body'],
+  ])('%s refuses %j naming %s', async (path, body, field) => {
+    const res = await post(admin, path, body);
+    expect(res.status).toBe(400);
+    expect(Object.keys(res.body.errors)).toEqual([field]);
+    expect(res.body.message).toEqual(expect.stringContaining(field));
+    expect(db.prepare('SELECT COUNT(*) AS n FROM synced_records').get()).toEqual({ n: 0 });
   });
 
   it('needs a signed-in user', async () => {
@@ -145,8 +159,13 @@ describe('photos', () => {
     expect([row.user_id, row.filename, Buffer.from(row.jpeg).toString('base64')]).toEqual([DEMO_ADMIN.id, '1748876400000.jpg', JPEG]);
   });
 
-  it.each([['../etc/passwd.jpg', JPEG], ['1.png', JPEG], ['1.jpg', 'not base64!']])('refuses the file name %s or base64 %s', async (filename, base64String) => {
-    expect((await post(admin, '/sync/photos', [{ filename, base64String }])).status).toBe(422);
+  it.each([
+    ['../etc/passwd.jpg', JPEG, '0.filename'],
+    ['1.png', JPEG, '0.filename'],
+    ['1.jpg', 'not base64!', '0.base64String'],
+  ])('refuses the file name %s or base64 %s', async (filename, base64String, field) => {
+    const res = await post(admin, '/sync/photos', [{ filename, base64String }]);
+    expect([res.status, Object.keys(res.body.errors)]).toEqual([400, [field]]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM synced_photos').get()).toEqual({ n: 0 });
   });
 });

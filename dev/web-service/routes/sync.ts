@@ -1,6 +1,6 @@
 import type { Db } from '../database';
-import { HttpError, isRecord } from '../http';
-import type { RequestContext, Route } from '../router';
+import { HttpError, type JsonSchema, type RequestContext, type Route } from '../route';
+import { boolean, flag, integer, listOf, nullable, number, numeric, record, text } from '../schemas';
 import { dateTimeText } from '../time';
 import { signedInUser } from '../users';
 import { visibleCourseIds } from './packet';
@@ -16,14 +16,16 @@ import { visibleCourseIds } from './packet';
  * | POST /sync/cup-maps | {cup_maps: [hole position]} | {cup_maps: {stored}} |
  * | POST /sync/photos | [{filename, base64String}] | {photos: {stored}} |
  *
- * A record is stored when it can be: an object with a whole positive
- * `app_id` and the `zone_id` of a zone of a property the user may see (and,
- * for a sample, numbers for the readings; for a custom spec, the id of a
- * custom attribute of that zone's property as `key`). The ids of the stored
- * records come back in `success_app_id`, those of custom specs under
- * `zone_specs` too; the others are left out, and the phone keeps them. A
- * record sent again exactly as before is not stored twice but counts as
- * stored. A body without its list is refused with 422.
+ * Every record must be of its form (the schemas below: the keys the app
+ * always sends, and the kinds of the others); a body that is not is refused
+ * with 400 naming the field, and nothing of it is stored. A record is then
+ * stored when the `zone_id` is a zone of a property the user may see (and,
+ * for a custom spec, `key` is the id of a custom attribute of that zone's
+ * property). The ids of the stored records come back in `success_app_id`,
+ * those of custom specs under `zone_specs` too; the others are left out, and
+ * the phone keeps them. A record sent again exactly as before is not stored
+ * twice but counts as stored. A spec's `value` may be a number or a number
+ * written as text ("3", "10.06"), as the spec entry keeps it.
  *
  * Hole positions become the zone's hole positions (`cup_maps`), so the next
  * configuration packet holds them; one with `replace_existing` 1 first
@@ -38,13 +40,51 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PHOTO_NAME = /^\d{1,20}\.jpg$/;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
+/** The row id of a record on the phone, and its zone. */
+const rowId: JsonSchema = { type: 'integer', minimum: 1, description: 'a whole number from 1' };
+/** A record's photo: its base name (milliseconds), or null or "" when it has none. */
+const photo: JsonSchema = { anyOf: [number, { type: 'null' }, { const: '' }], description: 'a photo name, null or empty' };
 
-function isRowId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-}
+/** What every uploaded reading carries, and the kinds of its other keys. */
+const readingRequired = { app_id: rowId, zone_id: rowId, timestamp_ms: number, vd_moisture: number, vd_ec_tc: number };
+const readingOptional = {
+  timestamp: text,
+  vd_tempc: nullable(number),
+  photo,
+  memo: text,
+  serial: nullable(text),
+  vd_serial: nullable(text),
+};
+const sample = record(readingRequired, {
+  ...readingOptional,
+  ir_tempc: nullable(number),
+  device_type_id: nullable(number),
+  ext_soiltempc: nullable(number),
+  ext_soiltemp_depth_cm: nullable(number),
+  lat: nullable(number),
+  lng: nullable(number),
+});
+const vimiSample = record(readingRequired, readingOptional);
+const spec = record(
+  { app_id: rowId, zone_id: rowId, timestamp_ms: number, value: numeric, key: { type: 'string', minLength: 1, description: 'an attribute key' } },
+  { custom: boolean, timestamp: text, lat: nullable(number), lng: nullable(number), photo, memo: text },
+);
+const cupMap = record({
+  lat: number,
+  lng: number,
+  front_pace: number,
+  side_pace: number,
+  timestamp: { type: 'string', pattern: DAY.source, description: 'a day "YYYY-MM-DD"' },
+  zone_id: rowId,
+  golf_course_id: integer,
+  replace_existing: flag,
+});
+const photoUpload = listOf(
+  record({
+    filename: { type: 'string', pattern: PHOTO_NAME.source, description: 'digits followed by ".jpg"' },
+    base64String: { type: 'string', pattern: BASE64.source, description: 'base64 text' },
+  }),
+);
 
 /** Zone id to its property id, for the zones of the properties the user may see. */
 function visibleZones(ctx: RequestContext): Map<number, number> {
@@ -59,9 +99,9 @@ function visibleZones(ctx: RequestContext): Map<number, number> {
   return zones;
 }
 
-function listIn(body: unknown, key: string): unknown[] {
-  const list = isRecord(body) ? body[key] : undefined;
-  if (!Array.isArray(list)) throw new HttpError(422, 'The given data was invalid.', { [key]: [`The ${key} field must be a list.`] });
+/** The list of records under `key` of a body that passed its schema. */
+function listIn(body: unknown, key: string): Json[] {
+  const list = (body as Record<string, Json[]>)[key];
   if (list.length > MAX_RECORDS) throw new HttpError(413, `At most ${MAX_RECORDS} records per request.`);
   return list;
 }
@@ -72,7 +112,7 @@ type Kind = 'sample' | 'vimi_sample' | 'spec' | 'custom_spec';
  * Stores the records that pass `accept`, once each; gives the app ids of
  * those stored now or before, in the order received.
  */
-function storeRecords(ctx: RequestContext, kind: Kind, list: unknown[], accept: (r: Json, courseId: number) => boolean): number[] {
+function storeRecords(ctx: RequestContext, kind: Kind, list: Json[], accept: (r: Json, courseId: number) => boolean = () => true): number[] {
   const { db } = ctx.service;
   const zones = visibleZones(ctx);
   const insert = db.prepare(
@@ -81,25 +121,22 @@ function storeRecords(ctx: RequestContext, kind: Kind, list: unknown[], accept: 
   const received = dateTimeText(ctx.service.now());
   const stored: number[] = [];
   db.transaction(() => {
-    for (const record of list) {
-      if (!isRecord(record) || !isRowId(record['app_id']) || !isRowId(record['zone_id'])) continue;
-      const courseId = zones.get(record['zone_id']);
-      if (courseId === undefined || !accept(record, courseId)) continue;
-      insert.run(ctx.userId, kind, record['app_id'], record['zone_id'], JSON.stringify(record), received);
-      stored.push(record['app_id']);
+    for (const item of list) {
+      const courseId = zones.get(item['zone_id'] as number);
+      if (courseId === undefined || !accept(item, courseId)) continue;
+      insert.run(ctx.userId, kind, item['app_id'], item['zone_id'], JSON.stringify(item), received);
+      stored.push(item['app_id'] as number);
     }
   })();
   return stored;
 }
 
-const hasReading = (r: Json) => isFiniteNumber(r['timestamp_ms']) && isFiniteNumber(r['vd_moisture']) && isFiniteNumber(r['vd_ec_tc']);
-const hasTime = (r: Json) => isFiniteNumber(r['timestamp_ms']);
-
 const samples: Route = {
   method: 'POST',
   path: '/sync/samples',
+  schema: { body: record({ tulo_samples: listOf(sample) }) },
   handle(ctx) {
-    const stored = storeRecords(ctx, 'sample', listIn(ctx.body, 'tulo_samples'), hasReading);
+    const stored = storeRecords(ctx, 'sample', listIn(ctx.body, 'tulo_samples'));
     const serials = ctx.service.db
       .prepare(
         `SELECT DISTINCT json_extract(record, '$.serial') AS serial FROM synced_records
@@ -113,8 +150,9 @@ const samples: Route = {
 const vimiSamples: Route = {
   method: 'POST',
   path: '/sync/vimi-samples',
+  schema: { body: record({ tulo_vimi_samples: listOf(vimiSample) }) },
   handle(ctx) {
-    const stored = storeRecords(ctx, 'vimi_sample', listIn(ctx.body, 'tulo_vimi_samples'), hasTime);
+    const stored = storeRecords(ctx, 'vimi_sample', listIn(ctx.body, 'tulo_vimi_samples'));
     return { body: { tulo_vimi_samples: { success_app_id: stored } } };
   },
 };
@@ -127,17 +165,17 @@ function customSpecIds(db: Db, courseId: number): Set<string> {
 const specs: Route = {
   method: 'POST',
   path: '/sync/specs',
+  schema: { body: record({ zone_specs: listOf(spec), custom_specs: listOf(spec) }) },
   handle(ctx) {
     const zoneSpecs = listIn(ctx.body, 'zone_specs');
     const custom = listIn(ctx.body, 'custom_specs');
-    const isValue = (r: Json) => hasTime(r) && isFiniteNumber(r['value']) && typeof r['key'] === 'string' && r['key'] !== '';
-    const rated = storeRecords(ctx, 'spec', zoneSpecs, isValue);
+    const rated = storeRecords(ctx, 'spec', zoneSpecs);
     const attributes = new Map<number, Set<string>>();
     const attributesOf = (courseId: number) => {
       if (!attributes.has(courseId)) attributes.set(courseId, customSpecIds(ctx.service.db, courseId));
       return attributes.get(courseId) as Set<string>;
     };
-    const customStored = storeRecords(ctx, 'custom_spec', custom, (r, courseId) => isValue(r) && attributesOf(courseId).has(String(r['key'])));
+    const customStored = storeRecords(ctx, 'custom_spec', custom, (r, courseId) => attributesOf(courseId).has(String(r['key'])));
     // Custom attributes are listed under zone_specs too: that list is the one the phone deletes by.
     return { body: { zone_specs: { success_app_id: [...rated, ...customStored] }, custom_specs: { success_app_id: customStored } } };
   },
@@ -146,6 +184,7 @@ const specs: Route = {
 const cupMaps: Route = {
   method: 'POST',
   path: '/sync/cup-maps',
+  schema: { body: record({ cup_maps: listOf(cupMap) }) },
   handle(ctx) {
     const list = listIn(ctx.body, 'cup_maps');
     const { db } = ctx.service;
@@ -157,17 +196,10 @@ const cupMaps: Route = {
     let stored = 0;
     db.transaction(() => {
       for (const cup of list) {
-        if (!isRecord(cup) || !isRowId(cup['zone_id'])) continue;
-        const courseId = zones.get(cup['zone_id']);
-        if (courseId === undefined) continue;
-        if (cup['golf_course_id'] !== undefined && cup['golf_course_id'] !== courseId) continue;
-        const { lat, lng, timestamp } = cup;
-        if (!isFiniteNumber(lat) || !isFiniteNumber(lng) || typeof timestamp !== 'string' || !DAY.test(timestamp)) continue;
-        const front = isFiniteNumber(cup['front_pace']) ? cup['front_pace'] : 0;
-        const side = isFiniteNumber(cup['side_pace']) ? cup['side_pace'] : 0;
-        const replace = cup['replace_existing'] === 1 ? 1 : 0;
-        if (replace === 1) replaceDay.run(cup['zone_id'], timestamp);
-        insert.run(cup['zone_id'], lat, lng, front, side, timestamp, replace);
+        const courseId = zones.get(cup['zone_id'] as number);
+        if (courseId === undefined || cup['golf_course_id'] !== courseId) continue;
+        if (cup['replace_existing'] === 1) replaceDay.run(cup['zone_id'], cup['timestamp']);
+        insert.run(cup['zone_id'], cup['lat'], cup['lng'], cup['front_pace'], cup['side_pace'], cup['timestamp'], cup['replace_existing']);
         stored++;
       }
     })();
@@ -178,30 +210,17 @@ const cupMaps: Route = {
 const photos: Route = {
   method: 'POST',
   path: '/sync/photos',
+  schema: { body: photoUpload },
   handle(ctx) {
-    const list = ctx.body;
-    const invalid = () => new HttpError(422, 'The given data was invalid.', { photos: ['A list of {filename, base64String} is required.'] });
-    if (!Array.isArray(list)) throw invalid();
+    const list = ctx.body as { filename: string; base64String: string }[];
     if (list.length > MAX_RECORDS) throw new HttpError(413, `At most ${MAX_RECORDS} photos per request.`);
-    const items: { filename: string; bytes: Buffer }[] = [];
-    for (const item of list) {
-      if (!isRecord(item)) throw invalid();
-      const { filename, base64String } = item;
-      if (typeof filename !== 'string' || !PHOTO_NAME.test(filename)) {
-        throw new HttpError(422, 'The given data was invalid.', { filename: ['The file name must be digits followed by ".jpg".'] });
-      }
-      if (typeof base64String !== 'string' || !BASE64.test(base64String)) {
-        throw new HttpError(422, 'The given data was invalid.', { base64String: ['The photo must be base64 text.'] });
-      }
-      items.push({ filename, bytes: Buffer.from(base64String, 'base64') });
-    }
     const { db } = ctx.service;
     const insert = db.prepare('INSERT INTO synced_photos (user_id, filename, jpeg, received_at) VALUES (?, ?, ?, ?)');
     const received = dateTimeText(ctx.service.now());
     db.transaction(() => {
-      for (const p of items) insert.run(ctx.userId, p.filename, p.bytes, received);
+      for (const p of list) insert.run(ctx.userId, p.filename, Buffer.from(p.base64String, 'base64'), received);
     })();
-    return { body: { photos: { stored: items.map((p) => p.filename) } } };
+    return { body: { photos: { stored: list.map((p) => p.filename) } } };
   },
 };
 

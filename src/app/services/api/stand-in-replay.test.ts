@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchHttpClient } from '../../platform/testing/fetch-http-handler';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID } from '../../../../dev/web-service/seed';
 import { startWebService, type WebServiceHandle } from '../../../../dev/web-service/server';
+import { RECORD_FORMS } from '../../../../dev/web-service/test-support';
 import { ApiJobsNotSentError } from './job-replay';
 
 const PASSWORD = 'stand-in-replay-test';
@@ -35,9 +36,10 @@ describe('replaying queued edits against the web-service stand-in', () => {
     const landmarkId = packet.courses.find((c) => c.id === DEMO_GOLF_COURSE_ID)!.landmarks[0].id;
     const course = `/course/${DEMO_GOLF_COURSE_ID}`;
 
-    rig.api.addAction({ http_type: 'patch', path: `${course}/landmark/${landmarkId}`, data: { name: 'Renamed offline' } });
+    const renamed = { ...RECORD_FORMS.landmark, name: 'Renamed offline', status: 1 };
+    rig.api.addAction({ http_type: 'patch', path: `${course}/landmark/${landmarkId}`, data: renamed });
     rig.api.addAction({ http_type: 'delete', path: `${course}/sprinkler/999999`, data: {} });
-    rig.api.getOfflineSafeSub({ http_type: 'post', path: `${course}/landmark`, data: { name: 'New offline' } }).subscribe();
+    rig.api.getOfflineSafeSub({ http_type: 'post', path: `${course}/landmark`, data: { ...RECORD_FORMS.landmark, name: 'New offline' } }).subscribe();
     await settle();
     expect(await rig.api.getNumberOfApiJobs()).toBe(3);
 
@@ -52,7 +54,7 @@ describe('replaying queued edits against the web-service stand-in', () => {
       ['DELETE', 'DELETE', `${course}/sprinkler/999999`, 404],
       ['POST', 'POST', `${course}/landmark`, 200],
     ]);
-    expect(edits[0].body).toEqual({ name: 'Renamed offline' });
+    expect(edits[0].body).toEqual(renamed);
     expect(await rig.api.getNumberOfApiJobs()).toBe(0);
     const report = service.log.entries().find((e) => e.path === '/report-app-error');
     expect(report?.body).toMatchObject({ message: 'apiService@doApiJobs', stack: { path: `${course}/sprinkler/999999`, status: 404 } });
@@ -60,7 +62,7 @@ describe('replaying queued edits against the web-service stand-in', () => {
 
   it('keeps the queue when the token is refused', async () => {
     const rig = await signedInRig();
-    rig.api.addAction({ http_type: 'post', path: `/course/${DEMO_GOLF_COURSE_ID}/landmark`, data: { name: 'x' } });
+    rig.api.addAction({ http_type: 'post', path: `/course/${DEMO_GOLF_COURSE_ID}/landmark`, data: RECORD_FORMS.landmark });
     await settle();
     rig.settings.setString('jwt', 'expired');
     rig.connectivity.set('wifi');

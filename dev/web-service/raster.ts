@@ -1,55 +1,9 @@
-import { deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 /**
- * A small PNG encoder (8-bit RGBA, no filtering) and a raster to draw on, for
- * the pictures the stand-in serves. No binary files are kept in the repo.
+ * A raster to draw on with a few shapes, for the pictures the stand-in serves
+ * (written as PNG files by pngjs). No binary files are kept in the repo.
  */
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A PNG file of RGBA pixels, row by row from the top. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  if (rgba.length !== width * height * 4) throw new Error('The pixels do not match the size');
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const rows = Buffer.alloc(height * (width * 4 + 1));
-  for (let y = 0; y < height; y++) {
-    rows[y * (width * 4 + 1)] = 0; // no filter
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(rows, y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 export type Rgba = readonly [number, number, number, number];
 export interface Point {
@@ -59,15 +13,20 @@ export interface Point {
 
 /** Pixels to draw on with a few shapes; colours are blended by their alpha (0–255). */
 export class Raster {
-  readonly pixels: Uint8Array;
+  private readonly png: PNG;
 
   constructor(
     readonly width: number,
     readonly height: number,
     background: Rgba = [0, 0, 0, 0],
   ) {
-    this.pixels = new Uint8Array(width * height * 4);
-    for (let i = 0; i < width * height; i++) this.pixels.set(background, i * 4);
+    this.png = new PNG({ width, height });
+    for (let i = 0; i < width * height; i++) this.png.data.set(background, i * 4);
+  }
+
+  /** The RGBA pixels, row by row from the top. */
+  get pixels(): Buffer {
+    return this.png.data;
   }
 
   blend(x: number, y: number, [r, g, b, a]: Rgba): void {
@@ -106,7 +65,7 @@ export class Raster {
   }
 
   toPng(): Buffer {
-    return encodePng(this.width, this.height, this.pixels);
+    return PNG.sync.write(this.png);
   }
 }
 
