@@ -16,6 +16,12 @@ export class ApiJobsNotSentError extends Error {
   }
 }
 
+/** What a replay that ran to its end did: jobs the web service took, and jobs it refused (dropped and reported). */
+export interface ReplayOutcome {
+  sent: number;
+  refused: number;
+}
+
 export interface ReplayDeps {
   queue: ApiJobQueue;
   send(job: ApiJob): Observable<unknown>;
@@ -42,9 +48,11 @@ function refusalDetails(job: ApiJob, failure: unknown): Record<string, unknown> 
  *
  * Jobs queued while the replay runs wait for the next one. The pass also
  * stops, keeping the rest, if a different account signs in meanwhile.
+ * Resolves with how many jobs were taken and how many refused.
  */
-export async function replayJobs(userId: string | null, deps: ReplayDeps): Promise<void> {
+export async function replayJobs(userId: string | null, deps: ReplayDeps): Promise<ReplayOutcome> {
   const rows = await deps.queue.list(userId);
+  const outcome: ReplayOutcome = { sent: 0, refused: 0 };
   const deletions: Promise<void>[] = [];
   const drop = (id: number) => deletions.push(deps.queue.remove(id, userId).catch(() => undefined));
   try {
@@ -63,18 +71,22 @@ export async function replayJobs(userId: string | null, deps: ReplayDeps): Promi
         // A damaged row can never be sent; keeping it would hold up every later job.
         void deps.report('apiService@doApiJobs 2', row.text);
         drop(row.id);
+        outcome.refused++;
         continue;
       }
       try {
         await firstValueFrom(deps.send(job));
         drop(row.id);
+        outcome.sent++;
       } catch (failure) {
         if (!isDefiniteRefusal(failure)) throw new ApiJobsNotSentError(rows.length - i, failure);
         void deps.report('apiService@doApiJobs', refusalDetails(job, failure));
         drop(row.id);
+        outcome.refused++;
       }
     }
   } finally {
     await Promise.all(deletions);
   }
+  return outcome;
 }
