@@ -1,21 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 import { TuloSample } from '../models/tulo-sample.model';
-import type { ApiService } from '../services/api.service';
-import type { DataListKind } from './data-list';
 import { DataListBox } from './data-list-box';
-
-/** How the meter-sample list keeps its records: a copy in the detail; a photo that is not stored is unlinked. */
-export function tuloSampleKind(api: ApiService): DataListKind<TuloSample> {
-  return {
-    detailOf: (r) => new TuloSample(r.app_id, r.getStoredJson()),
-    replace: (r) => api.replaceTuloSample(r),
-    remove: (id) => api.deleteTuloSample(id),
-    blanksMissingPhoto: true,
-    dividesByScaleOnIos: true,
-    goesHomeWithCameraOnIos: false,
-    closesOnDeletePhoto: false,
-  };
-}
+import { tuloSampleKind } from './list-kinds';
 
 /**
  * The stored meter samples under the sync tab's "TULO DATA": all of the

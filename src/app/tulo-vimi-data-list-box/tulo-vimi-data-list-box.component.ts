@@ -1,21 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 import { TuloVimiSample } from '../models/tulo-vimi-sample.model';
-import type { ApiService } from '../services/api.service';
-import type { DataListKind } from '../tulo-data-list-box/data-list';
 import { DataListBox } from '../tulo-data-list-box/data-list-box';
-
-/** How the small-meter list keeps its records: a copy in the detail; a photo that is not stored is left as it is. */
-export function tuloVimiSampleKind(api: ApiService): DataListKind<TuloVimiSample> {
-  return {
-    detailOf: (r) => new TuloVimiSample(r.app_id, r.getFieldsJson()),
-    replace: (r) => api.replaceTuloVimiSample(r),
-    remove: (id) => api.deleteTuloVimiSample(id),
-    blanksMissingPhoto: false,
-    dividesByScaleOnIos: false,
-    goesHomeWithCameraOnIos: true,
-    closesOnDeletePhoto: false,
-  };
-}
+import { tuloVimiSampleKind } from '../tulo-data-list-box/list-kinds';
 
 /** The stored small-meter samples under the sync tab's "TULO VIMI": the input list, newest first. */
 @Component({

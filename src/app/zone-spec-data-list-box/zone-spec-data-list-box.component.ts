@@ -1,22 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 import { ZoneSpec } from '../models/zone-spec.model';
-import type { ApiService } from '../services/api.service';
-import type { DataListKind, ListRecord } from '../tulo-data-list-box/data-list';
+import type { ListRecord } from '../tulo-data-list-box/data-list';
 import { DataListBox } from '../tulo-data-list-box/data-list-box';
+import { zoneSpecKind } from '../tulo-data-list-box/list-kinds';
 import { specLine, SpecLine } from '../tulo-data-list-box/data-list-rules';
-
-/** How the spec list keeps its records: the detail holds the list's own spec; "Delete Photo" closes it. */
-export function zoneSpecKind(api: ApiService): DataListKind<ZoneSpec> {
-  return {
-    detailOf: (r) => r,
-    replace: (r) => api.replaceZoneSpec(r),
-    remove: (id) => api.deleteZoneSpec(id),
-    blanksMissingPhoto: false,
-    dividesByScaleOnIos: false,
-    goesHomeWithCameraOnIos: true,
-    closesOnDeletePhoto: true,
-  };
-}
 
 /**
  * The stored specs under the sync tab's "SPECS", in the order of the input
