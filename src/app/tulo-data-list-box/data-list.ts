@@ -61,8 +61,8 @@ export interface DataListDeps {
  * as it was, without a message.
  */
 export class DataList<R extends ListRecord> {
-  /** The records shown; null until the first load. Set again (also with the same list) on every change. */
-  readonly records = signal<readonly R[] | null>(null, { equal: () => false });
+  /** The records shown; null until the first load. A new list on every change. */
+  readonly records = signal<readonly R[] | null>(null);
   /** The record open in the detail; null while the list shows. */
   readonly selected = signal<R | null>(null, { equal: () => false });
   /** The open record's photo as an image address, once loaded. */
@@ -224,12 +224,17 @@ export class DataList<R extends ListRecord> {
     this.close();
   }
 
-  /** Applies a stored change to the list's own record of the same row (the detail may hold a copy), and redraws. */
+  /**
+   * Applies a stored change to the list's own record of the same row (the
+   * detail may hold a copy), and redraws: the list is set anew, so that the
+   * rows follow.
+   */
   private follow(changed: R, apply: (record: R) => void): void {
-    for (const r of this.records() ?? []) {
+    const records = this.records();
+    for (const r of records ?? []) {
       if (r !== changed && r.app_id !== null && r.app_id === changed.app_id) apply(r);
     }
-    this.records.set(this.records());
+    if (records) this.records.set([...records]);
     if (this.selected() === changed) this.selected.set(changed);
   }
 }

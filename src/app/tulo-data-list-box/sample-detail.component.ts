@@ -44,7 +44,7 @@ import { modelName, readingTiles, ReadingTile, userUnits, ZoneIndex, zoneIndex, 
       }
       <ns-data-list-detail-actions
         [photo]="photo"
-        [memo]="record.memo"
+        [memo]="memo"
         (addPhoto)="addPhoto.emit()"
         (deletePhoto)="deletePhoto.emit()"
         (editMemo)="editMemo.emit()"
@@ -67,6 +67,8 @@ export class SampleDetailComponent {
   @Input() zones: ZoneIndex = zoneIndex([]);
   /** The signed-in user, whose `metric_units` picks the temperature unit. */
   @Input() user: { metric_units?: unknown } | null = null;
+  /** The record's memo, apart from the record so that a new memo redraws the detail. */
+  @Input() memo: string | null | undefined = '';
   /** The photo's image address once loaded. */
   @Input() photo: string | null = null;
   @Output() readonly addPhoto = new EventEmitter<void>();

@@ -21,6 +21,7 @@ import { tuloSampleKind } from './list-kinds';
         [record]="open"
         [zones]="list.zones()"
         [user]="list.user()"
+        [memo]="open.memo"
         [photo]="list.selectedPhoto()"
         (addPhoto)="takePicture(open)"
         (deletePhoto)="deletePhoto(open)"

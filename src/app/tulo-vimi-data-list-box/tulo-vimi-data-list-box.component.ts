@@ -17,6 +17,7 @@ import { tuloVimiSampleKind } from '../tulo-data-list-box/list-kinds';
         [record]="open"
         [zones]="list.zones()"
         [user]="list.user()"
+        [memo]="open.memo"
         [photo]="list.selectedPhoto()"
         (addPhoto)="takePicture(open)"
         (deletePhoto)="deletePhoto(open)"
