@@ -1,11 +1,20 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { answeringOnly, GOLF_ID, open, settleRoute, shellDoubles } from '../app-testing';
+import { AppComponent } from '../app.component';
+import { AppModule } from '../app.module';
+import { Feedback } from '../platform/feedback/feedback';
+import { FakeFeedback } from '../platform/testing/fake-feedback';
+import { ApiService } from '../services/api.service';
+import { UserService } from '../services/user.service';
+import { NOT_ALL_SYNCED } from './sync-run';
 import { localTimestamp, resetModelEnv } from '../models';
 import { saveScreenshot } from '../shared/testing/kit-testing';
 import { iconGlyph } from '../shared/icon-font/icon-font';
 import { FIELD_ID, GREEN_ID, meterSample, T0, THATCH_ID, twoProperties, vimiSample, zoneSpec } from '../tulo-data-list-box/testing/list-fixtures';
 import { SyncPageComponent } from './sync-page.component';
 import { SyncPageModule } from './sync-page.module';
-import { STORED_USER, syncPageDoubles, SyncPageDoubles } from './testing/sync-page-kit';
+import { MemoryPendingApi, STORED_USER, syncPageDoubles, SyncPageDoubles } from './testing/sync-page-kit';
 
 // The sync tab and its three lists in Chromium, over a data service that keeps the stored
 // records in memory.
@@ -346,5 +355,78 @@ describe('the lists', () => {
     const last = page.$$('ns-data-list-row').find((r) => r.getAttribute('data-app-id') === '3000')!;
     expect(last.querySelector('.data-list-zone')!.textContent).toBe('Field A');
     expect(page.$$('ns-data-list-row').length).toBeLessThan(60);
+  });
+});
+
+describe('in the shell', () => {
+  /** The shell signed in at the property home, with the stored records of `memory` behind the data service. */
+  async function shellAtHome() {
+    const doubles = shellDoubles({ tulo: 'service' });
+    const memory = new MemoryPendingApi(doubles.api.courses);
+    const shellApi = doubles.api as unknown as Record<string | symbol, unknown>;
+    const both = memory as unknown as Record<string | symbol, unknown>;
+    // The tab's own operations from the memory store; the rest of the shell's from its doubles.
+    const api = answeringOnly(
+      new Proxy({} as Record<string | symbol, unknown>, {
+        has: (_, p) => p in both || p in shellApi,
+        get: (_, p) => {
+          const source = p in both ? both : shellApi;
+          const value = source[p];
+          return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(source) : value;
+        },
+      }),
+    );
+    TestBed.configureTestingModule({ imports: [AppModule], providers: [...doubles.providers, { provide: ApiService, useValue: api }] });
+    const fixture = TestBed.createComponent(AppComponent);
+    await settleRoute(fixture);
+    await open(fixture, `/navigator/${GOLF_ID}`);
+    const root = fixture.nativeElement as HTMLElement;
+    const users = TestBed.inject(UserService) as unknown as { refreshToken: () => Promise<void> };
+    const until = (condition: () => boolean) =>
+      vi.waitFor(
+        async () => {
+          fixture.detectChanges();
+          await fixture.whenStable();
+          if (!condition()) throw new Error('not yet');
+        },
+        { timeout: 5000, interval: 10 },
+      );
+    return { ...doubles, memory, fixture, root, users, until, feedback: TestBed.inject(Feedback) as FakeFeedback, router: TestBed.inject(Router) };
+  }
+
+  it('"sync" and then "zone_specs" in the same turn open the tab on SPECS', async () => {
+    const shell = await shellAtHome();
+    shell.memory.addSpec(zoneSpec());
+    shell.navigation.navigateSync();
+    shell.navigation.forceSpecs();
+    await shell.until(() => shell.root.querySelector('ns-zone-spec-data-list-box ns-data-list-row') !== null);
+    expect(shell.root.querySelector('.sync-sub-tab-active')!.textContent!.trim()).toBe('SPECS');
+  });
+
+  it('when step 1 signs the user out and the shell goes to the login page mid-run, the loader still goes and the alert shows', async () => {
+    const shell = await shellAtHome();
+    shell.users.refreshToken = async () => undefined;
+    shell.navigation.navigateSync();
+    await shell.until(() => shell.root.querySelector('.sync-now') !== null);
+
+    let release: (() => void) | undefined;
+    shell.memory.steps.doApiJobs = () => new Promise<void>((r) => (release = r)).then(() => ({ sent: 0, refused: 0 }));
+    shell.users.refreshToken = async () => {
+      // The refresh and the sign-in with the saved account failed: logged out.
+      shell.settings.remove('jwt');
+      shell.settings.remove('user');
+      throw 1;
+    };
+    (shell.root.querySelector('.sync-now') as HTMLElement).click();
+    await shell.until(() => release !== undefined);
+    await shell.until(() => shell.router.url === '/login' && shell.root.querySelector('ns-sync-page') === null);
+    expect(shell.feedback.shownLoaders().map((l) => l.look.message)).toEqual(['Please wait..']);
+
+    release!();
+    await shell.until(() => shell.memory.errors.length > 0);
+    expect(shell.memory.errors).toEqual([NOT_ALL_SYNCED]);
+    expect(shell.feedback.shownLoaders()).toEqual([]);
+    expect(shell.memory.reports).toEqual(['Failed refreshing token']);
+    expect(shell.memory.successes).toBe(0);
   });
 });
