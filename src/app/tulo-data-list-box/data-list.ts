@@ -219,7 +219,7 @@ export class DataList<R extends ListRecord> {
   deleteRecord(record: R): void {
     if (hasPhoto(record.photo)) void this.deps.api.removePhoto(record.photo);
     // The store carries statements out in order: the re-read that `updated` starts comes after the delete.
-    if (record.app_id !== null) void this.kind.remove(record.app_id);
+    if (record.app_id !== null) this.kind.remove(record.app_id).catch((err: unknown) => console.log('The record could not be deleted', err));
     this.deps.updated();
     this.close();
   }
