@@ -167,7 +167,7 @@ test('readings, small-meter readings and specs stored offline are listed; a memo
 });
 
 /** Two photos and a reading waiting; a run in which the photo upload fails ends "Not All Data Synced" and counts the photos left. */
-async function runWithFailingPhotos(page: Page, breakPhotoUploads: () => Promise<void>): Promise<void> {
+async function runWithFailingPhotos(page: Page, breakPhotoUploads: () => Promise<unknown>): Promise<void> {
   const green = await signedIn(page);
   const hooks = await dev(page);
   await hooks.evaluate(
