@@ -111,7 +111,11 @@ test('readings stored offline survive a reload and leave the store only after th
   await page.waitForFunction(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);
   await page.evaluate(async () => {
     const api = (window as unknown as { swardixDev: DevHooks }).swardixDev.api();
-    await api.uploadTuloSamples();
+    // The stand-in leaves one sample out, so the upload fails once it has removed the others.
+    await api.uploadTuloSamples().then(
+      () => Promise.reject(new Error('an upload that left a sample on the phone resolved')),
+      () => undefined,
+    );
     await api.uploadCupMaps();
   });
   const [samples, cups] = await syncRequests(page);

@@ -1,6 +1,6 @@
 // Draws the shared kit's own pictures (the image and avatar placeholders, the satellite
-// of the GPS notice, the zone marker and the icons of the measured attributes
-// on the reading tiles) from the SVG below into PNG files
+// of the GPS notice, the zone marker, the empty tray of the lists of stored records
+// and the icons of the measured attributes on the reading tiles) from the SVG below into PNG files
 // under src/assets/images/. Run by hand when a drawing changes:
 //   node scripts/draw-kit-images.mjs
 import { mkdirSync } from 'node:fs';
@@ -46,6 +46,15 @@ const images = [
         <rect x="40" y="36" width="20" height="28" rx="3" fill="#c0c6cc" stroke="#555" stroke-width="2"/>
         <path d="M50 64 L50 74 M42 80 Q50 70 58 80" fill="none" stroke="#555" stroke-width="2.5"/>
       </g>
+    </svg>`,
+  },
+  {
+    // An empty tray: nothing waits for upload.
+    file: 'src/assets/images/empty.png',
+    size: 80,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80">
+      <path d="M10 44 L20 18 H60 L70 44 V64 H10 Z" fill="#eef1f4" stroke="#b8c0c8" stroke-width="4" stroke-linejoin="round"/>
+      <path d="M10 44 H28 L32 52 H48 L52 44 H70" fill="none" stroke="#b8c0c8" stroke-width="4" stroke-linejoin="round"/>
     </svg>`,
   },
   {

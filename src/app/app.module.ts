@@ -10,15 +10,16 @@ import { LoginPageComponent } from './login-page/login-page.component';
 import { provideDevHooks } from './platform/dev-hooks';
 import { provideAppServiceWorker } from './platform/lifecycle/service-worker';
 import { SharedModule } from './shared.module';
+import { SyncPageModule } from './sync-page/sync-page.module';
 
 /**
  * The root module: the shell, the sign-in page and the property selector;
- * every other page of the root routes and the tab screens come from the
- * shared module. Every change of page fades (200 ms, linear).
+ * the sync tab comes from its own module, every other page of the root
+ * routes and the tab screens from the shared module. Every change of page fades (200 ms, linear).
  */
 @NgModule({
   declarations: [AppComponent, LoginPageComponent, CourseSelectorPageComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ navAnimation: fadeTransition }), SharedModule.forRoot(), AppRoutingModule],
+  imports: [BrowserModule, IonicModule.forRoot({ navAnimation: fadeTransition }), SharedModule.forRoot(), SyncPageModule, AppRoutingModule],
   providers: [
     provideZonelessChangeDetection(),
     provideAppServiceWorker(),

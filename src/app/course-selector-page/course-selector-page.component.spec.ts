@@ -12,7 +12,7 @@ import { ApiService } from '../services/api.service';
 import { ConfigStore } from '../services/api/config-store';
 import { UserService } from '../services/user.service';
 import { iconGlyph } from '../shared/icon-font/icon-font';
-import { ionicReady, saveScreenshot, settle } from '../shared/testing/kit-testing';
+import { ionicReady, saveScreenshot, settle, whenDrawn } from '../shared/testing/kit-testing';
 import { OPEN_COURSE_DELAY_MS } from './course-selector';
 import { CourseSelectorPageComponent } from './course-selector-page.component';
 
@@ -86,6 +86,7 @@ describe('the property selector', () => {
     expect(getComputedStyle($('ion-toolbar.actionbar')!).getPropertyValue('--background').trim()).toBe('#000000');
     expect($('.course-selector-admin .fa')!.textContent).toBe(iconGlyph('fa-building-o'));
     expect($('.course-selector-add .fa')!.textContent).toBe(iconGlyph('fa-plus'));
+    await whenDrawn($('.course-selector-admin')!);
     expect(getComputedStyle($('.course-selector-admin')!).visibility).toBe('visible');
     expect(rowNames()).toEqual(['Prairie Wind Golf Club', 'Riverside Sports Park']);
     const images = [...root.querySelectorAll('ns-course-image img')].map((i) => i.getAttribute('src'));

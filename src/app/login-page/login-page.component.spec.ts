@@ -10,7 +10,7 @@ import { FakeDialogs } from '../platform/testing/fake-dialogs';
 import { ApiService } from '../services/api.service';
 import type { LoginForm, SavedAccount } from '../services/user.service';
 import { UserService } from '../services/user.service';
-import { ionicReady, saveScreenshot, settle } from '../shared/testing/kit-testing';
+import { ionicReady, saveScreenshot, settle, whenDrawn } from '../shared/testing/kit-testing';
 import { LONG_PRESS_MS, LoginPageComponent } from './login-page.component';
 import { PasswordPrompt, PasswordPromptChoice } from './password-prompt';
 
@@ -126,6 +126,7 @@ describe('the login page', () => {
     const busy = $('.login-busy')!;
     expect(busy.textContent!.trim()).toBe('One moment..');
     expect(busy.querySelector('ion-spinner')).not.toBeNull();
+    await whenDrawn(busy);
     const style = getComputedStyle(busy);
     expect([style.backgroundColor, style.borderTopColor, style.color]).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     expect(parseFloat(style.borderTopLeftRadius)).toBeGreaterThan(0);

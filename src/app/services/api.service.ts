@@ -17,7 +17,7 @@ import { ConfigStore, sameCourseId, seededConfigStore } from './api/config-store
 import { DeviceRecordAnswer, describeDevice, editUserPush } from './api/device-record';
 import { DeviceInfoRecord, ErrorReporter } from './api/error-reports';
 import { ApiJobQueue } from './api/job-queue';
-import { replayJobs } from './api/job-replay';
+import { replayJobs, ReplayOutcome } from './api/job-replay';
 import { LocalDatabase } from './api/local-database';
 import {
   ErrorAlert,
@@ -56,6 +56,8 @@ export type { ConfigKey, ConfigStore, ConfigValues } from './api/config-store';
 export type { DeviceRecordAnswer, UserDeviceRecord } from './api/device-record';
 export type { DeviceInfoRecord, ErrorReport } from './api/error-reports';
 export { ApiJobsNotSentError } from './api/job-replay';
+export { NotAllStoredError } from './api/sync-uploads';
+export type { ReplayOutcome } from './api/job-replay';
 export type { ErrorAlert } from './api/screen-feedback';
 export type { SignedInUser } from './api/stored-user';
 export type { ApiResponse } from './api/web-api';
@@ -63,6 +65,7 @@ export type { ConfigPacket, ConfigPacketOptions } from './api/config-packet';
 export type { StoredCupMap } from './api/cup-map-store';
 export type { RecordInput } from './api/pending-store';
 export type { PhotoRef } from './api/photo-store';
+export { isPhotoMissing, PhotoNotFoundError } from './api/photo-store';
 export type { MemberForm } from './api/account-requests';
 
 /** The base address of the web API: the environment's `apiUrl` unless a test or tool gives another. */
@@ -324,9 +327,10 @@ export class ApiService implements OnDestroy {
 
   /**
    * Replays the signed-in user's queued jobs, one at a time in queue order.
-   * Rejects (`ApiJobsNotSentError`) when jobs had to stay for the next sync.
+   * Resolves with how many were taken and how many refused (and dropped);
+   * rejects (`ApiJobsNotSentError`) when jobs had to stay for the next sync.
    */
-  doApiJobs(): Promise<void> {
+  doApiJobs(): Promise<ReplayOutcome> {
     return replayJobs(userRowId(this.user), {
       queue: this.jobs,
       send: (job) => this.getSub(job),

@@ -30,7 +30,6 @@ import { PlaceholderPageComponent } from '../placeholder-page/placeholder-page.c
 import { PropertyAddPageComponent } from '../property-add-page/property-add-page.component';
 import { RegisterPageComponent } from '../register-page/register-page.component';
 import { RegisterSuccessPageComponent } from '../register-success-page/register-success-page.component';
-import { SyncPageComponent } from '../sync-page/sync-page.component';
 import { TuloSelectorPageComponent } from '../tulo-selector-page/tulo-selector-page.component';
 import { UserOverviewPageComponent } from '../user-overview-page/user-overview-page.component';
 import { TuloTrackerComponent } from '../tulo-tracker/tulo-tracker.component';
@@ -82,7 +81,6 @@ export const SHARED_DECLARATIONS = [
   ImageGalleryComponent,
   // the property home, the tab screens and the account pages
   NavigatorComponent,
-  SyncPageComponent,
   HelpCenterComponent,
   UserOverviewPageComponent,
   TuloSelectorPageComponent,

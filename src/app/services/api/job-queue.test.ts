@@ -239,15 +239,16 @@ describe('replaying the queue', () => {
   });
 
   it.each([
-    { what: 'refused for good (422, 404, 403)', answers: [200, 422, 404, 403], left: [], rejects: false, sent: 4 },
+    { what: 'refused for good (422, 404, 403)', answers: [200, 422, 404, 403], left: [], rejects: false, sent: 4, counts: { sent: 1, refused: 3 } },
+    { what: 'all taken', answers: [200, 201, 200, 204], left: [], rejects: false, sent: 4, counts: { sent: 4, refused: 0 } },
     { what: 'a server error keeps it and all later ones', answers: [200, 500], left: [2, 3, 4], rejects: true, sent: 2 },
     { what: 'no answer keeps it and all later ones', answers: [200, 200, 0], left: [3, 4], rejects: true, sent: 3 },
     { what: 'an expired token keeps everything', answers: [401], left: [1, 2, 3, 4], rejects: true, sent: 1 },
     { what: 'a time-out keeps it', answers: [200, 200, 200, 408], left: [4], rejects: true, sent: 4 },
-  ])('$what', async ({ answers, left, rejects, sent }) => {
+  ])('$what', async ({ answers, left, rejects, sent, counts }) => {
     const rig = await rigWithJobs(4);
     const done = rig.api.doApiJobs().then(
-      () => 'resolved',
+      (taken) => taken,
       (e: unknown) => e,
     );
     for (const status of answers) {
@@ -259,7 +260,7 @@ describe('replaying the queue', () => {
     const outcome = await done;
     expect(jobCalls(rig)).toHaveLength(sent);
     if (rejects) expect(outcome).toBeInstanceOf(ApiJobsNotSentError);
-    else expect(outcome).toBe('resolved');
+    else expect(outcome).toEqual(counts);
     const rows = await queued(rig);
     expect(rows.map((r) => JSON.parse(r[2] as string).path)).toEqual(left.map((n) => `/course/3/landmark/${n}`));
   });

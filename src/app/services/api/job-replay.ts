@@ -16,6 +16,12 @@ export class ApiJobsNotSentError extends Error {
   }
 }
 
+/** What a replay that ran to its end did: jobs the web service took, and jobs it refused (dropped and reported). */
+export interface ReplayOutcome {
+  sent: number;
+  refused: number;
+}
+
 export interface ReplayDeps {
   queue: ApiJobQueue;
   send(job: ApiJob): Observable<unknown>;
@@ -46,9 +52,11 @@ function refusalDetails(job: ApiJob, failure: unknown): Record<string, unknown> 
  * Each row is deleted before the next job goes out. Jobs queued while the
  * replay runs wait for the next one. The pass also stops, keeping the rest,
  * if a different account signs in meanwhile.
+ * Resolves with how many jobs were taken and how many refused.
  */
-export async function replayJobs(userId: string | null, deps: ReplayDeps): Promise<void> {
+export async function replayJobs(userId: string | null, deps: ReplayDeps): Promise<ReplayOutcome> {
   const rows = await deps.queue.list(userId);
+  const outcome: ReplayOutcome = { sent: 0, refused: 0 };
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
     const kept = rows.length - i;
@@ -73,14 +81,20 @@ export async function replayJobs(userId: string | null, deps: ReplayDeps): Promi
       // A damaged row can never be sent; keeping it would hold up every later job.
       void deps.report('apiService@doApiJobs 2', row.text);
       await drop();
+      outcome.refused++;
       continue;
     }
+    let refused = false;
     try {
       await firstValueFrom(deps.send(job));
     } catch (failure) {
       if (!isDefiniteRefusal(failure)) throw new ApiJobsNotSentError(kept, failure);
       void deps.report('apiService@doApiJobs', refusalDetails(job, failure));
+      refused = true;
     }
     await drop();
+    if (refused) outcome.refused++;
+    else outcome.sent++;
   }
+  return outcome;
 }

@@ -1,5 +1,6 @@
 import { makePendingRig, PendingRig, RIG_API_URL, settle } from './pending-work-rig';
 import { describe, expect, it } from 'vitest';
+import { isPhotoMissing } from './photo-store';
 
 const jpeg = (n: number) => `/9j/4AAQSkZJRg${n}==`;
 
@@ -24,13 +25,20 @@ describe('the photo store', () => {
     expect(await photoRows(rig)).toEqual(['7:1700000000001.jpg', '7:1700000000002.jpg', '8:1700000000003.jpg']);
   });
 
-  it('rejects with nothing for a removed photo, after reporting it', async () => {
+  it('tells a missing photo from a failed read', async () => {
     const rig = makePendingRig();
     rig.signIn(7);
-    await storePhotos(rig, [5]);
+    await storePhotos(rig, [5, 6]);
     await rig.work.photos.removePhoto(5);
-    await expect(rig.work.photos.getPhoto(5)).rejects.toBeUndefined();
+    const missing = await rig.work.photos.getPhoto(5).catch((e: unknown) => e);
+    expect(isPhotoMissing(missing)).toBe(true);
     expect(rig.reports).toEqual([{ label: 'apiService@getPhoto', details: 'reject' }]);
+
+    rig.sql.failStatements(/FROM tulo_photos WHERE filename/, 'database disk image is malformed');
+    const failed = await rig.work.photos.getPhoto(6).catch((e: unknown) => e);
+    expect(isPhotoMissing(failed)).toBe(false);
+    expect(String(failed)).toMatch(/malformed/);
+    expect(rig.labels()).toEqual(['apiService@getPhoto', 'apiService@getPhoto 2']);
   });
 
   it('removes nothing for a record without a photo', async () => {

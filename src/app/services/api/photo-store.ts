@@ -30,6 +30,16 @@ export interface PhotoStoreDeps {
   report(label: string, details?: unknown): unknown;
 }
 
+/** No stored photo has this name: the record's link points at nothing. */
+export class PhotoNotFoundError extends Error {
+  override readonly name = 'PhotoNotFoundError';
+}
+
+/** Whether `getPhoto` failed because no photo of that name is stored (and not because the read failed). */
+export function isPhotoMissing(failure: unknown): failure is PhotoNotFoundError {
+  return failure instanceof PhotoNotFoundError;
+}
+
 /** The upload went round in a circle: the photo just sent and deleted came back. */
 export class PhotoUploadStuckError extends Error {
   override readonly name = 'PhotoUploadStuckError';
@@ -83,24 +93,29 @@ export class PhotoStore {
     await db.execute('DELETE FROM tulo_photos WHERE user_id = ?', [userId]);
   }
 
-  /** The base64 text of a record's photo; rejects with nothing, after reporting, when there is no such photo. */
+  /**
+   * The base64 text of a record's photo. When no photo of that name is stored
+   * it rejects with `PhotoNotFoundError`, after reporting; when the read
+   * itself fails it rejects with that failure, so that a caller never takes a
+   * failed read for a missing photo.
+   */
   async getPhoto(photo: PhotoRef): Promise<string> {
     let found: string | undefined;
-    try {
-      if (hasPhoto(photo)) {
+    if (hasPhoto(photo)) {
+      try {
         const db = await this.deps.db;
         const rows = await db.select('SELECT base64ImageSource FROM tulo_photos WHERE filename = ? ORDER BY id LIMIT 1', [
           photoFileName(photo),
         ]);
         if (rows.length > 0) found = payloadText(rows[0][0]);
+      } catch (err) {
+        void this.deps.report('apiService@getPhoto 2', err);
+        throw err;
       }
-    } catch (err) {
-      void this.deps.report('apiService@getPhoto 2', err);
-      throw undefined;
     }
     if (found === undefined) {
       void this.deps.report('apiService@getPhoto', 'reject');
-      throw undefined;
+      throw new PhotoNotFoundError(`No stored photo is named ${hasPhoto(photo) ? photoFileName(photo) : '(none)'}`);
     }
     return found;
   }

@@ -5,6 +5,7 @@ import { TuloSample } from '../../models/tulo-sample.model';
 import { TuloVimiSample } from '../../models/tulo-vimi-sample.model';
 import { ZoneSpec } from '../../models/zone-spec.model';
 import type { HttpCall } from '../../platform/testing/fake-http';
+import { NotAllStoredError } from './sync-uploads';
 
 const T0 = Date.UTC(2025, 5, 2, 15, 0, 0);
 
@@ -71,7 +72,7 @@ describe('uploading meter samples', () => {
     expect(await ids(rig, 'tulo_samples2')).toEqual([]);
   });
 
-  it('an answer that names no sample deletes nothing and emits nothing', async () => {
+  it('an answer that names no sample deletes nothing, emits nothing and fails: the sample is still on the phone', async () => {
     const rig = makePendingRig();
     rig.signIn(7);
     await rig.work.pending.addTuloSample(sample(1));
@@ -79,7 +80,8 @@ describe('uploading meter samples', () => {
     rig.streams.readings.subscribe(() => (emitted = true));
     const upload = rig.work.uploads.uploadTuloSamples();
     (await call(rig)).respond(200, { tulo_samples: { success_app_id: [] }, serials_in_use: null });
-    await upload;
+    await expect(upload).rejects.toMatchObject({ name: 'NotAllStoredError', sent: 1, stored: 0 });
+    expect(rig.labels()).toEqual(['apiService@uploadTuloSamples 4']);
     await settle();
     expect(await ids(rig, 'tulo_samples2')).toEqual([1]);
     expect(emitted).toBe(false);
@@ -101,7 +103,8 @@ describe('uploading meter samples', () => {
     // Stored while the upload is under way: not part of it.
     await rig.work.pending.addTuloSample(sample(5)); // 5
     c.respond(200, { tulo_samples: { success_app_id: [1, '3', 2, 5, 99] } });
-    await upload;
+    // Sample 4 was sent and not stored: the upload fails, after deleting 1 and 3.
+    await expect(upload).rejects.toBeInstanceOf(NotAllStoredError);
     await settle();
     expect(await ids(rig, 'tulo_samples2')).toEqual([2, 4, 5]);
   });
@@ -148,6 +151,18 @@ describe('uploading small-meter samples', () => {
     expect(lists).toEqual([2, 1, 0]);
   });
 
+  it('an answer that leaves one out deletes the others and fails', async () => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    for (let i = 0; i < 3; i++) await rig.work.pending.addTuloVimiSample(vimi(i));
+    const upload = rig.work.uploads.uploadTuloVimiSamples();
+    (await call(rig)).respond(200, { tulo_vimi_samples: { success_app_id: [1, 3] } });
+    await expect(upload).rejects.toMatchObject({ name: 'NotAllStoredError', sent: 3, stored: 2 });
+    expect(rig.labels()).toEqual(['apiService@uploadTuloVimiSamples 5']);
+    await settle();
+    expect(await ids(rig, 'tulo_vimi_samples4')).toEqual([2]);
+  });
+
   it.each([
     ['a failed request', 503, {}, 'apiService@uploadTuloVimiSamples'],
     ['an answer without the list', 200, {}, 'apiService@uploadTuloVimiSamples 2'],
@@ -177,9 +192,10 @@ describe('uploading zone specs', () => {
     const body = bodyOf(c);
     expect(body['zone_specs'].map((r) => [r['app_id'], r['key'], r['memo']])).toEqual([[1, 'color_rating', '50% ok']]);
     expect(body['custom_specs'].map((r) => [r['app_id'], r['key'], r['custom']])).toEqual([[2, '7', true], [3, '7', true]]);
-    // Custom spec 3 is not listed under zone_specs: it stays.
+    // Custom spec 3 is not listed under zone_specs: it stays, and the upload fails.
     c.respond(200, { zone_specs: { success_app_id: [1, 2] }, custom_specs: { success_app_id: [3] } });
-    await upload;
+    await expect(upload).rejects.toMatchObject({ name: 'NotAllStoredError', sent: 3, stored: 2 });
+    expect(rig.labels()).toEqual(['apiService@uploadZoneSpecs 5']);
     await settle();
     expect(await ids(rig, 'zone_specs2')).toEqual([3]);
     expect(lists).toEqual([[3]]);

@@ -20,6 +20,21 @@ export class UnreadableUploadAnswerError extends Error {
 }
 
 /**
+ * The web service stored only part of an upload: the records it did not list
+ * as stored stay on the phone for the next sync (those it listed are removed).
+ */
+export class NotAllStoredError extends Error {
+  override readonly name = 'NotAllStoredError';
+
+  constructor(
+    readonly sent: number,
+    readonly stored: number,
+  ) {
+    super(`${sent - stored} of ${sent} uploaded record(s) were not stored by the web service and stay on the phone`);
+  }
+}
+
+/**
  * The ids of `answer[listKey].success_app_id` that were sent in this upload,
  * in the answer's order, each once; null when the answer holds no such list.
  * Ids that were not sent are ignored: nothing is deleted that was not uploaded.
@@ -57,12 +72,18 @@ export function sampleUploadRecord(row: StoredRow): Record<string, unknown> {
  * small-meter samples, zone specs and hole positions. Each sends every row of
  * the signed-in user in one request. Afterwards only rows that were sent in
  * that request, belong to that user and were reported as stored are deleted;
- * rows stored meanwhile wait for the next sync.
+ * rows stored meanwhile wait for the next sync. When the answer leaves out
+ * some of the rows sent, the upload rejects with `NotAllStoredError` (after
+ * the listed ones were deleted), so that a sync never claims to be complete
+ * while records it sent are still on the phone.
  */
 export class SyncUploads {
   constructor(private readonly deps: SyncUploadDeps) {}
 
-  /** Resolves with the answer's `serials_in_use`, or nothing when nothing was sent; rejects with the failure. */
+  /**
+   * Resolves with the answer's `serials_in_use`, or nothing when nothing was
+   * sent; rejects with the failure, or with `NotAllStoredError`.
+   */
   async uploadTuloSamples(): Promise<unknown> {
     const { pending } = this.deps;
     const userId = this.deps.userId();
@@ -88,6 +109,7 @@ export class SyncUploads {
     }
     // Not waited for; the next read of the table comes after these deletes.
     if (ids.length > 0) void this.bulkDeleteTuloSamples(ids, userId).then(() => pending.publishSamples(userId));
+    this.checkAllStored('apiService@uploadTuloSamples 4', rows.length, ids.length);
     return (body as Record<string, unknown>)['serials_in_use'];
   }
 
@@ -132,6 +154,7 @@ export class SyncUploads {
         await pending.publishVimiSamples(userId);
       }
     })();
+    this.checkAllStored('apiService@uploadTuloVimiSamples 5', rows.length, ids.length);
   }
 
   /** Sends rated and custom attributes apart; deletes those listed under `zone_specs`. Rejects with nothing. */
@@ -164,6 +187,7 @@ export class SyncUploads {
       void this.deps.report('apiService@uploadZoneSpecs 4', err);
     }
     void pending.publishSpecs(userId);
+    this.checkAllStored('apiService@uploadZoneSpecs 5', rows.length, ids.length);
   }
 
   /**
@@ -188,6 +212,14 @@ export class SyncUploads {
       void this.deps.report('apiService@uploadCupMaps 2', err);
       throw undefined;
     }
+  }
+
+  /** Rejects, after reporting, when fewer records were stored than sent. */
+  private checkAllStored(label: string, sent: number, stored: number): void {
+    if (stored >= sent) return;
+    const error = new NotAllStoredError(sent, stored);
+    void this.deps.report(label, error.message);
+    throw error;
   }
 
   private async post(path: string, data: object): Promise<unknown> {

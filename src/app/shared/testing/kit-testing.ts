@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { configureModelEnv, GolfCourse, Zone } from '../../models';
 import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
@@ -99,6 +100,20 @@ export async function saveScreenshot(name: string, element: Element): Promise<vo
   const fromRoot = testPath.slice(testPath.lastIndexOf('/src/') + 1);
   const depth = fromRoot.split('/').length - 1;
   await page.screenshot({ element, path: `${'../'.repeat(depth)}reports/screenshots/${name}.png` });
+}
+
+/**
+ * Waits until the element is drawn, so that its computed style can be read:
+ * an element inside an Ionic element is drawn only once that element has
+ * started and taken it into its shadow root.
+ */
+export async function whenDrawn(element: Element): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (getComputedStyle(element).display === '') throw new Error('not drawn yet');
+    },
+    { timeout: 5000, interval: 10 },
+  );
 }
 
 /** Lets pending promise callbacks run, then renders. */
