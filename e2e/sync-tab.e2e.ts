@@ -206,8 +206,6 @@ test('with the photo upload refused the run ends "Not All Data Synced" and the s
 });
 
 test('with the stand-in\'s fault switch on "/sync/photos" the run ends "Not All Data Synced"', async ({ page }) => {
-  const probe = await page.request.delete('/__dev/faults');
-  test.skip(!probe.ok(), 'this stand-in has no fault switch yet');
   try {
     await runWithFailingPhotos(page, () => failNext(page, '/api/sync/photos', 1, { status: 500 }));
   } finally {
