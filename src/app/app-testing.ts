@@ -30,6 +30,7 @@ import { CustomNavigationService } from './services/custom-navigation.service';
 import { TuloService } from './services/tulo.service';
 import { DeviceStateBag } from './services/tulo.types';
 import { ADMIN_ROLES, UserService } from './services/user.service';
+import { Renderable, settle, waitFor } from './shared/testing/kit-testing';
 
 /** An answer that never comes: a promise that never settles and a stream that never emits. */
 function neverAnswered(): Promise<never> & Pick<Observable<never>, 'subscribe' | 'pipe'> {
@@ -242,20 +243,33 @@ export function shellDoubles(options: ShellOptions = {}): ShellDoubles {
   };
 }
 
-/** Waits for navigations, transitions and renders to finish. */
-export async function settleRoute(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }, ms = 0): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, ms));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+/**
+ * The page router is at rest: no navigation under way, and every page outlet
+ * showing one page (Ionic hides the pages it keeps in the history) that has
+ * begun to fade in; `settle` then waits for the fade to end.
+ */
+function routerAtRest(router: Router): boolean {
+  if (router.currentNavigation() !== null) return false;
+  // A page the router has just put in is not yet marked as a page: it has not begun its fade.
+  return [...document.querySelectorAll('ion-router-outlet')].every((outlet) => {
+    const shown = [...outlet.children].filter((p) => !p.classList.contains('ion-page-hidden'));
+    return shown.length <= 1 && shown.every((p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-invisible'));
+  });
+}
+
+/** Waits until navigations and page changes have finished and the page is drawn. */
+export async function settleRoute(fixture: Renderable): Promise<void> {
+  const router = TestBed.inject(Router);
+  await settle(fixture);
+  await waitFor(() => routerAtRest(router), fixture);
+  await settle(fixture);
 }
 
 /** Opens a path and waits until the page router has settled; gives the router's answer. */
-export async function open(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }, url: string): Promise<boolean | Error> {
+export async function open(fixture: Renderable, url: string): Promise<boolean | Error> {
   const router = TestBed.inject(Router);
   const result = await router.navigateByUrl(url).catch((err: unknown) => (err instanceof Error ? err : new Error(String(err))));
-  await settleRoute(fixture, 20);
+  await settleRoute(fixture);
   return result;
 }
 

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { configureModelEnv, GolfCourse, Zone } from '../../models';
 import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
@@ -94,16 +95,170 @@ export function testZone(zoneWarnings: Record<string, unknown> | null = null, ex
 export async function saveScreenshot(name: string, element: Element): Promise<void> {
   // A phone's width, so the picture shows the whole widget.
   await page.viewport(412, 915);
-  await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  await settle();
   const testPath = expect.getState().testPath ?? '';
   const fromRoot = testPath.slice(testPath.lastIndexOf('/src/') + 1);
   const depth = fromRoot.split('/').length - 1;
   await page.screenshot({ element, path: `${'../'.repeat(depth)}reports/screenshots/${name}.png` });
 }
 
-/** Lets pending promise callbacks run, then renders. */
-export async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }): Promise<void> {
-  await new Promise((r) => setTimeout(r, 0));
-  fixture.detectChanges();
-  await fixture.whenStable();
+/** What `settle` renders: a component fixture. */
+export interface Renderable {
+  detectChanges(): void;
+  whenStable(): Promise<unknown>;
+}
+
+/** How long the page may take to be drawn before a test fails saying what it still waited for. */
+const DRAWING_LIMIT_MS = 15_000;
+
+// Taken before any test can fake the timers: the limits below are real time.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
+
+/**
+ * One turn of the task queue: promise callbacks and tasks already queued run
+ * first. With real timers a 0 ms timer, so the app's own 0 ms timers set
+ * before it run too; under fake timers a posted message, which they do not hold.
+ */
+function nextTurn(): Promise<void> {
+  if (!vi.isFakeTimers()) return new Promise((resolve) => realSetTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/** The element and every element below it, also inside open shadow roots. */
+function elementsBelow(root: ParentNode): Element[] {
+  const found: Element[] = [];
+  for (const el of root.querySelectorAll('*')) {
+    found.push(el);
+    if (el.shadowRoot) found.push(...elementsBelow(el.shadowRoot));
+  }
+  return found;
+}
+
+interface LazyElement extends HTMLElement {
+  componentOnReady?(): Promise<unknown>;
+}
+
+/**
+ * What the page still waits for before it is drawn as a test reads it, each
+ * with what it is. Ionic's elements load their code and draw their shadow
+ * DOM after they are attached: until then an element's own style is missing
+ * and what it holds sits in no slot, so it has no computed style at all.
+ * Stylesheet links load over the network, a font loads only once laid-out
+ * text uses it, and a style that fades or moves in reads as a value between
+ * until it ends (an animation without end is left alone).
+ */
+function stillDrawing(): Array<{ what: string; done: Promise<unknown> }> {
+  const pending: Array<{ what: string; done: Promise<unknown> }> = [];
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+    if (link.sheet) continue;
+    const done = new Promise((resolve) => {
+      link.addEventListener('load', resolve, { once: true });
+      link.addEventListener('error', resolve, { once: true });
+    });
+    pending.push({ what: `the stylesheet ${link.href}`, done });
+  }
+  for (const el of elementsBelow(document) as LazyElement[]) {
+    if (!el.localName.startsWith('ion-') || el.classList.contains('hydrated') || typeof el.componentOnReady !== 'function') continue;
+    pending.push({ what: `the Ionic element <${el.localName}>`, done: el.componentOnReady() });
+  }
+  // A change of look that fades or moves (a page change, a selected cell growing) ends before it is read.
+  for (const animation of document.getAnimations()) {
+    if (animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity) continue;
+    pending.push({ what: `the animation ${animationName(animation)}`, done: animation.finished.catch(() => undefined) });
+  }
+  // Reading a size lays the page out, which starts loading the fonts its text uses.
+  void document.body.getBoundingClientRect();
+  if (document.fonts.status === 'loading') pending.push({ what: 'the fonts', done: document.fonts.ready });
+  return pending;
+}
+
+function animationName(animation: Animation): string {
+  const named = animation as Partial<CSSAnimation & CSSTransition>;
+  const target = (animation.effect as KeyframeEffect | null)?.target;
+  return `${named.animationName ?? named.transitionProperty ?? animation.id ?? ''} of <${target?.localName ?? '?'}>`;
+}
+
+async function withinLimit(done: Promise<unknown>, deadline: number, what: () => string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = realSetTimeout(() => reject(new Error(`the page was not drawn within ${DRAWING_LIMIT_MS} ms: still waiting for ${what()}`)), Math.max(0, deadline - performance.now()));
+  });
+  try {
+    await Promise.race([done, late]);
+  } finally {
+    realClearTimeout(timer);
+  }
+}
+
+/**
+ * Lets pending callbacks run, renders, and waits until the page is drawn: the
+ * app stylesheet loaded, every Ionic element on the page hydrated (its code
+ * loaded, its shadow DOM drawn, what it holds slotted and styled), the fonts
+ * the text uses loaded, changes of look that fade or move ended, and the
+ * page laid out. Renders again after each wait,
+ * until a pass finds nothing left to wait for. Uses no timer that a test's
+ * fake timers hold.
+ */
+export async function settle(fixture?: Renderable): Promise<void> {
+  const deadline = performance.now() + DRAWING_LIMIT_MS;
+  for (;;) {
+    await nextTurn();
+    fixture?.detectChanges();
+    if (fixture) await fixture.whenStable();
+    const pending = stillDrawing();
+    if (pending.length === 0) return;
+    await withinLimit(Promise.all(pending.map((p) => p.done)), deadline, () => pending.map((p) => p.what).join(', '));
+  }
+}
+
+/** How long `waitFor` waits for its condition. */
+const WAIT_LIMIT_MS = 10_000;
+
+/**
+ * Waits until `check` holds: it returns true, or nothing, without throwing
+ * (so an `expect` inside it is the condition). Settles the fixture (when
+ * given) before the first check and between checks, and lets real time pass
+ * between them. Fails with the check's last error after the limit. Not for a
+ * timer rule: there, move a fake clock to the moment the rule names.
+ */
+export async function waitFor(check: () => boolean | void, fixture?: Renderable, limitMs = WAIT_LIMIT_MS): Promise<void> {
+  const deadline = performance.now() + limitMs;
+  if (fixture) await settle(fixture);
+  for (;;) {
+    let failure: unknown;
+    try {
+      if (check() !== false) return;
+      failure = new Error(`the condition did not hold within ${limitMs} ms: ${check.toString()}`);
+    } catch (err) {
+      failure = err;
+    }
+    if (performance.now() > deadline) throw failure;
+    await settle(fixture);
+    await new Promise((resolve) => realSetTimeout(resolve, 10));
+  }
+}
+
+/**
+ * Fakes the timers and the clock (setTimeout, setInterval, Date) until the
+ * test ends, for a test of a timer rule: a press held so long, a page opened
+ * so many milliseconds later. Gives the way to move the clock on: it runs the
+ * timers due, then settles the fixture (when given).
+ */
+export function useFakeClock(): (ms: number, fixture?: Renderable) => Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
+  return async (ms, fixture) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle(fixture);
+  };
 }
