@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { AppComponent, APP_NOTIFICATION_CHANNEL } from './app.component';
 import { AppModule } from './app.module';
 import { ROOT_ROUTES } from './app-routing.module';
-import { GOLF_ID, open, PARK_ID, settleRoute, shellDoubles, ShellOptions } from './app-testing';
+import { GOLF_ID, open, PARK_ID, settleRoute, shellDoubles, ShellOptions } from './testing/app-testing';
 import { waitFor } from './shared/testing/kit-testing';
 import { resetModelEnv } from './models';
 import { NavigatorComponent } from './navigator/navigator.component';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { GOLF_ID, PARK_ID, RecordingNav, shellDoubles } from '../app-testing';
+import { GOLF_ID, PARK_ID, RecordingNav, shellDoubles } from '../testing/app-testing';
 import { AppModule } from '../app.module';
 import { GolfCourse, resetModelEnv } from '../models';
 import { Dialogs } from '../platform/dialogs/dialogs';

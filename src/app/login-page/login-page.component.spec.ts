@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../environments/environment';
-import { RecordingNav, shellDoubles } from '../app-testing';
+import { RecordingNav, shellDoubles } from '../testing/app-testing';
 import { AppModule } from '../app.module';
 import type { UserRecord } from '../models/model-env';
 import { resetModelEnv } from '../models';

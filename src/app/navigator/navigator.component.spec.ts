@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { buildSettings } from '../../environments/environment';
-import { GOLF_ID, PARK_ID, RecordingNav, shellDoubles } from '../app-testing';
+import { GOLF_ID, PARK_ID, RecordingNav, shellDoubles } from '../testing/app-testing';
 import { resetModelEnv } from '../models';
 import { SharedModule } from '../shared.module';
 import { iconGlyph } from '../shared/icon-font/icon-font';

@@ -1,4 +1,4 @@
-import { makePendingRig, PendingRig, RIG_API_URL, settle } from './pending-work-rig';
+import { makePendingRig, PendingRig, RIG_API_URL, settle } from '../testing/pending-work-rig';
 import { describe, expect, it } from 'vitest';
 
 const jpeg = (n: number) => `/9j/4AAQSkZJRg${n}==`;

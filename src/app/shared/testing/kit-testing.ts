@@ -2,6 +2,8 @@ import { Provider } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
+import { type Condition, nextTurn, settle as settleUntil, withinRealTime } from '../../testing/settle';
+import { signedInUser } from '../../testing/signed-in-user';
 import { configureModelEnv, GolfCourse, Zone } from '../../models';
 import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
 import { FakeVibration } from '../../platform/testing/fake-vibration';
@@ -11,8 +13,8 @@ import { ImageDownloadCache, ImageLoader, LoadedImage, MemoryImageDownloadCache 
 
 /** Helpers of the shared kit's component tests (run in Chromium). */
 
-/** Stores the user record (or none) where the formatters and directives read it. */
-export function storeUser(user: Record<string, unknown> | null): FakeSettingsStore {
+/** Stores the user record (or none; by default the signed-in user) where the formatters and directives read it. */
+export function storeUser(user: Record<string, unknown> | null = signedInUser()): FakeSettingsStore {
   const settings = new FakeSettingsStore(user ? { user: JSON.stringify(user) } : {});
   configureModelEnv({ settings });
   return settings;
@@ -111,27 +113,6 @@ export interface Renderable {
 /** How long the page may take to be drawn before a test fails saying what it still waited for. */
 const DRAWING_LIMIT_MS = 15_000;
 
-// Taken before any test can fake the timers: the limits below are real time.
-const realSetTimeout = globalThis.setTimeout.bind(globalThis);
-const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
-
-/**
- * One turn of the task queue: promise callbacks and tasks already queued run
- * first. With real timers a 0 ms timer, so the app's own 0 ms timers set
- * before it run too; under fake timers a posted message, which they do not hold.
- */
-function nextTurn(): Promise<void> {
-  if (!vi.isFakeTimers()) return new Promise((resolve) => realSetTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
-
 /** The element and every element below it, also inside open shadow roots. */
 function elementsBelow(root: ParentNode): Element[] {
   const found: Element[] = [];
@@ -186,18 +167,6 @@ function animationName(animation: Animation): string {
   return `${named.animationName ?? named.transitionProperty ?? animation.id ?? ''} of <${target?.localName ?? '?'}>`;
 }
 
-async function withinLimit(done: Promise<unknown>, deadline: number, what: () => string): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = realSetTimeout(() => reject(new Error(`the page was not drawn within ${DRAWING_LIMIT_MS} ms: still waiting for ${what()}`)), Math.max(0, deadline - performance.now()));
-  });
-  try {
-    await Promise.race([done, late]);
-  } finally {
-    realClearTimeout(timer);
-  }
-}
-
 /**
  * Lets pending callbacks run, renders, and waits until the page is drawn: the
  * app stylesheet loaded, every Ionic element on the page hydrated (its code
@@ -215,35 +184,21 @@ export async function settle(fixture?: Renderable): Promise<void> {
     if (fixture) await fixture.whenStable();
     const pending = stillDrawing();
     if (pending.length === 0) return;
-    await withinLimit(Promise.all(pending.map((p) => p.done)), deadline, () => pending.map((p) => p.what).join(', '));
+    await withinRealTime(Promise.all(pending.map((p) => p.done)), deadline - performance.now(), () =>
+      `the page was not drawn within ${DRAWING_LIMIT_MS} ms: still waiting for ${pending.map((p) => p.what).join(', ')}`,
+    );
   }
 }
 
-/** How long `waitFor` waits for its condition. */
-const WAIT_LIMIT_MS = 10_000;
-
 /**
- * Waits until `check` holds: it returns true, or nothing, without throwing
- * (so an `expect` inside it is the condition). Settles the fixture (when
- * given) before the first check and between checks, and lets real time pass
- * between them. Fails with the check's last error after the limit. Not for a
- * timer rule: there, move a fake clock to the moment the rule names.
+ * Waits until `check` holds (it returns true, or nothing, without throwing: an
+ * `expect` inside it is the condition), settling the fixture (when given)
+ * before the first check and between checks. The wait of every test,
+ * `settle` of `testing/settle`, with the page drawn between checks.
  */
-export async function waitFor(check: () => boolean | void, fixture?: Renderable, limitMs = WAIT_LIMIT_MS): Promise<void> {
-  const deadline = performance.now() + limitMs;
+export async function waitFor(check: Condition, fixture?: Renderable, limitMs?: number): Promise<void> {
   if (fixture) await settle(fixture);
-  for (;;) {
-    let failure: unknown;
-    try {
-      if (check() !== false) return;
-      failure = new Error(`the condition did not hold within ${limitMs} ms: ${check.toString()}`);
-    } catch (err) {
-      failure = err;
-    }
-    if (performance.now() > deadline) throw failure;
-    await settle(fixture);
-    await new Promise((resolve) => realSetTimeout(resolve, 10));
-  }
+  await settleUntil(check, { limitMs, between: () => settle(fixture) });
 }
 
 /**
