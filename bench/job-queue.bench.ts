@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { settle } from '../src/app/services/api/api-test-rig';
+import { settle } from '../src/app/services/testing/api-test-rig';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import { RECORD_FORMS } from '../dev/web-service/test-support';
 import type { Report } from './run';

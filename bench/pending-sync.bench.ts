@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import type { ConfigPacket } from '../src/app/services/api/config-packet';
-import { settle } from '../src/app/services/api/api-test-rig';
+import { settle } from '../src/app/services/testing/api-test-rig';
 import { TuloSample } from '../src/app/models/tulo-sample.model';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import type { Report } from './run';

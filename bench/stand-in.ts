@@ -1,4 +1,4 @@
-import { ApiRig, makeApiRig, RigOptions } from '../src/app/services/api/api-test-rig';
+import { ApiRig, makeApiRig, RigOptions } from '../src/app/services/testing/api-test-rig';
 import { fetchHttpClient } from '../src/app/platform/testing/fetch-http-handler';
 import { DEMO_ADMIN } from '../dev/web-service/seed';
 import { startWebService } from '../dev/web-service/server';

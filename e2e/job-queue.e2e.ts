@@ -9,7 +9,7 @@ type DevHooks = {
   settings(): { setString(key: string, value: string): void; flush(): Promise<void> };
   api(): {
     hasInternet: boolean;
-    getOfflineSafeSub(job: Job): { subscribe(o: { next(v: unknown): void; error(e: unknown): void }): unknown };
+    getOfflineSafeSub(job: Job): { subscribe(o: { next?(v: unknown): void; error?(e: unknown): void; complete?(): void }): unknown };
     addAction(job: Job): void;
     doApiJobs(): Promise<void>;
     getNumberOfApiJobs(): Promise<number>;
@@ -79,8 +79,8 @@ test('an edit made offline is queued, survives a reload and reaches the web serv
             seen.push(v);
             api.showSaveSuccess();
             api.addAction(c);
-            setTimeout(() => resolve(seen), 200);
           },
+          complete: () => resolve(seen),
           error: reject,
         });
       }),

@@ -54,7 +54,7 @@ test('scan, connect the standard meter, watch its statistics, remember it, reloa
   await expect(tab.locator('.meter-row-name')).toHaveText(['XB1042', 'XC2217', 'XA3305', 'XD4410']);
   await expect(tab.locator('.meter-row-model')).toHaveText(['TULO Oska+', 'TULO Oska', 'TULO vimi', 'TULO GPS']);
   for (const img of await tab.locator('.meter-row-image').all()) {
-    expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   }
 
   await tab.locator('.meter-row[data-meter="XC2217"]').click();
@@ -64,7 +64,7 @@ test('scan, connect the standard meter, watch its statistics, remember it, reloa
 
   // The meter's GPS sentences: eleven satellites, an optimal fix.
   await expect(tab.locator('.meter-satellites')).toHaveAttribute('src', 'assets/images/device/11.png');
-  expect(await tab.locator('.meter-satellites').evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => tab.locator('.meter-satellites').evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await expect(tab.locator('[data-stat="satellites"]')).toHaveText('Number of satellites: 11');
   await expect(tab.locator('.meter-rating')).toHaveText('GPS Accuracy is optimal');
   await expect(tab.locator('[data-stat="position"]')).toHaveText(/^Latitude, Longitude: 38\.\d+, -97\.\d+$/);
@@ -78,7 +78,7 @@ test('scan, connect the standard meter, watch its statistics, remember it, reloa
   expect(await dev(page, (h) => h.settings().getBoolean('XC2217'))).toBeUndefined();
   await tab.locator('.meter-remember').click();
   await expect(tab.locator('.meter-remember-box')).toHaveText('\uf046');
-  expect(await dev(page, (h) => h.settings().getBoolean('XC2217'))).toBe(true);
+  await expect.poll(() => dev(page, (h) => h.settings().getBoolean('XC2217'))).toBe(true);
   await dev(page, (h) => h.settings().flush());
 
   // The next start connects it by itself; the tab opens on it with no scan of its own.
@@ -98,7 +98,7 @@ test('scan, connect the standard meter, watch its statistics, remember it, reloa
   await expect(tab.locator('.meter-row[data-meter="XC2217"]')).toBeVisible();
   // Past the end of that scan.
   await page.clock.fastForward(4_500);
-  await page.waitForTimeout(200);
+  await page.clock.runFor(200);
   await expect(tab.locator('.meter-row[data-meter="XC2217"]')).toBeVisible();
   expect(await dev(page, (h) => h.tulo().deviceConnected)).toBe(false);
 
@@ -129,7 +129,7 @@ test('the tab asks a connected meter for its statistics every 10 s and stops whe
   await expect(tab.locator('.meter-connected-name')).toHaveText('XB1042');
   const start = await infos();
   await page.clock.fastForward(9_000);
-  await page.waitForTimeout(100);
+  await page.clock.runFor(100);
   expect(await infos()).toBe(start);
   await page.clock.fastForward(1_500);
   await expect.poll(infos).toBe(start + 1);
@@ -139,7 +139,7 @@ test('the tab asks a connected meter for its statistics every 10 s and stops whe
   await expect(meterTab(page)).toHaveCount(0);
   const left = await infos();
   await page.clock.fastForward(25_000);
-  await page.waitForTimeout(200);
+  await page.clock.runFor(200);
   expect(await infos()).toBe(left);
   expect(await dev(page, (h) => h.tulo().deviceConnected)).toBe(true);
 });

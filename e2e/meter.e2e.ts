@@ -10,6 +10,7 @@ test('the simulated meter connects by itself when remembered and answers a sampl
       connectionSubject: { subscribe(f: (s: { connected: boolean; device?: { device_serial?: string } }) => void): unknown };
       readingsSubject: { subscribe(f: (p: Packet) => void): unknown };
       sampleButtonTapped(): void;
+      getDeviceObservable(): { get(key: string): { device_type_id?: number } | null | undefined };
     };
     const dev = (window as unknown as {
       swardixDev: { settings(): { setBoolean(k: string, v: boolean): void }; tulo(): Tulo };
@@ -30,8 +31,8 @@ test('the simulated meter connects by itself when remembered and answers a sampl
         if ('vd_serial' in p) resolve();
       });
     });
-    // Commands after connecting are delayed a little; give them room.
-    await new Promise((r) => setTimeout(r, 1500));
+    // A sample is asked for only once the meter has told its model, a little after connecting.
+    while (tulo.getDeviceObservable().get('peripheral')?.device_type_id === undefined) await new Promise((r) => setTimeout(r, 50));
     tulo.sampleButtonTapped();
     await done;
     return { serial, keys: packets.map((p) => Object.keys(p)[0]) };

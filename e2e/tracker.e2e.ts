@@ -50,6 +50,8 @@ const meterPosition = (page: Page) =>
   });
 
 test('with the simulated meter connected, the location card of a create page follows the walking position', async ({ page }, testInfo) => {
+  // The page's clock runs as usual but can be moved forward.
+  await page.clock.install();
   await connectGpsMeter(page);
   await page.evaluate(() => {
     const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
@@ -78,7 +80,8 @@ test('with the simulated meter connected, the location card of a create page fol
   await page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.tulo().disconnect());
   await page.waitForFunction(() => !(window as unknown as { swardixDev: DevHooks }).swardixDev.tulo().deviceConnected);
   const last = await fields(page);
-  await page.waitForTimeout(4500);
+  // Two more rounds of the card's 2 s copy.
+  await page.clock.runFor(4500);
   expect(await fields(page)).toEqual(last);
   expect([Number(last.lat), Number(last.lng)]).not.toContain(0);
 });

@@ -7,18 +7,22 @@ import { appReady, clearFaults, failNext } from './support';
 type DevHooks = {
   settings(): { getString(key: string): string | undefined; setBoolean(k: string, v: boolean): void; flush(): Promise<void> };
   user(): { doLogin(form: object, insert: boolean): Promise<unknown>; getUsers(): Promise<Array<{ email: string }>> };
-  api(): { setConfigPacket(): Promise<void>; doApiJobs(): Promise<void>; getNumberOfApiJobs(): Promise<number> };
+  api(): { setConfigPacket(): Promise<void>; doApiJobs(): Promise<void>; getNumberOfApiJobs(): Promise<number>; readonly hasInternet: boolean };
   tulo(): { readonly deviceConnected: boolean };
 };
 type LoggedRequest = { method: string; path: string; status: number; body: Record<string, unknown> | null };
 
 const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+/** How long the user settings tab ignores its e-mail switches after it opens. */
+const TAB_START_UP_MS = 250;
 
 /** Signs in as the demo administrator, takes the configuration packet (with the phone's device record), starts again. */
 async function signedIn(page: Page, rememberMeter?: string): Promise<void> {
   // Every test starts from the seed with an empty request log.
   await page.request.post('/__dev/reset');
   await page.request.delete('/__dev/requests');
+  // The page's clock runs as usual but can be moved forward.
+  await page.clock.install();
   await page.goto('/');
   await appReady(page);
   await page.evaluate(
@@ -39,8 +43,8 @@ async function signedIn(page: Page, rememberMeter?: string): Promise<void> {
 async function openUserTab(page: Page): Promise<void> {
   await page.locator('ns-dock-bottom-actions [data-tab="user"]').click();
   await expect(page.locator('ns-user-overview-page tab-navbar h2')).toHaveText('User Settings');
-  // The e-mail switches take taps once the tab has settled.
-  await page.waitForTimeout(300);
+  // The e-mail switches take taps once the tab has started.
+  await page.clock.runFor(TAB_START_UP_MS);
 }
 
 const stored = (page: Page, key: string) =>
@@ -90,7 +94,7 @@ test('edit the profile, cancel an edit, change units and subscriptions: each sav
 
   // The newsletter switch (the demo administrator has it on).
   const newsletter = tab.locator('ion-toggle[data-switch="newsletter"]');
-  expect(await newsletter.evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)).toBe(true);
+  await expect(newsletter).toHaveJSProperty('checked', true);
   await newsletter.click();
   await expect.poll(async () => (await requests(page, `/user/${DEMO_ADMIN.id}`)).length).toBe(3);
   expect((await requests(page, `/user/${DEMO_ADMIN.id}`))[2].body).toMatchObject({ newsletter: 0, metric_units: 1 });
@@ -109,8 +113,8 @@ test('edit the profile, cancel an edit, change units and subscriptions: each sav
   await openUserTab(page);
   await expect(tab.locator('.user-name')).toHaveText('Dana Turf');
   await expect(tab.locator('.user-units[data-units="1"] .user-radio')).toHaveText('\uf192');
-  expect(await tab.locator('ion-toggle[data-switch="newsletter"]').evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)).toBe(false);
-  expect(await tab.locator('ion-toggle[data-switch="sub_marketing"]').evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)).toBe(true);
+  await expect(tab.locator('ion-toggle[data-switch="newsletter"]')).toHaveJSProperty('checked', false);
+  await expect(tab.locator('ion-toggle[data-switch="sub_marketing"]')).toHaveJSProperty('checked', true);
 });
 
 test('offline, a unit choice is queued and applied at once; the next sync sends it', async ({ page, context }) => {
@@ -118,14 +122,14 @@ test('offline, a unit choice is queued and applied at once; the next sync sends 
   await openUserTab(page);
   const tab = userTab(page);
   await context.setOffline(true);
-  await page.waitForTimeout(200);
+  await page.waitForFunction(() => !(window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);
   await tab.locator('.user-units[data-units="1"]').click();
   await expect(page.locator('ion-toast').last()).toContainText('Changes will be applied on next sync');
   expect((await stored(page, 'user'))?.['metric_units']).toBe(1);
   expect(await requests(page, `/user/${DEMO_ADMIN.id}`)).toEqual([]);
 
   await context.setOffline(false);
-  await page.waitForTimeout(200);
+  await page.waitForFunction(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);
   await page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().doApiJobs());
   const patches = await requests(page, `/user/${DEMO_ADMIN.id}`);
   expect(patches.map((r) => [r.method, r.status, r.body?.['metric_units']])).toEqual([['PATCH', 200, 1]]);

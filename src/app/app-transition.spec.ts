@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ConfigToken } from '@ionic/angular/common';
 import { fadeTransition } from './app-transition';
 import { AppModule } from './app.module';
-import { shellDoubles } from './app-testing';
+import { shellDoubles } from './testing/app-testing';
 import { resetModelEnv } from './models';
 
 function page(): HTMLElement {

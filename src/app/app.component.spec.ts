@@ -5,7 +5,8 @@ import { Router } from '@angular/router';
 import { AppComponent, APP_NOTIFICATION_CHANNEL } from './app.component';
 import { AppModule } from './app.module';
 import { ROOT_ROUTES } from './app-routing.module';
-import { GOLF_ID, open, PARK_ID, settleRoute, shellDoubles, ShellOptions } from './app-testing';
+import { GOLF_ID, open, PARK_ID, settleRoute, shellDoubles, ShellOptions } from './testing/app-testing';
+import { waitFor } from './shared/testing/kit-testing';
 import { resetModelEnv } from './models';
 import { NavigatorComponent } from './navigator/navigator.component';
 import { CreateAssetNotePageComponent } from './shared/create-asset-note-page/create-asset-note-page.component';
@@ -105,7 +106,6 @@ describe('the root routes and the property routes', () => {
       expect(await open(fixture, `/navigator/${GOLF_ID}`)).toBe(true);
       expect(await open(fixture, '/course-selector')).toBe(true);
       expect(await open(fixture, `/navigator/${PARK_ID}`)).toBe(true);
-      await settleRoute(fixture, 250);
       expect(shownPage()?.tagName.toLowerCase()).toBe('navigator');
       expect(shownPage()!.querySelector('.actionbar-title')!.textContent!.trim()).toBe('RIVERSIDE SPORTS PARK');
       expect(loads).toBe(1);
@@ -244,10 +244,9 @@ describe('the shell and its tabs', () => {
     // The user settings screen's logout: the stored user goes.
     settings.remove('user');
     settings.remove('jwt');
-    await settleRoute(fixture, 20);
-    await settleRoute(fixture, 250);
+    await waitFor(() => expect(router.url).toBe('/login'), fixture);
+    await settleRoute(fixture);
     expect(root.querySelector('ns-dock-bottom-actions')).toBeNull();
-    expect(router.url).toBe('/login');
     expect(shownPage()?.tagName.toLowerCase()).toBe('login-page');
   });
 
@@ -263,8 +262,8 @@ describe('the shell and its tabs', () => {
     await settleRoute(fixture);
     expect(shell.selectedTab).toBe(0);
     expect(root.querySelectorAll('.app-content > .app-tab:not(.app-tab-home)').length).toBe(0);
-    await settleRoute(fixture, 250);
-    expect(router.url).toBe('/login');
+    await waitFor(() => expect(router.url).toBe('/login'), fixture);
+    await settleRoute(fixture);
     expect(root.querySelector('ns-dock-bottom-actions')).toBeNull();
   });
 
@@ -274,10 +273,9 @@ describe('the shell and its tabs', () => {
     settings.remove('user');
     // The property home's own signal: only its view is refreshed.
     home.setLeaving();
-    await settleRoute(fixture, 20);
-    await settleRoute(fixture, 250);
+    await waitFor(() => expect(router.url).toBe('/login'), fixture);
+    await settleRoute(fixture);
     expect(root.querySelector('ns-dock-bottom-actions')).toBeNull();
-    expect(router.url).toBe('/login');
   });
 
   it('after a new sign-in shows a new tab bar, on tab 0, when the next page opens', async () => {
@@ -286,8 +284,8 @@ describe('the shell and its tabs', () => {
     shell.tabSelected(2);
     settings.remove('user');
     checkShell(fixture);
-    await settleRoute(fixture, 250);
-    expect(root.querySelector('ns-dock-bottom-actions')).toBeNull();
+    await waitFor(() => expect(root.querySelector('ns-dock-bottom-actions')).toBeNull(), fixture);
+    await settleRoute(fixture);
 
     settings.setString('user', JSON.stringify({ id: 1, role: 'admin' }));
     // The login page opens the property selector after the sign-in.

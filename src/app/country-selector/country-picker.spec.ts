@@ -4,7 +4,7 @@ import { IonicModule } from '@ionic/angular';
 import type { Country } from '../constants';
 import { SharedModule } from '../shared.module';
 import { iconGlyph } from '../shared/icon-font/icon-font';
-import { kitDoubles, saveScreenshot, settle } from '../shared/testing/kit-testing';
+import { kitDoubles, saveScreenshot, settle, waitFor } from '../shared/testing/kit-testing';
 
 @Component({
   standalone: true,
@@ -59,12 +59,8 @@ async function renderSelector() {
 
 /** The text field inside Ionic's input, once Ionic has drawn it. */
 async function waitForInput(root: HTMLElement): Promise<HTMLInputElement> {
-  for (let i = 0; i < 100; i++) {
-    const input = root.querySelector<HTMLInputElement>('ion-input input');
-    if (input) return input;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('The search field did not appear');
+  await waitFor(() => root.querySelector('ion-input input') !== null);
+  return root.querySelector<HTMLInputElement>('ion-input input')!;
 }
 
 describe('ns-country-selector', () => {

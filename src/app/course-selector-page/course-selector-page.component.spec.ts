@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { GOLF_ID, PARK_ID, RecordingNav, shellDoubles } from '../app-testing';
+import { GOLF_ID, PARK_ID, RecordingNav, shellDoubles } from '../testing/app-testing';
 import { AppModule } from '../app.module';
 import { GolfCourse, resetModelEnv } from '../models';
 import { Dialogs } from '../platform/dialogs/dialogs';
@@ -12,11 +12,9 @@ import { ApiService } from '../services/api.service';
 import { ConfigStore } from '../services/api/config-store';
 import { UserService } from '../services/user.service';
 import { iconGlyph } from '../shared/icon-font/icon-font';
-import { ionicReady, saveScreenshot, settle, whenDrawn } from '../shared/testing/kit-testing';
+import { saveScreenshot, settle, useFakeClock, waitFor } from '../shared/testing/kit-testing';
 import { OPEN_COURSE_DELAY_MS } from './course-selector';
 import { CourseSelectorPageComponent } from './course-selector-page.component';
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const GOLF_LOGO = 'assets/images/navigator/home_sample.png';
 const PARK_LOGO = 'assets/images/navigator/icon_map.png';
@@ -66,11 +64,8 @@ async function openSelector(options: { role?: string; courses?: GolfCourse[] } =
   const root = fixture.nativeElement as HTMLElement;
   root.style.cssText = 'display: block; position: relative; width: 412px; height: 700px;';
   document.body.appendChild(root);
-  await settle(fixture);
-  await customElements.whenDefined('ion-content');
-  await wait(30);
-  await settle(fixture);
-  await ionicReady(root);
+  // The rows, or the empty state, once the page has read the properties.
+  await waitFor(() => root.querySelector('.course-selector-row, .course-selector-empty-marker') !== null, fixture);
   const $ = (selector: string) => root.querySelector<HTMLElement>(selector);
   const rowNames = () => [...root.querySelectorAll('.course-selector-name')].map((n) => n.textContent!.trim());
   return { ...doubles, fixture, root, nav, loader, users, courses, $, rowNames };
@@ -80,20 +75,19 @@ describe('the property selector', () => {
   afterEach(() => resetModelEnv());
 
   it('shows the black action bar with its title and icons, and one row per property with its image and arrows', async () => {
-    const { $, root, rowNames, users } = await openSelector();
+    const { $, root, rowNames, users, fixture } = await openSelector();
     expect($('.actionbar-title')!.textContent!.trim()).toBe('SELECT A PROPERTY');
     expect($('.actionbar-back-button')!.textContent!.trim()).toBe('');
     expect(getComputedStyle($('ion-toolbar.actionbar')!).getPropertyValue('--background').trim()).toBe('#000000');
     expect($('.course-selector-admin .fa')!.textContent).toBe(iconGlyph('fa-building-o'));
     expect($('.course-selector-add .fa')!.textContent).toBe(iconGlyph('fa-plus'));
-    await whenDrawn($('.course-selector-admin')!);
     expect(getComputedStyle($('.course-selector-admin')!).visibility).toBe('visible');
     expect(rowNames()).toEqual(['Prairie Wind Golf Club', 'Riverside Sports Park']);
-    const images = [...root.querySelectorAll('ns-course-image img')].map((i) => i.getAttribute('src'));
-    expect(images).toEqual([GOLF_LOGO, PARK_LOGO]);
+    // The pictures come from the data service, and are laid out once loaded.
+    const images = () => [...root.querySelectorAll('ns-course-image img')].map((i) => i.getAttribute('src'));
+    await waitFor(() => expect(images()).toEqual([GOLF_LOGO, PARK_LOGO]), fixture);
     const row = $('.course-selector-row')!;
-    // Ionic shows the page's content once its elements are ready.
-    await vi.waitFor(() => expect($('.course-selector-image')!.getBoundingClientRect().width).toBe(100));
+    await waitFor(() => expect($('.course-selector-image')!.getBoundingClientRect().width).toBe(100), fixture);
     expect(getComputedStyle(row).borderBottomWidth).toBe('2px');
     const arrows = [...row.querySelectorAll<HTMLElement>('.course-selector-arrow')];
     expect(arrows.map((a) => [a.textContent!.trim(), a.getBoundingClientRect().height])).toEqual([
@@ -101,7 +95,6 @@ describe('the property selector', () => {
       [iconGlyph('fa-angle-down'), 50],
     ]);
     expect(users.registrations).toBe(1);
-    await wait(50);
     await saveScreenshot('course-selector', root);
   });
 
@@ -119,12 +112,14 @@ describe('the property selector', () => {
   });
 
   it('a tap on a row opens the property home behind the navigation loader; the icons open company administration and adding a property', async () => {
-    const { $, nav, loader, navigation } = await openSelector();
+    const { $, nav, loader, navigation, fixture } = await openSelector();
+    const advance = useFakeClock();
     $('.course-selector-row')!.click();
     expect(loader).toEqual(['navigation']);
     expect((navigation as unknown as { currentCourseId: unknown }).currentCourseId).toBe(GOLF_ID);
+    await advance(OPEN_COURSE_DELAY_MS - 1, fixture);
     expect(nav.forward).toEqual([]);
-    await wait(OPEN_COURSE_DELAY_MS + 50);
+    await advance(1, fixture);
     expect(nav.forward).toEqual([`/navigator/${GOLF_ID}`]);
     $('.course-selector-admin')!.click();
     $('.course-selector-add')!.click();
@@ -142,11 +137,10 @@ describe('the property selector', () => {
     const { $, root } = await openSelector({ courses: [] });
     const marker = $('.course-selector-empty-marker')!;
     expect(marker.getAttribute('src')).toBe('assets/images/landmarks/zone_marker.png');
-    expect([marker.getBoundingClientRect().width, marker.getBoundingClientRect().height]).toEqual([60, 60]);
+    await waitFor(() => expect([marker.getBoundingClientRect().width, marker.getBoundingClientRect().height]).toEqual([60, 60]));
     expect($('.course-selector-empty-text')!.textContent!.trim()).toBe('Looks like you need to make your first property');
     expect(JSON.stringify($('.course-selector-empty-hint')!.textContent)).toBe(JSON.stringify(`Click  ${iconGlyph('fa-plus')}  to get started`));
     expect(root.querySelector('.course-selector-row')).toBeNull();
-    await wait(50);
     await saveScreenshot('course-selector-empty', root);
   });
 });

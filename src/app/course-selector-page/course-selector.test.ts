@@ -1,4 +1,4 @@
-import { makeApiRig } from '../services/api/api-test-rig';
+import { makeApiRig } from '../services/testing/api-test-rig';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GolfCourse } from '../models/golf-course.model';
 import { FakeDialogs } from '../platform/testing/fake-dialogs';
@@ -6,6 +6,7 @@ import { FakeSettingsStore } from '../platform/testing/fake-settings-store';
 import type { DeviceRecordAnswer } from '../services/api.service';
 import { ConfigStore } from '../services/api/config-store';
 import { CourseSelector, CourseSelectorDeps, NO_PUSH_TOKEN_LOG, OPEN_COURSE_DELAY_MS } from './course-selector';
+import { settle } from '../testing/settle';
 
 const course = (id: number, name: string) => new GolfCourse({ id, course_name: name } as never);
 
@@ -15,11 +16,6 @@ const answer = (has_update: boolean, require_update: boolean): DeviceRecordAnswe
   require_update,
   latest_version: '2.5.0',
 });
-
-/** Settles promise callbacks (works under fake timers too). */
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 function selectorFor(options: { userId?: number; courses?: GolfCourse[]; enabled?: boolean; device?: () => Promise<DeviceRecordAnswer> } = {}) {
   const settings = new FakeSettingsStore({ user: JSON.stringify({ id: options.userId ?? 7, role: 'staff' }) });
@@ -119,10 +115,10 @@ describe('opening the page', () => {
     expect(s.order[0]).toBe('current:null');
     expect(s.deps.api.getCourseImage).toHaveBeenCalledTimes(2);
     s.images.get(14)!.ok('file:///docs/logo-14-b.png');
-    await flush();
+    await settle();
     expect(s.selector.courses.map((c) => c.localCourseLogo)).toEqual(['', 'file:///docs/logo-14-b.png']);
     s.images.get(12)!.fail();
-    await flush();
+    await settle();
     expect(s.selector.courses[0].localCourseLogo).toBe('');
     expect(s.dialogs.alerts).toEqual([]);
   });

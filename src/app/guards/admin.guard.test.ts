@@ -1,4 +1,4 @@
-import { makeUserRig } from '../services/user/user-test-rig';
+import { makeUserRig } from '../services/testing/user-test-rig';
 import { describe, expect, it } from 'vitest';
 import type { Router, UrlTree } from '@angular/router';
 import { DefaultUrlSerializer } from '@angular/router';

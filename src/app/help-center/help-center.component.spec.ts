@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../environments/environment';
-import { RecordingNav, shellDoubles } from '../app-testing';
+import { RecordingNav, shellDoubles } from '../testing/app-testing';
 import { resetModelEnv } from '../models';
 import { SharedModule } from '../shared.module';
 import { iconGlyph } from '../shared/icon-font/icon-font';

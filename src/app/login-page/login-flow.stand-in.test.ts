@@ -1,4 +1,4 @@
-import { makeApiRig, type ApiRig } from '../services/api/api-test-rig';
+import { makeApiRig, type ApiRig } from '../services/testing/api-test-rig';
 import type { Router } from '@angular/router';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_ADMIN, DEMO_STAFF } from '../../../dev/web-service/seed';
@@ -8,6 +8,7 @@ import { FakeLocalNotifications } from '../platform/testing/fake-local-notificat
 import { FakePush } from '../platform/testing/fake-push';
 import { FakeSecureStore } from '../platform/testing/fake-secure-store';
 import { ApiBaseUrl } from '../services/api.service';
+import { settle } from '../testing/settle';
 import { CustomNavigationService } from '../services/custom-navigation.service';
 import { UserService } from '../services/user.service';
 import { LoginFlow, LoginState } from './login-flow';
@@ -60,20 +61,11 @@ function phone(apiUrl = service.apiUrl): Phone {
   return { rig, user, secure, opened, page };
 }
 
-/** Waits, in real time, until the condition holds: the answers come over real HTTP. */
-async function until(condition: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 const courseNames = (p: Phone) => (p.rig.api.configStore.get('courses') ?? []).map((c) => c.name);
 const paths = () => service.log.entries().map((e) => [e.path.split('?')[0], e.status]).filter(([path]) => path !== '/report-app-error');
 
 async function closeAlert(p: Phone, title: string, message: string): Promise<void> {
-  await until(() => p.rig.dialogs.openAlerts().length === 1, `the alert "${title}"`);
+  await settle(() => p.rig.dialogs.openAlerts().length === 1, { what: `the alert "${title}"` });
   expect(p.rig.dialogs.openAlerts()[0]).toMatchObject({ title, message });
   p.rig.dialogs.openAlerts()[0].close();
 }
@@ -106,7 +98,7 @@ describe('signing in against the web-service stand-in', () => {
     expect(paths()).toEqual([['/authenticate', 200], ['/user/mobile-packet', 200]]);
     expect(courseNames(p)).toEqual(['Prairie Wind Golf Club', 'Riverside Sports Park']);
     expect(p.opened).toHaveBeenCalledTimes(1);
-    await until(() => p.secure.entries.size === 1, 'the saved account');
+    await settle(() => p.secure.entries.size === 1, { what: 'the saved account' });
 
     p.user.logout();
     const again = p.page();
@@ -122,7 +114,7 @@ describe('signing in against the web-service stand-in', () => {
   it('the stored user of an expired session signs in again with the saved account by itself', async () => {
     const p = phone();
     await formSignIn(p, DEMO_STAFF.email);
-    await until(() => p.secure.entries.size === 1, 'the saved account');
+    await settle(() => p.secure.entries.size === 1, { what: 'the saved account' });
     expect((await fetch(`${service.url}/__dev/expire-tokens`, { method: 'POST' })).status).toBe(200);
     service.log.clear();
     await p.page().start();
@@ -137,7 +129,7 @@ describe('signing in against the web-service stand-in', () => {
     await page.start();
     service.log.clear();
     const done = page.resetPassword();
-    await until(() => p.rig.dialogs.prompts.length === 1, 'the prompt');
+    await settle(() => p.rig.dialogs.prompts.length === 1, { what: 'the prompt' });
     p.rig.dialogs.prompts[0].answer(DEMO_ADMIN.email);
     await closeAlert(p, 'Check your email', 'Follow the instructions for resetting your password.');
     await done;

@@ -1,4 +1,4 @@
-import { flush, makeUserRig, TEST_API_URL, until, type UserRig } from '../services/user/user-test-rig';
+import { settle, makeUserRig, TEST_API_URL, type UserRig } from '../services/testing/user-test-rig';
 import type { HttpRequest } from '@angular/common/http';
 import { describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../models/model-env';
@@ -113,12 +113,12 @@ async function signInThroughForm(h: Harness, id = 7, password = GOOD): Promise<v
   h.flow.loginForm.email = `user${id}@example.test`;
   h.flow.loginForm.password = password;
   await h.flow.doLogin(false);
-  await until(() => savedPassword(h, id) === password, 'the saved account');
+  await settle(() => savedPassword(h, id) === password, { what: 'the saved account' });
 }
 
 /** Waits for the one open alert, checks its texts and closes it. */
 async function closeAlert(h: Harness, title: string, message: string, button: string): Promise<void> {
-  await until(() => h.rig.dialogs.openAlerts().length === 1, `the alert "${title}"`);
+  await settle(() => h.rig.dialogs.openAlerts().length === 1, { what: `the alert "${title}"` });
   expect(openAlert(h)).toMatchObject({ title, message, okButtonText: button });
   openAlert(h).close();
 }
@@ -222,7 +222,7 @@ describe('signing in from the form', () => {
     expect(h.service.paths).toEqual(['/authenticate', '/user/mobile-packet']);
     expect(courseNames(h)).toEqual(['Course of 7']);
     expect(h.opened).toHaveBeenCalledTimes(1);
-    await until(() => savedPassword(h, 7) === GOOD, 'the saved password');
+    await settle(() => savedPassword(h, 7) === GOOD, { what: 'the saved password' });
   });
 
   it('a wrong password: "Error!" / "Invalid email or password", then back to the form; nobody is stored', async () => {
@@ -327,7 +327,7 @@ describe('signing in with a saved account', () => {
   it('offline, an account without a cached packet goes back to the saved accounts, logged out', async () => {
     const h = await savedAccountShown();
     h.rig.service.replaceUser(record(8));
-    await flush();
+    await settle();
     await h.flow.buildUserList();
     h.rig.connectivity.set('none');
     await h.flow.doLoginUser(h.flow.users()!.find((a) => a.id === 8)!);
@@ -341,7 +341,7 @@ describe('signing in with a saved account', () => {
       const h = await savedAccountShown();
       h.service.passwords.set('user7@example.test', NEW_PASSWORD);
       void h.flow.doLoginUser(h.flow.users()![0]);
-      await until(() => h.prompts.length === 1, 'the password prompt');
+      await settle(() => h.prompts.length === 1, { what: 'the password prompt' });
       expect(h.flow.currentState()).toBe(LoginState.settingConfig);
       return h;
     }
@@ -349,8 +349,8 @@ describe('signing in with a saved account', () => {
     it('"Sign In" with a typo brings the prompt back and keeps the working password saved', async () => {
       const h = await refused();
       h.prompts[0]({ action: 'sign-in', password: TYPO });
-      await until(() => h.prompts.length === 2, 'the prompt again');
-      await flush();
+      await settle(() => h.prompts.length === 2, { what: 'the prompt again' });
+      await settle();
       expect(h.service.bodies.at(-1)!.body).toMatchObject({ password: TYPO });
       expect(savedPassword(h, 7)).toBe(GOOD);
       expect(h.opened).not.toHaveBeenCalled();
@@ -360,8 +360,8 @@ describe('signing in with a saved account', () => {
       const h = await refused();
       const set = vi.spyOn(h.rig.secure, 'set');
       h.prompts[0]({ action: 'sign-in', password: NEW_PASSWORD });
-      await until(() => h.opened.mock.calls.length === 1, 'the property selector');
-      await until(() => savedPassword(h, 7) === NEW_PASSWORD, 'the new saved password');
+      await settle(() => h.opened.mock.calls.length === 1, { what: 'the property selector' });
+      await settle(() => savedPassword(h, 7) === NEW_PASSWORD, { what: 'the new saved password' });
       expect(set).toHaveBeenCalledTimes(1);
       expect(h.service.paths).toEqual(['/authenticate', '/authenticate', '/user/mobile-packet']);
       expect(storedUserId(h)).toBe(7);
@@ -371,29 +371,29 @@ describe('signing in with a saved account', () => {
       const h = await refused();
       h.service.reachable = false;
       h.prompts[0]({ action: 'sign-in', password: TYPO });
-      await until(() => h.opened.mock.calls.length === 1, 'the cached properties');
-      await flush();
+      await settle(() => h.opened.mock.calls.length === 1, { what: 'the cached properties' });
+      await settle();
       expect(savedPassword(h, 7)).toBe(GOOD);
     });
 
     it('"Cancel" shows the saved accounts', async () => {
       const h = await refused();
       h.prompts[0]({ action: 'cancel' });
-      await until(() => h.flow.currentState() === LoginState.savedUsers, 'the list');
+      await settle(() => h.flow.currentState() === LoginState.savedUsers, { what: 'the list' });
       expect(h.rig.dialogs.alerts).toEqual([]);
     });
 
     it('"Send Email Reset" sends the address (not the password) under the waiting loader, then "Check your email"', async () => {
       const h = await refused();
       h.prompts[0]({ action: 'reset' });
-      await until(() => h.rig.dialogs.openAlerts().length === 1, 'the confirmation');
+      await settle(() => h.rig.dialogs.openAlerts().length === 1, { what: 'the confirmation' });
       expect(h.flow.currentState()).toBe(LoginState.settingConfig);
       const sent = h.service.bodies.find((b) => b.path === '/forgot-password')!.body as Record<string, unknown>;
       expect(sent['email']).toBe('user7@example.test');
       expect(sent).not.toHaveProperty('password');
       expect(h.rig.feedback.loaders.map((l) => [l.look.message, l.look.dimBackground, l.dismissed])).toEqual([['Please wait...', true, true]]);
       await closeAlert(h, 'Check your email', 'Follow the instructions for resetting your password.', 'OK');
-      await until(() => h.flow.currentState() === LoginState.savedUsers, 'the list');
+      await settle(() => h.flow.currentState() === LoginState.savedUsers, { what: 'the list' });
     });
   });
 });
@@ -409,7 +409,7 @@ describe('the password reset from the form', () => {
     const h = await formShown();
     h.flow.loginForm.email = 'typed-before@example.test';
     const done = h.flow.resetPassword();
-    await until(() => h.rig.dialogs.prompts.length === 1, 'the prompt');
+    await settle(() => h.rig.dialogs.prompts.length === 1, { what: 'the prompt' });
     expect(h.rig.dialogs.prompts[0]).toMatchObject({ title: 'Email Address', okButtonText: 'Send', cancelButtonText: 'Cancel', inputType: 'email' });
     h.rig.dialogs.prompts[0].answer('user7@example.test');
     await closeAlert(h, 'Check your email', 'Follow the instructions for resetting your password.', 'OK');
@@ -423,7 +423,7 @@ describe('the password reset from the form', () => {
   it('"Cancel" sends nothing', async () => {
     const h = await formShown();
     const done = h.flow.resetPassword();
-    await until(() => h.rig.dialogs.prompts.length === 1, 'the prompt');
+    await settle(() => h.rig.dialogs.prompts.length === 1, { what: 'the prompt' });
     h.rig.dialogs.prompts[0].cancel();
     await done;
     expect(h.service.paths).toEqual([]);
@@ -438,10 +438,10 @@ describe('the password reset from the form', () => {
     h.service.forgotStatus = 500;
     h.service.passwords.set('user7@example.test', NEW_PASSWORD);
     void h.flow.doLoginUser(h.flow.users()![0]);
-    await until(() => h.prompts.length === 1, 'the password prompt');
+    await settle(() => h.prompts.length === 1, { what: 'the password prompt' });
     h.prompts[0]({ action: 'reset' });
     await closeAlert(h, 'Error!', 'The password reset email could not be sent. Check your connection and try again.', 'Close');
-    await until(() => h.flow.currentState() === LoginState.savedUsers, 'the list');
+    await settle(() => h.flow.currentState() === LoginState.savedUsers, { what: 'the list' });
     expect(h.rig.feedback.shownLoaders()).toEqual([]);
   });
 });
@@ -455,7 +455,7 @@ describe('forgetting a saved account', () => {
     h.flow.showForm();
     Object.assign(h.flow.loginForm, { email: 'user8@example.test', password: GOOD });
     await h.flow.doLogin(false);
-    await until(() => savedPassword(h, 8) === GOOD, 'the second account');
+    await settle(() => savedPassword(h, 8) === GOOD, { what: 'the second account' });
     h.rig.service.logout();
     await h.reopen().start();
     return h;
@@ -467,7 +467,7 @@ describe('forgetting a saved account', () => {
     const [seven, eight] = h.flow.users()!;
 
     const no = h.flow.onUserLongPress(seven);
-    await until(() => h.rig.dialogs.confirms.length === 1, 'the question');
+    await settle(() => h.rig.dialogs.confirms.length === 1, { what: 'the question' });
     expect(h.rig.dialogs.confirms[0]).toMatchObject({
       title: 'Forget User?',
       message: 'Are you sure you want to forget the login credentials for User 7?',
@@ -479,7 +479,7 @@ describe('forgetting a saved account', () => {
     expect((await h.rig.service.getUsers()).map((a) => a.id)).toEqual([7, 8]);
 
     const yes = h.flow.onUserLongPress(seven);
-    await until(() => h.rig.dialogs.confirms.length === 2, 'the question again');
+    await settle(() => h.rig.dialogs.confirms.length === 2, { what: 'the question again' });
     h.rig.dialogs.confirms[1].accept();
     await yes;
     expect(h.flow.users()!.map((a) => a.id)).toEqual([8]);
@@ -487,7 +487,7 @@ describe('forgetting a saved account', () => {
     expect(h.flow.currentState()).toBe(LoginState.savedUsers);
 
     const last = h.flow.onUserLongPress(eight);
-    await until(() => h.rig.dialogs.confirms.length === 3, 'the last question');
+    await settle(() => h.rig.dialogs.confirms.length === 3, { what: 'the last question' });
     h.rig.dialogs.confirms[2].accept();
     await last;
     expect(h.flow.users()).toEqual([]);

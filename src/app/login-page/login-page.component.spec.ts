@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../environments/environment';
-import { RecordingNav, shellDoubles } from '../app-testing';
+import { RecordingNav, shellDoubles } from '../testing/app-testing';
 import { AppModule } from '../app.module';
 import type { UserRecord } from '../models/model-env';
 import { resetModelEnv } from '../models';
@@ -10,11 +10,10 @@ import { FakeDialogs } from '../platform/testing/fake-dialogs';
 import { ApiService } from '../services/api.service';
 import type { LoginForm, SavedAccount } from '../services/user.service';
 import { UserService } from '../services/user.service';
-import { ionicReady, saveScreenshot, settle, whenDrawn } from '../shared/testing/kit-testing';
+import { saveScreenshot, settle, useFakeClock, waitFor } from '../shared/testing/kit-testing';
 import { LONG_PRESS_MS, LoginPageComponent } from './login-page.component';
 import { PasswordPrompt, PasswordPromptChoice } from './password-prompt';
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** A 2 × 2 PNG, as the data service hands out a stored avatar. */
 const AVATAR =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mNk+M9Qz8DAwMDAxMDAAAAhOQH9lq4J7AAAAABJRU5ErkJggg==';
@@ -106,9 +105,9 @@ async function openLogin(setup: (users: PageUsers) => void = () => undefined) {
   const root = fixture.nativeElement as HTMLElement;
   root.style.cssText = 'display: block; position: relative; width: 412px; height: 860px;';
   document.body.appendChild(root);
-  await settle(fixture);
-  await settle(fixture);
-  await ionicReady(root);
+  // The page first shows the busy block; without a stored user it then reads the saved accounts.
+  const shows = users.stored ? '.login-busy' : users.accounts.length ? '.login-saved-users' : '.login-form';
+  await waitFor(() => root.querySelector(shows) !== null, fixture);
   const $ = <T extends HTMLElement = HTMLElement>(selector: string) => root.querySelector<T>(selector);
   const $$ = (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)];
   return { fixture, root, users, api, dialogs, nav, prompts, browser: doubles.browser, $, $$, page: fixture.componentInstance };
@@ -126,7 +125,7 @@ describe('the login page', () => {
     const busy = $('.login-busy')!;
     expect(busy.textContent!.trim()).toBe('One moment..');
     expect(busy.querySelector('ion-spinner')).not.toBeNull();
-    await whenDrawn(busy);
+
     const style = getComputedStyle(busy);
     expect([style.backgroundColor, style.borderTopColor, style.color]).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     expect(parseFloat(style.borderTopLeftRadius)).toBeGreaterThan(0);
@@ -134,17 +133,16 @@ describe('the login page', () => {
     const cover = getComputedStyle($('.login-cover')!);
     expect(cover.backgroundImage).toContain('assets/images/login/login.png');
     expect(cover.backgroundSize).toBe('cover');
-    await wait(50);
     await saveScreenshot('login-busy', root);
     renew();
-    await settle(fixture);
+    await waitFor(() => expect(nav.roots).toEqual(['/course-selector']), fixture);
     expect(api.packets).toBe(1);
-    expect(nav.roots).toEqual(['/course-selector']);
   });
 
   it('lists the saved accounts with avatar, name and e-mail; a tap signs in with the account, a long press offers to forget it', async () => {
     const { $, $$, users, dialogs, fixture, root, api } = await openLogin((u) => (u.accounts = [account(7, 'https://photos.test/7.png'), account(8)]));
-    await settle(fixture);
+    // The first avatar arrives from the data service.
+    await waitFor(() => $('ns-user-avatar .user-avatar img') !== null, fixture);
     const logos = $$('.login-logos img').map((i) => i.getAttribute('src'));
     expect(logos).toEqual(['assets/images/logo.png', 'assets/images/logo/swardixmobile-white.png']);
     const rows = $$('.login-user-row');
@@ -161,12 +159,14 @@ describe('the login page', () => {
     expect(getComputedStyle(avatars[0].querySelector('img')!).borderRadius).toBe('5px');
     expect(avatars[1].querySelector('img')!.getAttribute('src')).toBe('assets/images/avatar_placeholder.png');
     expect($('.login-someone-else')!.textContent!.trim()).toBe('Someone Else');
-    await wait(50);
     await saveScreenshot('login-saved-accounts', root);
 
     // A long press: the question, and the click that ends the press signs nobody in.
+    const advance = useFakeClock();
     rows[1].dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    await wait(LONG_PRESS_MS + 50);
+    await advance(LONG_PRESS_MS - 1, fixture);
+    expect(dialogs.confirms).toEqual([]);
+    await advance(1, fixture);
     rows[1].dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
     rows[1].click();
     expect(dialogs.confirms.map((c) => [c.title, c.message])).toEqual([
@@ -174,8 +174,7 @@ describe('the login page', () => {
     ]);
     expect(users.logins).toEqual([]);
     dialogs.confirms[0].accept();
-    await settle(fixture);
-    expect($$('.login-user-row')).toHaveLength(1);
+    await waitFor(() => expect($$('.login-user-row')).toHaveLength(1), fixture);
 
     // A short press is a tap.
     const row = $('.login-user-row')!;
@@ -185,7 +184,7 @@ describe('the login page', () => {
     await settle(fixture);
     expect(users.logins.map((l) => [l.form['email'], l.form['password'], l.insert])).toEqual([['keeper7@example.test', 'saved-7', false]]);
     expect($('.login-busy')).not.toBeNull();
-    await wait(LONG_PRESS_MS + 50);
+    await advance(LONG_PRESS_MS, fixture);
     expect(dialogs.confirms).toHaveLength(1);
   });
 
@@ -201,7 +200,6 @@ describe('the login page', () => {
     expect([password.placeholder, password.type]).toEqual(['Password', 'password']);
     expect($$('.login-buttons button').map((b) => b.textContent!.trim())).toEqual(['Cancel', 'Login']);
     expect($$('.login-links .alink').map((a) => a.textContent!.trim())).toEqual(['Forgot password?', buildSettings.publicSiteUrl]);
-    await wait(50);
     await saveScreenshot('login-form', root);
 
     email.dispatchEvent(new FocusEvent('focus'));
@@ -227,10 +225,9 @@ describe('the login page', () => {
     const { $, $$, dialogs, browser } = await openLogin();
     expect($$('.login-buttons button').map((b) => b.textContent!.trim())).toEqual(['Login']);
     $('.login-forgot')!.click();
-    await wait(0);
-    expect(dialogs.prompts.map((p) => [p.title, p.inputType])).toEqual([['Email Address', 'email']]);
+    await waitFor(() => expect(dialogs.prompts.map((p) => [p.title, p.inputType])).toEqual([['Email Address', 'email']]));
     $('.login-site')!.click();
-    await wait(0);
+    await waitFor(() => browser.opened.length > 0);
     expect(browser.opened).toEqual([
       { way: 'in-app', url: buildSettings.publicSiteUrl, options: { toolbarColor: '#ffffff', controlsColor: '#333', showTitle: false } },
     ]);

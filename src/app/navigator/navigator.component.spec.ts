@@ -3,14 +3,12 @@ import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { buildSettings } from '../../environments/environment';
-import { GOLF_ID, PARK_ID, RecordingNav, shellDoubles } from '../app-testing';
+import { GOLF_ID, PARK_ID, RecordingNav, shellDoubles } from '../testing/app-testing';
 import { resetModelEnv } from '../models';
 import { SharedModule } from '../shared.module';
 import { iconGlyph } from '../shared/icon-font/icon-font';
-import { saveScreenshot, settle } from '../shared/testing/kit-testing';
+import { saveScreenshot, settle, useFakeClock, waitFor } from '../shared/testing/kit-testing';
 import { LEAVING_MS, NavigatorComponent } from './navigator.component';
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function openHome(courseId: number | string = GOLF_ID) {
   const doubles = shellDoubles();
@@ -60,7 +58,6 @@ describe('the property home', () => {
     expect(new Set(tops).size).toBe(3);
     expect(tops[0]).toBe(tops[1]);
     expect(getComputedStyle(tiles[0].querySelector('.navigator-tile-label')!).fontSize).toBe('20px');
-    await wait(50);
     await saveScreenshot('navigator-home', root);
   });
 
@@ -69,13 +66,15 @@ describe('the property home', () => {
     ['tapGoogle', 'map-junkyard/'],
   ])('%s opens its page behind the spinner, which gives way to the tiles after 250 ms', async (operation, page) => {
     const { tap, nav, root, api, fixture } = await openHome();
+    const advance = useFakeClock();
     await tap(operation);
     expect(nav.forward).toEqual([`/navigator/${GOLF_ID}/${page}`]);
     expect(root.querySelector('.navigator-tile')).toBeNull();
     expect(root.querySelector('.navigator-leaving ion-spinner')).not.toBeNull();
     expect(api.loader).toEqual(['hide']);
-    await wait(LEAVING_MS + 50);
-    await settle(fixture);
+    await advance(LEAVING_MS - 1, fixture);
+    expect(root.querySelector('.navigator-tile')).toBeNull();
+    await advance(1, fixture);
     expect(root.querySelectorAll('.navigator-tile').length).toBe(6);
   });
 
@@ -90,10 +89,12 @@ describe('the property home', () => {
     ['tapZoneSetup', 'zone-setup'],
     ['tapPropertyFeatures', 'property-features'],
   ])('%s shows the navigation loader first and opens its page 1 ms later', async (operation, page) => {
-    const { tap, nav, api } = await openHome();
+    const { tap, nav, api, fixture } = await openHome();
+    const advance = useFakeClock();
     await tap(operation);
     expect(api.loader).toEqual(['hide', 'navigation']);
-    await wait(20);
+    expect(nav.forward).toEqual([]);
+    await advance(1, fixture);
     expect(nav.forward).toEqual([`/navigator/${GOLF_ID}/${page}`]);
     // The page it opens hides the loader, not this one.
     expect(api.loader).toEqual(['hide', 'navigation']);
@@ -119,7 +120,7 @@ describe('the property home', () => {
     const { tap, browser, api } = await openHome(GOLF_ID);
     api.shortTokens.push('s+hort/1');
     await tap('tapWeather');
-    await wait(10);
+    await waitFor(() => browser.opened.length > 0);
     expect(api.shortTokenCalls).toBe(1);
     expect(browser.opened).toEqual([
       {
@@ -142,13 +143,14 @@ describe('the property home', () => {
   });
 
   it('Weather opens nothing when no short token can be had, and tries again on the next tap', async () => {
-    const { tap, browser, api } = await openHome(GOLF_ID);
+    const { tap, browser, api, fixture } = await openHome(GOLF_ID);
     api.shortTokens.push(new Error('offline'));
     await tap('tapWeather');
-    await wait(10);
+    await waitFor(() => api.shortTokenCalls === 1);
+    await settle(fixture);
     expect(browser.opened).toEqual([]);
     await tap('tapWeather');
-    await wait(10);
+    await waitFor(() => browser.opened.length > 0);
     expect(api.shortTokenCalls).toBe(2);
     expect(browser.opened.length).toBe(1);
   });
@@ -170,12 +172,13 @@ describe('the property home', () => {
   });
 
   it('for a property id that the configuration does not hold shows no name and opens nothing', async () => {
-    const { root, tap, nav, browser, api } = await openHome(999);
+    const { root, tap, nav, browser, api, fixture } = await openHome(999);
+    const advance = useFakeClock();
     expect(root.querySelector('.actionbar-title')!.textContent!.trim()).toBe('');
     await tap('tapInsight');
     await tap('tapZoneSetup');
     await tap('tapPropertyFeatures');
-    await wait(20);
+    await advance(LEAVING_MS, fixture);
     expect(nav.forward).toEqual([]);
     // No page would hide the loader, which blocks every touch: it is never shown.
     expect(api.loader).toEqual(['hide']);
@@ -185,20 +188,22 @@ describe('the property home', () => {
 
   it('clears the 1 ms timer of the Zones tile when it is closed before it runs, and takes its loader down', async () => {
     const { tile, nav, fixture, api } = await openHome();
+    const advance = useFakeClock();
     tile('tapZoneSetup')!.click();
     expect(api.loader).toEqual(['hide', 'navigation']);
     fixture.destroy();
-    await wait(20);
+    await advance(LEAVING_MS);
     expect(nav.forward).toEqual([]);
     expect(api.loader).toEqual(['hide', 'navigation', 'hide']);
   });
 
   it("clears the spinner's 250 ms timer when it is closed", async () => {
     const { tile, fixture, page } = await openHome();
+    const advance = useFakeClock();
     tile('tapInsight')!.click();
     expect(page.leaving()).toBe(true);
     fixture.destroy();
-    await wait(LEAVING_MS + 50);
+    await advance(LEAVING_MS);
     // The timer never ran: nothing was set on the closed page.
     expect(page.leaving()).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { makeApiRig, settle } from './api/api-test-rig';
+import { makeApiRig, settle } from './testing/api-test-rig';
 import { describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/constants';
 import { GolfCourse } from '../models/golf-course.model';

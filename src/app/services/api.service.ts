@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, OnDestroy } from '@angular/core';
+import { inject, Injectable, OnDestroy } from '@angular/core';
 import { catchError, defer, Observable, Subject, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { ZoneTypeListRow } from '../constants/constants';
@@ -45,7 +45,7 @@ import { FileTransfer } from '../platform/file-transfer/file-transfer';
 import { ImagePicker, PickedImage } from '../platform/image-picker/image-picker';
 import { Images } from '../platform/images/images';
 import { ImageCaches } from './api/image-caches';
-import { imagePorts } from './api/image-ports';
+import { imagePorts, type ImagePorts } from './api/image-ports';
 import { ImageUploads } from './api/image-uploads';
 import { ZoneImageQueue } from './api/zone-image-queue';
 import { AccountRequests, MemberForm } from './api/account-requests';
@@ -72,6 +72,45 @@ export type { MemberForm } from './api/account-requests';
 @Injectable({ providedIn: 'root', useFactory: () => new ApiBaseUrl(environment.apiUrl) })
 export class ApiBaseUrl {
   constructor(readonly url: string) {}
+}
+
+/**
+ * What the data service is built from, by name. The app's injector gives it
+ * (`injectApiServiceDeps`); a test or tool passes a record of its own. The
+ * picture ports may be left out: an operation that needs a missing one fails
+ * as any other failure does.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => injectApiServiceDeps() })
+export abstract class ApiServiceDeps {
+  abstract readonly settings: SettingsStore;
+  abstract readonly sql: SqlDatabase;
+  abstract readonly connectivity: Connectivity;
+  abstract readonly device: DeviceInfo;
+  abstract readonly http: HttpClient;
+  abstract readonly feedback: Feedback;
+  abstract readonly dialogs: Dialogs;
+  abstract readonly apiBase: ApiBaseUrl;
+  abstract readonly images?: { readonly [K in keyof ImagePorts]?: ImagePorts[K] | null };
+}
+
+/** The data service's collaborators from the injector (in an injection context). */
+export function injectApiServiceDeps(): ApiServiceDeps {
+  return {
+    settings: inject(SettingsStore),
+    sql: inject(SqlDatabase),
+    connectivity: inject(Connectivity),
+    device: inject(DeviceInfo),
+    http: inject(HttpClient),
+    feedback: inject(Feedback),
+    dialogs: inject(Dialogs),
+    apiBase: inject(ApiBaseUrl),
+    images: {
+      documents: inject(Documents, { optional: true }),
+      transfer: inject(FileTransfer, { optional: true }),
+      images: inject(Images, { optional: true }),
+      picker: inject(ImagePicker, { optional: true }),
+    },
+  };
 }
 
 /** Settings key prefix of a user's property order, followed by the user id. */
@@ -116,20 +155,15 @@ export class ApiService implements OnDestroy {
   private readonly zoneImages: ZoneImageQueue;
   private readonly imageUploads: ImageUploads;
 
-  constructor(
-    private readonly settings: SettingsStore,
-    sql: SqlDatabase,
-    private readonly connectivity: Connectivity,
-    private readonly device: DeviceInfo,
-    http: HttpClient,
-    feedback: Feedback,
-    dialogs: Dialogs,
-    apiBase: ApiBaseUrl,
-    documents?: Documents | null,
-    transfer?: FileTransfer | null,
-    images?: Images | null,
-    picker?: ImagePicker | null,
-  ) {
+  private readonly settings: SettingsStore;
+  private readonly connectivity: Connectivity;
+  private readonly device: DeviceInfo;
+
+  constructor(deps: ApiServiceDeps) {
+    const { settings, sql, connectivity, device, http, feedback, dialogs, apiBase } = deps;
+    this.settings = settings;
+    this.connectivity = connectivity;
+    this.device = device;
     // 1. In-memory state: the API base, the loader and toasts, the report counter.
     this.web = new WebApi(http, settings, apiBase.url);
     this.screen = new ScreenFeedback({
@@ -174,7 +208,7 @@ export class ApiService implements OnDestroy {
       (err: unknown) => console.log('App version is not available', err),
     );
     // Picture caches and uploads (the zone-image queue and the avatar flag among them).
-    const ports = imagePorts({ documents, transfer, images, picker });
+    const ports = imagePorts(deps.images ?? {});
     this.imageCaches = new ImageCaches({
       ports,
       connection: this.database.connection,

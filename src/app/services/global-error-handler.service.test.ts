@@ -1,4 +1,4 @@
-import { makeApiRig, settle, TEST_API_URL } from './api/api-test-rig';
+import { makeApiRig, settle, TEST_API_URL } from './testing/api-test-rig';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalErrorHandler } from './global-error-handler.service';
 

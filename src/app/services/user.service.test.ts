@@ -1,4 +1,4 @@
-import { capturedLog, flush, makeUserRig, until, type UserRig } from './user/user-test-rig';
+import { capturedLog, settle, makeUserRig, type UserRig } from './testing/user-test-rig';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureModelEnv, resetModelEnv, type UserRecord } from '../models/model-env';
 import { SIGN_IN_FAILED, SIGN_IN_NEEDS_NETWORK } from './user.service';
@@ -28,7 +28,7 @@ async function signInNew(rig: UserRig, record: UserRecord, password = PASSWORD, 
   const done = rig.service.doLogin({ email: record.email, password }, true);
   rig.expectCall('/authenticate').respond(200, signInAnswer(record, token));
   const answer = await done;
-  await until(() => rig.secure.entries.get(`account-password:${record.id}`) === password, 'the saved password');
+  await settle(() => rig.secure.entries.get(`account-password:${record.id}`) === password, { what: 'the saved password' });
   return answer;
 }
 
@@ -97,7 +97,7 @@ describe('signing in', () => {
     failCall(rig, '/authenticate', status);
     await expect(fresh).rejects.toBe(SIGN_IN_NEEDS_NETWORK);
     expect(rig.settings.snapshot()).toEqual(signedIn);
-    await flush();
+    await settle();
     expect((await rig.service.getUsers()).map((a) => a.id)).toEqual([7]);
 
     rig.service.logout();
@@ -145,7 +145,7 @@ describe('signing in', () => {
     expect(call.request.body).toEqual({ ...user(7), password: PASSWORD });
     call.respond(200, signInAnswer(user(7), 'jwt-7-b'));
     await done;
-    await flush();
+    await settle();
     expect(rig.settings.getString('jwt')).toBe('jwt-7-b');
     expect(await rows(rig)).toEqual(before);
   });
@@ -187,7 +187,7 @@ describe('refreshing the token', () => {
     expect(rig.settings.getString('jwt')).toBe('jwt-7-c');
     expect(JSON.parse(rig.settings.getString('user')!).name).toBe('Seven Renamed');
     // The refreshed account's row was rewritten, so it comes last; its password stays.
-    await until(() => rig.sql.statements(/INSERT INTO user_table4/).length === 3, 'the rewritten row');
+    await settle(() => rig.sql.statements(/INSERT INTO user_table4/).length === 3, { what: 'the rewritten row' });
     const accounts = await rig.service.getUsers();
     expect(accounts.map((a) => [a.id, a.name, a.password])).toEqual([
       [8, 'User 8', OTHER_PASSWORD],
@@ -206,7 +206,7 @@ describe('refreshing the token', () => {
     await expect(done).rejects.toBeUndefined();
     expect(rig.settings.hasKey('user')).toBe(false);
     expect(rig.settings.hasKey('jwt')).toBe(false);
-    await until(() => rig.sql.statements(/INSERT INTO user_table4/).length === 2, 'the rewritten row');
+    await settle(() => rig.sql.statements(/INSERT INTO user_table4/).length === 2, { what: 'the rewritten row' });
     expect((await rig.service.getUsers())[0].name).toBe('From Refresh');
   });
 
@@ -214,7 +214,7 @@ describe('refreshing the token', () => {
     const rig = await signedIn();
     const done = rig.service.refreshToken();
     rig.expectCall('/refresh').respond(401, { message: 'Unauthenticated.' });
-    await until(() => rig.callsTo('/authenticate').length === 1, 'the fall-back sign-in');
+    await settle(() => rig.callsTo('/authenticate').length === 1, { what: 'the fall-back sign-in' });
     const call = rig.expectCall('/authenticate');
     expect(call.request.body).toMatchObject({ email: 'user7@example.test', password: PASSWORD });
     call.respond(200, signInAnswer(user(7), 'jwt-7-renewed'));
@@ -226,7 +226,7 @@ describe('refreshing the token', () => {
     const rig = await signedIn();
     const done = rig.service.refreshToken();
     rig.expectCall('/refresh').respond(401, { message: 'Unauthenticated.' });
-    await until(() => rig.callsTo('/authenticate').length === 1, 'the fall-back sign-in');
+    await settle(() => rig.callsTo('/authenticate').length === 1, { what: 'the fall-back sign-in' });
     rig.expectCall('/authenticate').respond(401, { message: 'Invalid email or password.' });
     await expect(done).rejects.toBeUndefined();
     expect(rig.settings.hasKey('user')).toBe(false);
@@ -267,7 +267,7 @@ describe('refreshing the token', () => {
     if (status === 0) rig.expectCall('/refresh').noAnswer();
     else rig.expectCall('/refresh').respond(status, { message: 'Service Unavailable' });
     await expect(done).rejects.toBe(SIGN_IN_NEEDS_NETWORK);
-    await flush();
+    await settle();
     expect(rig.callsTo('/authenticate')).toHaveLength(0);
     expect(rig.settings.snapshot()).toEqual(before);
   });
@@ -365,13 +365,13 @@ describe('the current push token', () => {
   it('is the latest token the push service handed over, or the next one', async () => {
     const rig = makeUserRig();
     rig.service.doRegisterForPushNotifications();
-    await flush();
+    await settle();
     let got: string | undefined;
     void rig.service.getCurrentPushToken().then((t) => (got = t));
-    await flush();
+    await settle();
     expect(got).toBeUndefined();
     rig.push.sendToken('fcm-1');
-    await flush();
+    await settle();
     expect(got).toBe('fcm-1');
     rig.push.sendToken('fcm-2');
     await expect(rig.service.getCurrentPushToken()).resolves.toBe('fcm-2');
@@ -395,16 +395,16 @@ describe('secrets', () => {
     const { text } = await capturedLog(async () => {
       await signInNew(rig, user(7), PASSWORD, 'jwt-7-a');
       rig.service.updatePassword({ ...user(7), password: OTHER_PASSWORD });
-      await flush();
+      await settle();
       // A refused refresh and a refused fall-back, a database failure on the way.
       rig.sql.failStatements(/INSERT INTO user_table4/, 'disk I/O error');
       rig.service.replaceUser({ ...user(7), password: OTHER_PASSWORD } as UserRecord);
       const done = rig.service.refreshToken();
       rig.expectCall('/refresh').respond(401, { message: 'Unauthenticated.' });
-      await until(() => rig.callsTo('/authenticate').length === 1, 'the fall-back sign-in');
+      await settle(() => rig.callsTo('/authenticate').length === 1, { what: 'the fall-back sign-in' });
       rig.expectCall('/authenticate').respond(401, { message: 'Invalid email or password.' });
       await done.catch(() => undefined);
-      await flush();
+      await settle();
       return undefined;
     });
     const secrets = [PASSWORD, OTHER_PASSWORD, 'jwt-7-a'];

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { answeringOnly, GOLF_ID, open, settleRoute, shellDoubles } from '../app-testing';
+import { answeringOnly, GOLF_ID, open, settleRoute, shellDoubles } from '../testing/app-testing';
 import { AppComponent } from '../app.component';
 import { AppModule } from '../app.module';
 import { Feedback } from '../platform/feedback/feedback';

@@ -1,4 +1,4 @@
-import { ApiRig, makeApiRig, settle } from '../services/api/api-test-rig';
+import { ApiRig, makeApiRig, settle } from '../services/testing/api-test-rig';
 import type { HttpRequest } from '@angular/common/http';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { RecordingNav } from '../app-testing';
+import { RecordingNav } from '../testing/app-testing';
 import { resetModelEnv } from '../models';
 import type { SimulatedMeterOptions } from '../platform/ble/simulated-meter';
 import { Dialogs } from '../platform/dialogs/dialogs';

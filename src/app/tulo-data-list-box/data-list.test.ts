@@ -1,4 +1,4 @@
-import { ApiRig, makeApiRig, settle } from '../services/api/api-test-rig';
+import { ApiRig, makeApiRig, settle } from '../services/testing/api-test-rig';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureModelEnv, resetModelEnv } from '../models/model-env';
 import type { TuloSample } from '../models/tulo-sample.model';

@@ -14,8 +14,8 @@ import { TuloService } from '../services/tulo.service';
 import { UserService } from '../services/user.service';
 import { SharedModule } from '../shared.module';
 import { iconGlyph } from '../shared/icon-font/icon-font';
-import { saveScreenshot, settle } from '../shared/testing/kit-testing';
-import { UserOverviewPageComponent } from './user-overview-page.component';
+import { saveScreenshot, settle, useFakeClock } from '../shared/testing/kit-testing';
+import { START_UP_MS, UserOverviewPageComponent } from './user-overview-page.component';
 
 // The user settings tab against small stand-ins of the data, account and meter services that
 // record what the tab asks of them, in one shared order.
@@ -123,6 +123,8 @@ interface Options {
 }
 
 async function openUserTab(options: Options = {}) {
+  // The tab ignores its switches for a while after it starts: a fake clock tells that time.
+  const advance = useFakeClock();
   const events: string[] = [];
   const settings = new FakeSettingsStore({
     user: JSON.stringify(options.user ?? STORED_USER),
@@ -181,10 +183,7 @@ async function openUserTab(options: Options = {}) {
   const root = fixture.nativeElement as HTMLElement;
   const render = () => settle(fixture);
   /** Lets the 250 ms of the tab's start pass. */
-  const started = async () => {
-    await new Promise((r) => setTimeout(r, 300));
-    await render();
-  };
+  const started = () => advance(START_UP_MS, fixture);
   const storedUser = () => JSON.parse(settings.getString('user') ?? 'null') as Record<string, unknown> | null;
   const storedDevice = () => JSON.parse(settings.getString('user_device') ?? 'null') as Record<string, unknown> | null;
   return { fixture, page, root, settings, api, users, replaced, tulo, nav, events, render, started, storedUser, storedDevice };

@@ -1,4 +1,4 @@
-import { makeApiRig, TEST_API_URL, type ApiRig } from './api-test-rig';
+import { makeApiRig, TEST_API_URL, type ApiRig } from '../testing/api-test-rig';
 import { describe, expect, it } from 'vitest';
 import { AccountRequests } from './account-requests';
 

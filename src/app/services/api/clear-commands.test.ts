@@ -1,4 +1,4 @@
-import { makePendingRig, PendingRig } from './pending-work-rig';
+import { makePendingRig, PendingRig } from '../testing/pending-work-rig';
 import { describe, expect, it, vi } from 'vitest';
 import { TuloSample } from '../../models/tulo-sample.model';
 import { TuloVimiSample } from '../../models/tulo-vimi-sample.model';

@@ -1,4 +1,4 @@
-import { makeApiRig, settle, TEST_API_URL } from './api-test-rig';
+import { makeApiRig, settle, TEST_API_URL } from '../testing/api-test-rig';
 import { HttpErrorResponse } from '@angular/common/http';
 import { describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';

@@ -3,7 +3,7 @@ import { displayAddressOf } from '../../platform/testing/fake-documents';
 import { fakeJpegBase64 } from '../../platform/testing/fake-images';
 import { APP_ICON_IMAGE, courseImageSource } from './image-files';
 import { ImageCaches } from './image-caches';
-import { course, flush, HTML_404, KIT_API_URL, makeImageKit, PNG_ANSWER } from './image-test-kit';
+import { course, settle, HTML_404, KIT_API_URL, makeImageKit, PNG_ANSWER } from '../testing/image-test-kit';
 
 const AVATAR = 'https://cdn.example.test/avatars/7.jpg';
 const JPEG_ANSWER = { status: 200, contentType: 'image/jpeg', base64: fakeJpegBase64(640, 480) };
@@ -34,7 +34,7 @@ describe('avatar cache', () => {
     expect(caches.avatarLoadedOnce).toBe(true);
     expect(kit.transfer.calls.map((c) => c.url)).toEqual([AVATAR]);
     expect(kit.images.calls[0].options).toEqual({ format: 'png' });
-    await flush();
+    await settle();
     // A second row for the same address; the first stored is the one found.
     expect(await avatarRows()).toEqual([
       [1, AVATAR, btoa('older png')],
@@ -90,7 +90,7 @@ describe('avatar cache', () => {
     const { kit, caches, avatarRows } = setup();
     kit.transfer.autoAnswer = () => answer;
     await expect(caches.getUserAvatar(AVATAR)).rejects.toThrow();
-    await flush();
+    await settle();
     expect(await avatarRows()).toEqual([]);
     expect(kit.labels()).toEqual(['apiService@fetchUserAvatar', 'apiService@getUserAvatar']);
   });

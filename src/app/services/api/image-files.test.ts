@@ -11,7 +11,7 @@ import {
   textHash,
   zoneImageFile,
 } from './image-files';
-import { course, HTML_404, KIT_API_URL, makeImageKit, PNG_ANSWER, zone } from './image-test-kit';
+import { course, HTML_404, KIT_API_URL, makeImageKit, PNG_ANSWER, zone } from '../testing/image-test-kit';
 
 describe('picture file names', () => {
   it.each([

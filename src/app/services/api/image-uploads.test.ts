@@ -7,7 +7,7 @@ import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeFeedback } from '../../platform/testing/fake-feedback';
 import type { UploadCall } from '../../platform/testing/fake-file-transfer';
 import { ImageUploads } from './image-uploads';
-import { course, KIT_API_URL, makeImageKit } from './image-test-kit';
+import { course, KIT_API_URL, makeImageKit } from '../testing/image-test-kit';
 import { SAVING_LOADER, ScreenFeedback } from './screen-feedback';
 import type { GolfCourse } from '../../models/golf-course.model';
 

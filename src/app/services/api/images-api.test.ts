@@ -1,38 +1,19 @@
-// The HTTP double loads Angular's JIT compiler; it must come first.
-import { testHttpClient } from '../../platform/testing/fake-http';
+// The rig loads Angular's JIT compiler before the HTTP package; it must come first.
+import { makeApiRig } from '../testing/api-test-rig';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
-import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { displayAddressOf } from '../../platform/testing/fake-documents';
-import { FakeFeedback } from '../../platform/testing/fake-feedback';
-import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
-import { MemorySqlDatabase } from '../../platform/testing/memory-sql-database';
-import { ApiBaseUrl, ApiService } from '../api.service';
-import { course, flush, KIT_API_URL, makeImageKit, PNG_ANSWER, zone } from './image-test-kit';
+import { course, settle, KIT_API_URL, makeImageKit, PNG_ANSWER, zone } from '../testing/image-test-kit';
 
 function makeService() {
   const kit = makeImageKit();
-  const settings = new FakeSettingsStore();
+  const { api, settings, backend, connectivity, feedback } = makeApiRig({
+    device: new FakeDeviceInfo({ platformName: 'android' }),
+    apiUrl: KIT_API_URL,
+    images: kit.ports,
+  });
   settings.setString('jwt', 'tok-9');
-  const connectivity = new FakeConnectivity('wifi');
-  const { http, backend } = testHttpClient();
   backend.autoAnswer = () => ({ status: 200, body: { message: 'Report received.' } });
-  const feedback = new FakeFeedback();
-  const api = new ApiService(
-    settings,
-    new MemorySqlDatabase(),
-    connectivity,
-    new FakeDeviceInfo({ platformName: 'android' }),
-    http,
-    feedback,
-    new FakeDialogs(),
-    new ApiBaseUrl(KIT_API_URL),
-    kit.documents,
-    kit.transfer,
-    kit.images,
-    kit.picker,
-  );
   const reported = () =>
     backend.calls.filter((c) => c.url.endsWith('/report-app-error')).map((c) => (c.request.body as { message: string }).message);
   return { kit, api, connectivity, feedback, reported };
@@ -62,7 +43,7 @@ describe('pictures through the data service', () => {
     connectivity.set('none');
     await expect(api.getCourseImage(course({ logo_image: 'https://cdn.example.test/l.png' }))).rejects.toBeDefined();
     await vi.advanceTimersByTimeAsync(10);
-    await flush();
+    await settle();
     expect(reported()).toEqual(['apiService@getCourseImage']);
   });
 
@@ -82,18 +63,7 @@ describe('pictures through the data service', () => {
   });
 
   it('fails cleanly when the platform gives no picture ports', async () => {
-    const settings = new FakeSettingsStore();
-    const { http } = testHttpClient();
-    const api = new ApiService(
-      settings,
-      new MemorySqlDatabase(),
-      new FakeConnectivity('wifi'),
-      new FakeDeviceInfo(),
-      http,
-      new FakeFeedback(),
-      new FakeDialogs(),
-      new ApiBaseUrl(KIT_API_URL),
-    );
+    const { api } = makeApiRig({ apiUrl: KIT_API_URL });
     const zonePicture = api.getZoneImage(zone(101));
     const outcome = zonePicture.then(() => 'resolved', (reason) => reason);
     await vi.advanceTimersByTimeAsync(250);

@@ -1,4 +1,4 @@
-import { makeApiRig, settle, TEST_API_URL } from './api-test-rig';
+import { makeApiRig, settle, TEST_API_URL } from '../testing/api-test-rig';
 import { describe, expect, it } from 'vitest';
 import type { ApiJob } from './api-job';
 import { ApiJobsNotSentError } from './job-replay';

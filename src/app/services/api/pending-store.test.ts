@@ -1,4 +1,4 @@
-import { makePendingRig, settle } from './pending-work-rig';
+import { makePendingRig, settle } from '../testing/pending-work-rig';
 import { describe, expect, it } from 'vitest';
 import type { Observable } from 'rxjs';
 import { TuloSample } from '../../models/tulo-sample.model';

@@ -1,14 +1,7 @@
-import { makeApiRig, settle, TEST_API_URL } from './api-test-rig';
+import { makeApiRig, settle, TEST_API_URL } from '../testing/api-test-rig';
 import { describe, expect, it, vi } from 'vitest';
 import { TuloSample } from '../../models/tulo-sample.model';
-import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
-import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
-import { FakeFeedback } from '../../platform/testing/fake-feedback';
-import { testHttpClient } from '../../platform/testing/fake-http';
-import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
-import { MemorySqlDatabase } from '../../platform/testing/memory-sql-database';
-import { ApiBaseUrl, ApiService } from '../api.service';
 import type { ConfirmOptions } from './clear-commands';
 
 // The data service's own operations, wired to its collaborators and ports.
@@ -22,16 +15,16 @@ describe('the data service hands the pending work on', () => {
     const lists: Array<Array<number | null>> = [];
     rig.api.savedReadingsSubject.subscribe((l) => lists.push(l.map((s) => s.app_id)));
     expect(await rig.api.addTuloSample(reading())).toBe(1);
-    await settle();
+    await settle(() => lists.length > 0);
     expect(lists).toEqual([[1]]);
 
     const upload = rig.api.uploadTuloSamples();
-    await settle();
+    await settle(() => rig.backend.pending().length > 0);
     const call = rig.backend.expectOne();
     expect([call.url, call.header('Authorization')]).toEqual([`${TEST_API_URL}/sync/samples`, 'Bearer token-of-7']);
     call.respond(200, { tulo_samples: { success_app_id: [1] }, serials_in_use: [] });
     await upload;
-    await settle();
+    await settle(() => lists.length === 2);
     expect(lists).toEqual([[1], []]);
   });
 
@@ -69,18 +62,7 @@ describe('the data service hands the pending work on', () => {
       }
     }
     const dialogs = new ConfirmingDialogs();
-    const settings = new FakeSettingsStore();
-    const feedback = new FakeFeedback();
-    const api = new ApiService(
-      settings,
-      new MemorySqlDatabase(),
-      new FakeConnectivity('wifi'),
-      new FakeDeviceInfo(),
-      testHttpClient().http,
-      feedback,
-      dialogs,
-      new ApiBaseUrl(TEST_API_URL),
-    );
+    const { api, settings, feedback } = makeApiRig({ dialogs });
     settings.setString('user', JSON.stringify({ id: 7 }));
     await api.addTuloSample(reading());
     await api.clearTuloSamplesDatabase();

@@ -1,4 +1,4 @@
-import { makePendingRig, PendingRig, RIG_API_URL, settle } from './pending-work-rig';
+import { makePendingRig, PendingRig, RIG_API_URL, settle } from '../testing/pending-work-rig';
 import { describe, expect, it } from 'vitest';
 import { isPhotoMissing } from './photo-store';
 

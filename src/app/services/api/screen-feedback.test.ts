@@ -1,4 +1,4 @@
-import { makeApiRig, settle } from './api-test-rig';
+import { makeApiRig, settle } from '../testing/api-test-rig';
 import { describe, expect, it } from 'vitest';
 import type { FormProblem } from '../../models/validator';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';

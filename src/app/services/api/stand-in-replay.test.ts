@@ -1,4 +1,4 @@
-import { makeApiRig, settle } from './api-test-rig';
+import { makeApiRig, settle } from '../testing/api-test-rig';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchHttpClient } from '../../platform/testing/fetch-http-handler';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID } from '../../../../dev/web-service/seed';
@@ -46,7 +46,8 @@ describe('replaying queued edits against the web-service stand-in', () => {
     service.log.clear();
     rig.connectivity.set('wifi');
     await rig.api.doApiJobs();
-    await settle(20);
+    // The refusal is reported on its own, after the pass.
+    await settle(() => service.log.entries().some((e) => e.path === '/report-app-error'), { what: 'the error report' });
 
     const edits = service.log.entries().filter((e) => e.path.startsWith('/course/'));
     expect(edits.map((e) => [e.wireMethod, e.method, e.path, e.status])).toEqual([

@@ -1,4 +1,4 @@
-import { makePendingRig, PendingRig, RIG_API_URL, settle } from './pending-work-rig';
+import { makePendingRig, PendingRig, RIG_API_URL, settle } from '../testing/pending-work-rig';
 import { describe, expect, it } from 'vitest';
 import { CupMap } from '../../models/cup-map.model';
 import { TuloSample } from '../../models/tulo-sample.model';
@@ -64,7 +64,8 @@ describe('uploading meter samples', () => {
     expect(bodyOf(c)['tulo_samples']).toHaveLength(250);
     c.respond(200, { tulo_samples: { success_app_id: bodyOf(c)['tulo_samples'].map((r) => r['app_id']) }, serials_in_use: [] });
     await upload;
-    await settle();
+    // The deletions follow the answer.
+    await settle(() => lists.length > 0);
     const deletes = rig.sql.statements(/^DELETE FROM tulo_samples2/);
     expect(deletes.map((d) => d.params.length - 1)).toEqual([100, 100, 50]);
     expect(deletes.every((d) => d.params[0] === '7')).toBe(true);
@@ -146,7 +147,7 @@ describe('uploading small-meter samples', () => {
     expect(bodyOf(c)['tulo_vimi_samples'].map((r) => [r['app_id'], r['memo']])).toEqual([[1, "it's"], [2, "it's"], [3, "it's"]]);
     c.respond(200, { tulo_vimi_samples: { success_app_id: [1, 2, 3] } });
     await upload;
-    await settle();
+    await settle(() => lists.length === 3);
     expect(rig.sql.statements(/^DELETE FROM tulo_vimi_samples4/)).toHaveLength(3);
     expect(lists).toEqual([2, 1, 0]);
   });

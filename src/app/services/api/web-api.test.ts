@@ -1,4 +1,4 @@
-import { makeApiRig, TEST_API_URL } from './api-test-rig';
+import { makeApiRig, TEST_API_URL } from '../testing/api-test-rig';
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';

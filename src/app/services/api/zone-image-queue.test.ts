@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { displayAddressOf } from '../../platform/testing/fake-documents';
-import { flush, HTML_404, KIT_API_URL, makeImageKit, PNG_ANSWER, zone } from './image-test-kit';
+import { settle, HTML_404, KIT_API_URL, makeImageKit, PNG_ANSWER, zone } from '../testing/image-test-kit';
 import { ZONE_IMAGE_TICK_MS, ZoneImageQueue } from './zone-image-queue';
 
 function setup() {
@@ -26,7 +26,7 @@ function watch(p: Promise<string>) {
 async function tick(times = 1) {
   for (let i = 0; i < times; i++) {
     await vi.advanceTimersByTimeAsync(ZONE_IMAGE_TICK_MS);
-    await flush();
+    await settle();
   }
 }
 
@@ -38,7 +38,7 @@ describe('zone picture queue', () => {
     const { kit, queue } = setup();
     const zones = Array.from({ length: 10 }, (_, i) => zone(101 + i));
     const results = zones.map((z) => watch(queue.getZoneImage(z)));
-    await flush(200);
+    await settle();
     expect(queue.zoneImageFileQueue).toHaveLength(10);
 
     for (let i = 0; i < 10; i++) {
@@ -48,7 +48,7 @@ describe('zone picture queue', () => {
       expect(call.url).toBe(`${KIT_API_URL}/course/7/zone/${101 + i}/image.png`);
       expect(queue.processingZoneImageFileQueue).toBe(true);
       call.answer(i === 4 ? HTML_404 : PNG_ANSWER);
-      await flush();
+      await settle();
     }
     await tick();
     expect(kit.transfer.calls.map((c) => c.fileName)).toEqual(zones.map((z) => `${z.id}-2025-06-01_12_00_00.png`));
@@ -91,7 +91,7 @@ describe('zone picture queue', () => {
     const { kit, queue } = setup();
     kit.online = false;
     const result = watch(queue.getZoneImage(zone(101)));
-    await flush();
+    await settle();
     expect(result).toEqual({ rejected: true, reason: undefined });
     expect(queue.zoneImageFileQueue).toHaveLength(0);
     expect(kit.labels()).toEqual([]);

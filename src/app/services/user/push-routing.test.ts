@@ -1,4 +1,4 @@
-import { capturedLog, flush, makeUserRig, type UserRig } from './user-test-rig';
+import { capturedLog, settle, makeUserRig, type UserRig } from '../testing/user-test-rig';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GolfCourse } from '../../models/golf-course.model';
 import type { PushMessage } from '../../platform/push/push';
@@ -42,10 +42,10 @@ describe('push registration', () => {
     const { text } = await capturedLog(async () => {
       rig.service.doRegisterForPushNotifications();
       rig.service.doRegisterForPushNotifications();
-      await flush();
+      await settle();
       rig.push.refuseWith = new Error('Push notifications are not allowed for this app');
       rig.service.doRegisterForPushNotifications();
-      await flush();
+      await settle();
     });
     expect(rig.push.registrations).toHaveLength(3);
     expect(rig.push.registrations[1]).toBe(rig.push.registrations[0]);
@@ -59,13 +59,13 @@ describe('push registration', () => {
     rig.signIn(7);
     rig.settings.setString('user_device', JSON.stringify({ sub_tulo_data: 1, sub_marketing: 0, sub_system: 1, device_token: '' }));
     rig.service.doRegisterForPushNotifications();
-    await flush();
+    await settle();
     rig.push.sendToken('fcm-token-1');
     await vi.waitFor(() => expect(rig.callsTo('/sync/device')).toHaveLength(1));
     const call = rig.expectCall('/sync/device');
     expect(call.request.body).toMatchObject({ device_token: 'fcm-token-1', sub_tulo_data: 1 });
     call.respond(500, { message: 'Internal error.' });
-    await flush();
+    await settle();
     // No device record stored: nothing is sent, nothing fails loudly.
     rig.settings.remove('user_device');
     const unhandled = vi.fn();
@@ -82,7 +82,7 @@ describe('push messages', () => {
   it('a new-data message in the foreground becomes one local notification on the property channel; the tap opens the report', async () => {
     const rig = rigWithCourses();
     rig.service.doRegisterForPushNotifications();
-    await flush();
+    await settle();
     await capturedLog(async () => rig.push.deliver(newData(true)));
     expect(rig.notifications.posted).toEqual([
       {
@@ -95,14 +95,14 @@ describe('push messages', () => {
         channelId: 'tulo_data_12',
       },
     ]);
-    await flush();
+    await settle();
     expect(rig.service.localNotificationsCourseIdMap.get(1)).toBe(12);
     await vi.advanceTimersByTimeAsync(2000);
     expect(waitingLoaderShown(rig)).toBe(false);
     expect(rig.router.navigateByUrl).not.toHaveBeenCalled();
 
     rig.notifications.tap({ id: 1 });
-    await flush();
+    await settle();
     expect(waitingLoaderShown(rig)).toBe(true);
     await vi.advanceTimersByTimeAsync(499);
     expect(rig.names).toEqual([]);
@@ -121,9 +121,9 @@ describe('push messages', () => {
       return true;
     });
     rig.service.doRegisterForPushNotifications();
-    await flush();
+    await settle();
     await capturedLog(async () => rig.push.deliver(newData(false, { message_key: 'tulo_data', golf_course_id: 12 })));
-    await flush();
+    await settle();
     expect(waitingLoaderShown(rig)).toBe(true);
     expect(order).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
@@ -149,7 +149,7 @@ describe('push messages', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(rig.router.navigateByUrl).toHaveBeenCalledExactlyOnceWith(REPORT_12);
     rig.notifications.releaseAnswers();
-    await flush();
+    await settle();
     expect(rig.service.localNotificationsCourseIdMap.get(posted.id)).toBe(12);
   });
 
@@ -221,7 +221,7 @@ describe('push messages', () => {
     rig.notifications.failNext = new Error('Notifications not supported in this browser.');
     const { text } = await capturedLog(async () => {
       rig.service.processForegroundMessage(newData(true));
-      await flush();
+      await settle();
     });
     expect(text).toContain('The notification could not be posted');
     expect(rig.service.localNotificationsCourseIdMap.size).toBe(0);

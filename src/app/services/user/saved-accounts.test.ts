@@ -1,4 +1,4 @@
-import { capturedLog, flush, makeUserRig, until } from './user-test-rig';
+import { capturedLog, settle, makeUserRig } from '../testing/user-test-rig';
 import { describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../../models/model-env';
 import { FakeSecureStore } from '../../platform/testing/fake-secure-store';
@@ -62,7 +62,7 @@ describe('saved accounts', () => {
     await rig.service.getUsers();
     rig.sql.log.length = 0;
     rig.service.updatePassword({ ...record(7), password: 'Typed-7' });
-    await until(() => rig.sql.statements(/INSERT INTO user_table4/).length === 1, 'the row');
+    await settle(() => rig.sql.statements(/INSERT INTO user_table4/).length === 1, { what: 'the row' });
     order.push('row');
     expect(order).toEqual(['secure', 'row']);
     expect((await rig.service.getUsers())[0].password).toBe('Typed-7');
@@ -106,7 +106,7 @@ describe('saved accounts', () => {
     const { text } = await capturedLog(async () => {
       rig.sql.failStatements(/INSERT INTO user_table4/, 'disk I/O error');
       rig.service.replaceUser(record(7));
-      await flush();
+      await settle();
     });
     expect(text).toContain('The saved account could not be rewritten');
     // The table still works afterwards.

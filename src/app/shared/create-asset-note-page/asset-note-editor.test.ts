@@ -1,4 +1,4 @@
-import { ApiRig, makeApiRig, settle, TEST_API_URL } from '../../services/api/api-test-rig';
+import { ApiRig, makeApiRig, settle, TEST_API_URL } from '../../services/testing/api-test-rig';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GolfCourse, Note } from '../../models';
 import { FakeCamera, FIXTURE_JPEG_BASE64 } from '../../platform/testing/fake-camera';

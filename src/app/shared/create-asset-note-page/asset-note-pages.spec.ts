@@ -16,11 +16,9 @@ import { ApiService } from '../../services/api.service';
 import { SharedModule } from '../../shared.module';
 import { EditAssetNotePageComponent } from '../edit-asset-note-page/edit-asset-note-page.component';
 import { iconGlyph } from '../icon-font/icon-font';
-import { FakeNav, kitDoubles, saveScreenshot, settle, storeUser } from '../testing/kit-testing';
+import { FakeNav, kitDoubles, saveScreenshot, settle, storeUser, useFakeClock, waitFor } from '../testing/kit-testing';
 import { AssetNotePage, LONG_PRESS_MS } from './asset-note-page';
 import { CreateAssetNotePageComponent } from './create-asset-note-page.component';
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The data service as the note pages use it, online: every request answers with a new id. */
 class NotesApi {
@@ -104,14 +102,14 @@ async function openPage(page: 'create' | 'edit', params: Record<string, string>)
   const image = () => root.querySelector<HTMLImageElement>('.asset-note-image');
   /** Until the camera's picture is shown. */
   const pictureShown = async () => {
-    for (let i = 0; i < 50 && !image()?.getAttribute('src'); i++) {
-      await wait(10);
-      await settle(fixture);
-    }
+    await waitFor(() => Boolean(image()?.getAttribute('src')), fixture);
   };
+  /** Taps save; saving ends by going back, or by an alert that keeps the page. */
   const save = async () => {
+    const backs = nav.backs;
+    const alerts = dialogs.openAlerts().length;
     root.querySelector<HTMLElement>('.asset-note-save')!.click();
-    for (let i = 0; i < 5; i++) await settle(fixture);
+    await waitFor(() => nav.backs > backs || dialogs.openAlerts().length > alerts, fixture);
   };
   return { fixture, root, nav, api, camera, dialogs, route, memo, typeMemo, image, pictureShown, save };
 }
@@ -168,8 +166,7 @@ describe('the note pages', () => {
     await pictureShown();
     expect(api.photos.size).toBe(1);
     fixture.destroy();
-    await wait(0);
-    expect(api.photos.size).toBe(0);
+    await waitFor(() => expect(api.photos.size).toBe(0));
   });
 
   it('the edit page starts from the note; a long press on its photo takes a new one; saving patches the note and goes back', async () => {
@@ -187,17 +184,21 @@ describe('the note pages', () => {
     const first = image()!.getAttribute('src');
 
     // A short press does nothing; a long one replaces the photo.
+    const advance = useFakeClock();
     image()!.dispatchEvent(new PointerEvent('pointerdown'));
     image()!.dispatchEvent(new PointerEvent('pointerup'));
-    await wait(LONG_PRESS_MS + 50);
+    await advance(LONG_PRESS_MS, fixture);
     expect(camera.calls.filter((c) => c === 'picture')).toHaveLength(1);
     image()!.dispatchEvent(new PointerEvent('pointerdown'));
-    await wait(LONG_PRESS_MS + 50);
-    await settle(fixture);
-    await pictureShown();
-    expect(camera.calls.filter((c) => c === 'picture')).toHaveLength(2);
-    expect(api.photos.size).toBe(1);
-    expect(image()!.getAttribute('src')).toBe(first);
+    await advance(LONG_PRESS_MS - 1, fixture);
+    expect(camera.calls.filter((c) => c === 'picture')).toHaveLength(1);
+    await advance(1, fixture);
+    // The new picture is read and shown in real time.
+    vi.useRealTimers();
+    await waitFor(() => expect(camera.calls.filter((c) => c === 'picture')).toHaveLength(2), fixture);
+    // The new photo is stored in the place of the first one, which goes.
+    await waitFor(() => expect([api.calls.filter((c) => c.startsWith('store ')).length, api.photos.size]).toEqual([2, 1]), fixture);
+    await waitFor(() => expect(image()?.getAttribute('src')).toBe(first), fixture);
 
     await typeMemo('Dry spot, watered twice');
     await save();

@@ -29,9 +29,9 @@ const ICON_FOLDER = '~/assets/images/dock_bottom/';
 /** The most satellites the meter icon can show. */
 const MAX_SATELLITES = 16;
 /** When the stored counts are read after the bar starts. */
-const COUNT_READ_DELAY_MS = 1000;
+export const COUNT_READ_DELAY_MS = 1000;
 /** When the home cell takes the selected look after the bar's view exists. */
-const FIRST_HIGHLIGHT_DELAY_MS = 50;
+export const FIRST_HIGHLIGHT_DELAY_MS = 50;
 
 /** The meter icon's name for a satellite count: the count from 0 to 16, otherwise "off". */
 export function satelliteIconName(count: number | null | undefined): string {

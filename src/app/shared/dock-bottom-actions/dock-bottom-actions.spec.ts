@@ -12,10 +12,8 @@ import { TuloService } from '../../services/tulo.service';
 import type { LocationPackage } from '../../services/tulo.types';
 import { UserService } from '../../services/user.service';
 import { SharedModule } from '../../shared.module';
-import { kitDoubles, saveScreenshot, settle } from '../testing/kit-testing';
-import { DockBottomActionsComponent } from './dock-bottom-actions.component';
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+import { kitDoubles, saveScreenshot, settle, useFakeClock } from '../testing/kit-testing';
+import { COUNT_READ_DELAY_MS, DockBottomActionsComponent, FIRST_HIGHLIGHT_DELAY_MS } from './dock-bottom-actions.component';
 
 /** The stored lists as the data service hands them out, with the start-up counts a test sets. */
 class DockApi {
@@ -111,6 +109,7 @@ describe('the bottom tab bar', () => {
   afterEach(() => resetModelEnv());
 
   it('shows five black cells with their icons and, a moment after it appears, the home cell in the selected look', async () => {
+    const advance = useFakeClock();
     const { root, icon, highlighted, fixture } = await openBar();
     const cells = [...root.querySelectorAll<HTMLElement>('.dock-bottom-cell')];
     expect(cells.map((c) => c.getAttribute('data-tab'))).toEqual(['home', 'sync', 'help', 'user', 'tulo']);
@@ -124,8 +123,8 @@ describe('the bottom tab bar', () => {
     expect(root.querySelector<HTMLElement>('.dock-bottom-actions')!.getBoundingClientRect().height).toBe(50);
     expect(new Set(cells.map((c) => Math.round(c.getBoundingClientRect().width))).size).toBe(1);
     expect(cells[0].querySelector('img')!.getBoundingClientRect().height).toBe(32);
-    await wait(200);
-    await settle(fixture);
+    expect(highlighted()).toEqual([]);
+    await advance(FIRST_HIGHLIGHT_DELAY_MS, fixture);
     expect(highlighted()).toEqual(['home']);
     expect(getComputedStyle(cells[0]).backgroundColor).toBe('rgb(150, 201, 61)');
     expect(getComputedStyle(cells[0]).transform).toBe('matrix(1.1, 0, 0, 1.1, 0, 0)');
@@ -185,10 +184,11 @@ describe('the bottom tab bar', () => {
   it('sync icon: ready while stored samples or specs wait, from the stored counts read after a second and from every published list', async () => {
     const api = new DockApi();
     api.storedSpecs = [{ id: 1 }];
+    const advance = useFakeClock();
     const { icon, fixture } = await openBar({ api });
+    await advance(COUNT_READ_DELAY_MS - 1, fixture);
     expect(icon('sync')).toBe('assets/images/dock_bottom/sync.png');
-    await wait(1100);
-    await settle(fixture);
+    await advance(1, fixture);
     expect(icon('sync')).toBe('assets/images/dock_bottom/sync_ready.png');
     api.savedSpecsSubject.next([]);
     await settle(fixture);

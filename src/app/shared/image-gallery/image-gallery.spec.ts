@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { RecordingNav } from '../../app-testing';
+import { RecordingNav } from '../../testing/app-testing';
 import { GolfCourse, Landmark, Note, resetModelEnv } from '../../models';
 import { Dialogs } from '../../platform/dialogs/dialogs';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';

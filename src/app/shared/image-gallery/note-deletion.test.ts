@@ -1,4 +1,4 @@
-import { makeApiRig, settle, TEST_API_URL } from '../../services/api/api-test-rig';
+import { makeApiRig, settle, TEST_API_URL } from '../../services/testing/api-test-rig';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GolfCourse } from '../../models';
 import type { ConfirmOptions } from '../../platform/dialogs/dialogs';

@@ -1,7 +1,9 @@
 import { Provider } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { type Condition, nextTurn, settle as settleUntil, withinRealTime } from '../../testing/settle';
+import { signedInUser } from '../../testing/signed-in-user';
 import { configureModelEnv, GolfCourse, Zone } from '../../models';
 import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
 import { FakeVibration } from '../../platform/testing/fake-vibration';
@@ -11,8 +13,8 @@ import { ImageDownloadCache, ImageLoader, LoadedImage, MemoryImageDownloadCache 
 
 /** Helpers of the shared kit's component tests (run in Chromium). */
 
-/** Stores the user record (or none) where the formatters and directives read it. */
-export function storeUser(user: Record<string, unknown> | null): FakeSettingsStore {
+/** Stores the user record (or none; by default the signed-in user) where the formatters and directives read it. */
+export function storeUser(user: Record<string, unknown> | null = signedInUser()): FakeSettingsStore {
   const settings = new FakeSettingsStore(user ? { user: JSON.stringify(user) } : {});
   configureModelEnv({ settings });
   return settings;
@@ -95,42 +97,128 @@ export function testZone(zoneWarnings: Record<string, unknown> | null = null, ex
 export async function saveScreenshot(name: string, element: Element): Promise<void> {
   // A phone's width, so the picture shows the whole widget.
   await page.viewport(412, 915);
-  await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  await settle();
   const testPath = expect.getState().testPath ?? '';
   const fromRoot = testPath.slice(testPath.lastIndexOf('/src/') + 1);
   const depth = fromRoot.split('/').length - 1;
   await page.screenshot({ element, path: `${'../'.repeat(depth)}reports/screenshots/${name}.png` });
 }
 
-/**
- * Waits until the element is drawn, so that its computed style can be read:
- * an element inside an Ionic element is drawn only once that element has
- * started and taken it into its shadow root.
- */
-export async function whenDrawn(element: Element): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (getComputedStyle(element).display === '') throw new Error('not drawn yet');
-    },
-    { timeout: 5000, interval: 10 },
-  );
+/** What `settle` renders: a component fixture. */
+export interface Renderable {
+  detectChanges(): void;
+  whenStable(): Promise<unknown>;
 }
 
-/** Lets pending promise callbacks run, then renders. */
-export async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }): Promise<void> {
-  await new Promise((r) => setTimeout(r, 0));
-  fixture.detectChanges();
-  await fixture.whenStable();
+/** How long the page may take to be drawn before a test fails saying what it still waited for. */
+const DRAWING_LIMIT_MS = 15_000;
+
+/** The element and every element below it, also inside open shadow roots. */
+function elementsBelow(root: ParentNode): Element[] {
+  const found: Element[] = [];
+  for (const el of root.querySelectorAll('*')) {
+    found.push(el);
+    if (el.shadowRoot) found.push(...elementsBelow(el.shadowRoot));
+  }
+  return found;
+}
+
+interface LazyElement extends HTMLElement {
+  componentOnReady?(): Promise<unknown>;
 }
 
 /**
- * Waits until every Ionic element under `root` has rendered. Until then an
- * element's own children are not laid out (they are not yet in its slots), so
- * their computed style reads empty.
+ * What the page still waits for before it is drawn as a test reads it, each
+ * with what it is. Ionic's elements load their code and draw their shadow
+ * DOM after they are attached: until then an element's own style is missing
+ * and what it holds sits in no slot, so it has no computed style at all.
+ * Stylesheet links load over the network, a font loads only once laid-out
+ * text uses it, and a style that fades or moves in reads as a value between
+ * until it ends (an animation without end is left alone).
  */
-export async function ionicReady(root: Element): Promise<void> {
-  const elements = [...root.querySelectorAll('*')].filter((e) => e.tagName.startsWith('ION-')) as Array<
-    Element & { componentOnReady?: () => Promise<unknown> }
-  >;
-  await Promise.all(elements.map((e) => e.componentOnReady?.()));
+function stillDrawing(): Array<{ what: string; done: Promise<unknown> }> {
+  const pending: Array<{ what: string; done: Promise<unknown> }> = [];
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+    if (link.sheet) continue;
+    const done = new Promise((resolve) => {
+      link.addEventListener('load', resolve, { once: true });
+      link.addEventListener('error', resolve, { once: true });
+    });
+    pending.push({ what: `the stylesheet ${link.href}`, done });
+  }
+  for (const el of elementsBelow(document) as LazyElement[]) {
+    if (!el.localName.startsWith('ion-') || el.classList.contains('hydrated') || typeof el.componentOnReady !== 'function') continue;
+    pending.push({ what: `the Ionic element <${el.localName}>`, done: el.componentOnReady() });
+  }
+  // A change of look that fades or moves (a page change, a selected cell growing) ends before it is read.
+  for (const animation of document.getAnimations()) {
+    if (animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity) continue;
+    pending.push({ what: `the animation ${animationName(animation)}`, done: animation.finished.catch(() => undefined) });
+  }
+  // Reading a size lays the page out, which starts loading the fonts its text uses.
+  void document.body.getBoundingClientRect();
+  if (document.fonts.status === 'loading') pending.push({ what: 'the fonts', done: document.fonts.ready });
+  return pending;
+}
+
+function animationName(animation: Animation): string {
+  const named = animation as Partial<CSSAnimation & CSSTransition>;
+  const target = (animation.effect as KeyframeEffect | null)?.target;
+  return `${named.animationName ?? named.transitionProperty ?? animation.id ?? ''} of <${target?.localName ?? '?'}>`;
+}
+
+/**
+ * Lets pending callbacks run, renders, and waits until the page is drawn: the
+ * app stylesheet loaded, every Ionic element on the page hydrated (its code
+ * loaded, its shadow DOM drawn, what it holds slotted and styled), the fonts
+ * the text uses loaded, changes of look that fade or move ended, and the
+ * page laid out. Renders again after each wait,
+ * until a pass finds nothing left to wait for. Uses no timer that a test's
+ * fake timers hold.
+ */
+export async function settle(fixture?: Renderable): Promise<void> {
+  const deadline = performance.now() + DRAWING_LIMIT_MS;
+  for (;;) {
+    await nextTurn();
+    fixture?.detectChanges();
+    if (fixture) await fixture.whenStable();
+    const pending = stillDrawing();
+    if (pending.length === 0) return;
+    await withinRealTime(Promise.all(pending.map((p) => p.done)), deadline - performance.now(), () =>
+      `the page was not drawn within ${DRAWING_LIMIT_MS} ms: still waiting for ${pending.map((p) => p.what).join(', ')}`,
+    );
+  }
+}
+
+/**
+ * Waits until `check` holds (it returns true, or nothing, without throwing: an
+ * `expect` inside it is the condition), settling the fixture (when given)
+ * before the first check and between checks. The wait of every test,
+ * `settle` of `testing/settle`, with the page drawn between checks.
+ */
+export async function waitFor(check: Condition, fixture?: Renderable, limitMs?: number): Promise<void> {
+  if (fixture) await settle(fixture);
+  await settleUntil(check, { limitMs, between: () => settle(fixture) });
+}
+
+/**
+ * Fakes the timers and the clock (setTimeout, setInterval, Date) until the
+ * test ends, for a test of a timer rule: a press held so long, a page opened
+ * so many milliseconds later. Gives the way to move the clock on: it runs the
+ * timers due, then settles the fixture (when given).
+ */
+export function useFakeClock(): (ms: number, fixture?: Renderable) => Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
+  return async (ms, fixture) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle(fixture);
+  };
+}
+
+/** Waits until the element is drawn (it has a computed style), settling the fixture when given. */
+export async function whenDrawn(element: Element, fixture?: Renderable): Promise<void> {
+  await waitFor(() => getComputedStyle(element).display !== '', fixture);
 }

@@ -1,7 +1,7 @@
 // Test helper: a UserService over the platform doubles and a real ApiService
 // (sharing its settings, database file and HTTP backend). Import it first in a
 // test file: it loads Angular's JIT compiler before the HTTP package.
-import { makeApiRig, RigOptions, TEST_API_URL, type ApiRig } from '../api/api-test-rig';
+import { makeApiRig, RigOptions, TEST_API_URL, type ApiRig } from './api-test-rig';
 import { HttpClient } from '@angular/common/http';
 import type { Router } from '@angular/router';
 import { vi } from 'vitest';
@@ -15,6 +15,7 @@ import { UserService } from '../user.service';
 import { ImageViewerItemStore } from '../../shared/ixo-image-viewer/image-viewer-item';
 
 export { TEST_API_URL };
+export { settle } from '../../testing/settle';
 
 export interface UserRig extends ApiRig {
   service: UserService;
@@ -79,21 +80,6 @@ export function makeUserRig(options: UserRigOptions = {}): UserRig {
       return calls[0];
     },
   };
-}
-
-/** Lets database results, secure-store answers and HTTP callbacks run (works with fake timers too). */
-export async function flush(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => queueMicrotask(r));
-}
-
-/** Waits until the condition holds, letting callbacks run between checks. */
-export async function until(condition: () => boolean, what = 'the condition', rounds = 200): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    if (condition()) return;
-    await flush(5);
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 /**

@@ -10,23 +10,22 @@ import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
 import { loadSqlite, MemorySqlDatabase } from '../../platform/testing/memory-sql-database';
 import type { SqlValue } from '../../platform/sqlite/sql-database';
-import type { ConfirmOptions } from './clear-commands';
-import { seededConfigStore, ConfigStore } from './config-store';
-import { DATABASE_NAME, LocalDatabase } from './local-database';
-import { PendingWork } from './pending-work';
-import { SavedStreams } from './pending-store';
-import { userRowId, readStoredUser } from './stored-user';
-import { WebApi } from './web-api';
+import type { ConfirmOptions } from '../api/clear-commands';
+import { seededConfigStore, ConfigStore } from '../api/config-store';
+import { DATABASE_NAME, LocalDatabase } from '../api/local-database';
+import { PendingWork } from '../api/pending-work';
+import { SavedStreams } from '../api/pending-store';
+import { userRowId, readStoredUser } from '../api/stored-user';
+import { WebApi } from '../api/web-api';
+import { ReportLog, type Report } from './report-log';
+
+export type { Report };
+import { signedInUser, storeSignedInUser } from '../../testing/signed-in-user';
 
 // Loaded before any test so that settling rounds never race the engine's start.
 await loadSqlite();
 
 export const RIG_API_URL = 'https://api.test/api';
-
-export interface Report {
-  label: string;
-  details: unknown;
-}
 
 export interface PendingRig {
   work: PendingWork;
@@ -63,7 +62,8 @@ export function makePendingRig(options: PendingRigOptions = {}): PendingRig {
   const database = new LocalDatabase(sql, () => undefined);
   const store = seededConfigStore();
   const streams = { readings: new Subject<TuloSample[]>(), vimiReadings: new Subject<TuloVimiSample[]>(), specs: new Subject<ZoneSpec[]>() };
-  const reports: Report[] = [];
+  const log = new ReportLog();
+  const reports = log.reports;
   const toasts: string[] = [];
   const confirms: ConfirmOptions[] = [];
   const rig: PendingRig = {
@@ -79,14 +79,13 @@ export function makePendingRig(options: PendingRigOptions = {}): PendingRig {
     confirms,
     confirmAnswer: true,
     signIn(id) {
-      settings.setString('user', JSON.stringify({ id, company_id: 1, name: 'Pat', email: `pat${id}@example.test`, role: 'admin', metric_units: 0 }));
-      settings.setString('jwt', `token-of-${id}`);
+      storeSignedInUser(settings, signedInUser({ id }));
     },
     async query(text, params = []) {
       const db = await sql.open(DATABASE_NAME);
       return db.select(text, params);
     },
-    labels: () => reports.map((r) => r.label),
+    labels: () => log.labels(),
   };
   rig.work = new PendingWork({
     db: database.connection,
@@ -96,10 +95,7 @@ export function makePendingRig(options: PendingRigOptions = {}): PendingRig {
     userId: () => userRowId(readStoredUser(settings)),
     connection: () => connectivity.current(),
     send: (job) => web.send(job),
-    report: (label, details) => {
-      reports.push({ label, details });
-      return Promise.resolve(undefined);
-    },
+    report: log.report,
     confirm:
       options.confirm ??
       (async (o) => {
@@ -115,7 +111,4 @@ export function makePendingRig(options: PendingRigOptions = {}): PendingRig {
   return rig;
 }
 
-/** Lets pending database results, answers and deferred emissions run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
-}
+export { settle } from '../../testing/settle';

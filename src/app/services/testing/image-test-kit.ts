@@ -7,8 +7,9 @@ import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { FakeImagePicker } from '../../platform/testing/fake-image-picker';
 import { fakePngBase64, FakeImages } from '../../platform/testing/fake-images';
 import { MemorySqlDatabase } from '../../platform/testing/memory-sql-database';
-import { LocalDatabase } from './local-database';
-import type { ImagePorts } from './image-ports';
+import { LocalDatabase } from '../api/local-database';
+import type { ImagePorts } from '../api/image-ports';
+import { ReportLog } from './report-log';
 
 export const KIT_API_URL = 'https://api.test/api';
 
@@ -39,7 +40,7 @@ export function makeImageKit(): ImageKit {
   const images = new FakeImages();
   const picker = new FakeImagePicker();
   const database = new LocalDatabase(new MemorySqlDatabase(), () => undefined);
-  const reports: ImageKit['reports'] = [];
+  const log = new ReportLog();
   const kit: ImageKit = {
     ports: { documents, transfer, images, picker },
     documents,
@@ -47,12 +48,9 @@ export function makeImageKit(): ImageKit {
     images,
     picker,
     database,
-    reports,
-    async report(label, details) {
-      reports.push({ label, details });
-      return undefined;
-    },
-    labels: () => reports.map((r) => r.label),
+    reports: log.reports,
+    report: log.report,
+    labels: () => log.labels(),
     online: true,
     hasInternet: () => kit.online,
     async query(sql, params = []) {
@@ -73,7 +71,4 @@ export function zone(id: number | string, updatedAt: string | null = '2025-06-01
   return property.zones[0];
 }
 
-/** Lets pending promise callbacks run (works under fake timers too). */
-export async function flush(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
+export { settle } from '../../testing/settle';

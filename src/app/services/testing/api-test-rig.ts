@@ -9,8 +9,9 @@ import { FakeFeedback } from '../../platform/testing/fake-feedback';
 import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
 import { loadSqlite, MemorySqlDatabase } from '../../platform/testing/memory-sql-database';
 import type { HttpClient } from '@angular/common/http';
-import { ApiBaseUrl, ApiService } from '../api.service';
-import { DATABASE_NAME } from './local-database';
+import { ApiBaseUrl, ApiService, type ApiServiceDeps } from '../api.service';
+import { DATABASE_NAME } from '../api/local-database';
+import { signedInUser, storeSignedInUser, tokenOf } from '../../testing/signed-in-user';
 
 // The engine's first load takes real time; done here so that no test's
 // settling rounds race it.
@@ -27,7 +28,7 @@ export interface ApiRig {
   backend: FakeHttpBackend;
   feedback: FakeFeedback;
   dialogs: FakeDialogs;
-  /** Stores a signed-in user (and a token). */
+  /** Stores the signed-in user with this id (and a token). */
   signIn(id: number | string, token?: string): void;
   /** Runs a query on the service's database file. */
   query(sql: string, params?: (string | number | null)[]): Promise<unknown[][]>;
@@ -39,6 +40,9 @@ export interface RigOptions {
   device?: FakeDeviceInfo;
   http?: HttpClient;
   apiUrl?: string;
+  dialogs?: FakeDialogs;
+  /** The picture ports (none by default: picture operations then fail). */
+  images?: ApiServiceDeps['images'];
 }
 
 export function makeApiRig(options: RigOptions = {}): ApiRig {
@@ -48,17 +52,18 @@ export function makeApiRig(options: RigOptions = {}): ApiRig {
   const device = options.device ?? new FakeDeviceInfo();
   const { http, backend } = testHttpClient();
   const feedback = new FakeFeedback();
-  const dialogs = new FakeDialogs();
-  const api = new ApiService(
+  const dialogs = options.dialogs ?? new FakeDialogs();
+  const api = new ApiService({
     settings,
     sql,
     connectivity,
     device,
-    options.http ?? http,
+    http: options.http ?? http,
     feedback,
     dialogs,
-    new ApiBaseUrl(options.apiUrl ?? TEST_API_URL),
-  );
+    apiBase: new ApiBaseUrl(options.apiUrl ?? TEST_API_URL),
+    images: options.images,
+  });
   return {
     api,
     settings,
@@ -68,9 +73,8 @@ export function makeApiRig(options: RigOptions = {}): ApiRig {
     backend,
     feedback,
     dialogs,
-    signIn(id, token = `token-of-${id}`) {
-      settings.setString('user', JSON.stringify({ id, company_id: 3, name: 'Pat', email: `pat${id}@example.test`, role: 'admin', metric_units: 0, push_notifications: 1 }));
-      settings.setString('jwt', token);
+    signIn(id, token = tokenOf(id)) {
+      storeSignedInUser(settings, signedInUser({ id }), token);
     },
     async query(text, params = []) {
       const db = await sql.open(DATABASE_NAME);
@@ -79,7 +83,4 @@ export function makeApiRig(options: RigOptions = {}): ApiRig {
   };
 }
 
-/** Lets pending promise callbacks (database results, answers) run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
-}
+export { settle } from '../../testing/settle';

@@ -5,31 +5,33 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject, NEVER, Observable, Subject } from 'rxjs';
-import { configureModelEnv, GolfCourse } from './models';
-import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
-import { Browser } from './platform/browser/browser';
-import { Connectivity } from './platform/connectivity/connectivity';
-import { DeviceInfo, PlatformName } from './platform/device/device-info';
-import { LocalNotifications } from './platform/local-notifications/local-notifications';
-import { SettingsStore } from './platform/settings/settings-store';
-import { BleCentral } from './platform/ble/ble-central';
-import { Dialogs } from './platform/dialogs/dialogs';
-import { Feedback } from './platform/feedback/feedback';
-import { FakeAppLifecycle } from './platform/testing/fake-app-lifecycle';
-import { FakeBleCentral } from './platform/testing/fake-ble-central';
-import { FakeDialogs } from './platform/testing/fake-dialogs';
-import { FakeFeedback } from './platform/testing/fake-feedback';
-import { FakeBrowser } from './platform/testing/fake-browser';
-import { FakeConnectivity } from './platform/testing/fake-connectivity';
-import { FakeDeviceInfo } from './platform/testing/fake-device-info';
-import { FakeLocalNotifications } from './platform/testing/fake-local-notifications';
-import { FakeSettingsStore } from './platform/testing/fake-settings-store';
-import { ApiService } from './services/api.service';
-import { seededConfigStore } from './services/api/config-store';
-import { CustomNavigationService } from './services/custom-navigation.service';
-import { TuloService } from './services/tulo.service';
-import { DeviceStateBag } from './services/tulo.types';
-import { ADMIN_ROLES, UserService } from './services/user.service';
+import { configureModelEnv, GolfCourse } from '../models';
+import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
+import { Browser } from '../platform/browser/browser';
+import { Connectivity } from '../platform/connectivity/connectivity';
+import { DeviceInfo, PlatformName } from '../platform/device/device-info';
+import { LocalNotifications } from '../platform/local-notifications/local-notifications';
+import { SettingsStore } from '../platform/settings/settings-store';
+import { BleCentral } from '../platform/ble/ble-central';
+import { Dialogs } from '../platform/dialogs/dialogs';
+import { Feedback } from '../platform/feedback/feedback';
+import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
+import { FakeBleCentral } from '../platform/testing/fake-ble-central';
+import { FakeDialogs } from '../platform/testing/fake-dialogs';
+import { FakeFeedback } from '../platform/testing/fake-feedback';
+import { FakeBrowser } from '../platform/testing/fake-browser';
+import { FakeConnectivity } from '../platform/testing/fake-connectivity';
+import { FakeDeviceInfo } from '../platform/testing/fake-device-info';
+import { FakeLocalNotifications } from '../platform/testing/fake-local-notifications';
+import { FakeSettingsStore } from '../platform/testing/fake-settings-store';
+import { ApiService } from '../services/api.service';
+import { seededConfigStore } from '../services/api/config-store';
+import { CustomNavigationService } from '../services/custom-navigation.service';
+import { TuloService } from '../services/tulo.service';
+import { DeviceStateBag } from '../services/tulo.types';
+import { ADMIN_ROLES, UserService } from '../services/user.service';
+import { Renderable, settle, waitFor } from '../shared/testing/kit-testing';
+import { signedInUser } from './signed-in-user';
 
 /** An answer that never comes: a promise that never settles and a stream that never emits. */
 function neverAnswered(): Promise<never> & Pick<Observable<never>, 'subscribe' | 'pipe'> {
@@ -183,7 +185,7 @@ export interface ShellOptions {
 
 /** The doubles, with the stored user (or none) where the shell, the guards and the formatters read it. */
 export function shellDoubles(options: ShellOptions = {}): ShellDoubles {
-  const user = options.user === undefined ? { id: 1, name: 'Dana Admin', role: 'admin', company_id: 1 } : options.user;
+  const user = options.user === undefined ? signedInUser() : options.user;
   const settings = new FakeSettingsStore(user ? { user: JSON.stringify(user), jwt: 'sign-in-token' } : {});
   const device = new FakeDeviceInfo({ platformName: options.platform ?? 'android' });
   if (options.sdkVersion !== undefined) device.description.sdkVersion = options.sdkVersion;
@@ -242,20 +244,33 @@ export function shellDoubles(options: ShellOptions = {}): ShellDoubles {
   };
 }
 
-/** Waits for navigations, transitions and renders to finish. */
-export async function settleRoute(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }, ms = 0): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, ms));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+/**
+ * The page router is at rest: no navigation under way, and every page outlet
+ * showing one page (Ionic hides the pages it keeps in the history) that has
+ * begun to fade in; `settle` then waits for the fade to end.
+ */
+function routerAtRest(router: Router): boolean {
+  if (router.currentNavigation() !== null) return false;
+  // A page the router has just put in is not yet marked as a page: it has not begun its fade.
+  return [...document.querySelectorAll('ion-router-outlet')].every((outlet) => {
+    const shown = [...outlet.children].filter((p) => !p.classList.contains('ion-page-hidden'));
+    return shown.length <= 1 && shown.every((p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-invisible'));
+  });
+}
+
+/** Waits until navigations and page changes have finished and the page is drawn. */
+export async function settleRoute(fixture: Renderable): Promise<void> {
+  const router = TestBed.inject(Router);
+  await settle(fixture);
+  await waitFor(() => routerAtRest(router), fixture);
+  await settle(fixture);
 }
 
 /** Opens a path and waits until the page router has settled; gives the router's answer. */
-export async function open(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }, url: string): Promise<boolean | Error> {
+export async function open(fixture: Renderable, url: string): Promise<boolean | Error> {
   const router = TestBed.inject(Router);
   const result = await router.navigateByUrl(url).catch((err: unknown) => (err instanceof Error ? err : new Error(String(err))));
-  await settleRoute(fixture, 20);
+  await settleRoute(fixture);
   return result;
 }
 
