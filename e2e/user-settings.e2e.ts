@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
-import { appReady, failNext } from './support';
+import { appReady, clearFaults, failNext } from './support';
 
 // The user settings tab in the demo build against the web-service stand-in.
 
@@ -181,8 +181,9 @@ test("with the stand-in's fault switch dropping the profile save, it is queued, 
   test.skip(!(await page.request.delete('/__dev/faults')).ok(), 'the web-service stand-in has no fault switch yet');
   await profileSaveWithoutAnswer(
     page,
-    () => failNext(page, '/api/user/:id', 1, { drop: true }),
-    async () => undefined,
+    // Chromium sends a request again by itself after a dropped connection: every try is dropped until the switch is off.
+    () => failNext(page, '/api/user/:id', 10, { drop: true }),
+    () => clearFaults(page),
   );
 });
 
