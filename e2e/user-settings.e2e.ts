@@ -183,7 +183,7 @@ test('online but with no answer from the web service, a profile save is queued, 
 test("with the stand-in's fault switch dropping the profile save, it is queued, says so, and the next replay sends it", async ({ page }) => {
   await profileSaveWithoutAnswer(
     page,
-    // Chromium sends a request again by itself after a dropped connection: arm the fault for several.
+    // Chromium sends a request again by itself after a dropped connection: every try is dropped until the switch is off.
     () => failNext(page, '/api/user/:id', 10, { drop: true }),
     () => clearFaults(page),
   );

@@ -7,6 +7,7 @@ import { NavigatorRoutingModule } from './navigator-routing.module';
 import { CourseVisualInsightComponent } from './navigator/course-visual-insight/course-visual-insight.component';
 import { InsightHomePageComponent } from './navigator/insight-home-page/insight-home-page.component';
 import { SharedModule } from './shared.module';
+import { SpecValueInputComponent } from './spec-value-input/spec-value-input.component';
 import { TuloActivitiesPageComponent } from './tulo-activities-page/tulo-activities-page.component';
 
 /**
@@ -22,6 +23,7 @@ import { TuloActivitiesPageComponent } from './tulo-activities-page/tulo-activit
     EditPropertyPageComponent,
     MapJunkyardComponent,
     TuloActivitiesPageComponent,
+    SpecValueInputComponent,
   ],
   imports: [CommonModule, SharedModule, NavigatorRoutingModule, IonicModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -31,7 +31,8 @@ export class ZoneSpec {
   zone_id?: number;
   timestamp_ms?: number;
   timestamp = '';
-  value?: number;
+  /** The value entered: a number (ball speed), or the text typed for the other attributes. */
+  value?: number | string;
   key?: string;
   lat?: number;
   lng?: number;

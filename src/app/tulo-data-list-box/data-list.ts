@@ -8,7 +8,7 @@ import type { ApiService } from '../services/api.service';
 import { hasPhoto, isPhotoMissing, PhotoRef } from '../services/api/photo-store';
 import { readStoredUser, SignedInUser } from '../services/api/stored-user';
 import type { CustomNavigationService } from '../services/custom-navigation.service';
-import { jpegAddress, photoRequest, pictureAsJpeg } from '../shared/photo-capture';
+import { jpegAddress, photoRequest, pictureAsJpeg } from '../shared/photo/photo-capture';
 import { newestFirstByText, ZoneIndex, zoneIndex } from './data-list-rules';
 
 /** What the lists read and write of a stored record. */
@@ -168,7 +168,7 @@ export class DataList<R extends ListRecord> {
     const { camera, device, navigation } = this.deps;
     void camera.requestPermission().catch(() => false);
     const ios = device.isIOS();
-    const request = photoRequest(device.screen().scale, !ios || this.kind.dividesByScaleOnIos);
+    const request = photoRequest(device, { fullSizeOnIos: !this.kind.dividesByScaleOnIos });
     const taking = camera.takePicture(request);
     if (ios && this.kind.goesHomeWithCameraOnIos) navigation.navigateHome();
     let picture: TakenPicture | null;

@@ -11,8 +11,8 @@ import type { Dialogs } from '../../platform/dialogs/dialogs';
 import type { Images } from '../../platform/images/images';
 import type { ApiService } from '../../services/api.service';
 import { refusalMessage } from '../../services/api/answers';
-import { jpegAddress, photoRequest, pictureAsJpeg } from '../photo-capture';
 import { isRecord } from '../../services/user/user-record';
+import { jpegAddress, photoRequest, takeJpegPhoto } from '../photo/photo-capture';
 
 /** The alert of a save with neither text nor a picture. */
 export const NOTE_REQUIRED = 'Text or image is required to save';
@@ -170,11 +170,8 @@ export class AssetNoteEditor {
     try {
       const granted = await this.deps.camera.requestPermission();
       if (!granted || this.left) return;
-      const request = photoRequest(this.deps.device.screen().scale);
-      const picture = await this.deps.camera.takePicture(request);
-      if (!picture || this.left) return;
-      const base64 = await pictureAsJpeg(this.deps.images, picture, request);
-      if (this.left) return;
+      const base64 = await takeJpegPhoto(this.deps.camera, this.deps.images, photoRequest(this.deps.device));
+      if (base64 === null || this.left) return;
       const fileBase = this.now;
       const replaced = this.fileBase;
       // The replaced photo goes first: a photo taken in the same millisecond has the same name.

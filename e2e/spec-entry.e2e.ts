@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_GOLF_COURSE } from '../dev/web-service/demo-geometry';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { FIXTURE_JPEG_BASE64 } from '../src/app/platform/testing/fake-camera';
+import { appReady } from './support';
+
+// Spec entry in the demo build: the simulated GPS-only meter XD4410 stands on
+// the demo golf course's first green; specs logged offline stay on the phone
+// through a reload and reach the web-service stand-in with their photo.
+
+type SpecJson = Record<string, unknown>;
+type DevHooks = {
+  settings(): { flush(): Promise<void> };
+  user(): { doLogin(form: object, insert: boolean): Promise<unknown> };
+  api(): {
+    hasInternet: boolean;
+    setConfigPacket(): Promise<void>;
+    getZoneSpecs(): Promise<Array<{ getJson(): SpecJson }>>;
+    getNumberOfPhotos(): Promise<number>;
+    uploadZoneSpecs(): Promise<void>;
+    uploadPhotos(): Promise<void>;
+  };
+  router(): { navigateByUrl(url: string): Promise<boolean> };
+  ble(): { setWalk(path: Array<[number, number]>, speed: number, name: string): void };
+};
+type LoggedRequest = { method: string; path: string; status: number; body: Record<string, unknown> | null };
+
+const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const METER = 'XD4410';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const hooks = <T>(page: Page, fn: (dev: DevHooks, arg: unknown) => T | Promise<T>, arg?: unknown) =>
+  page.evaluate(`(${fn.toString()})(window.swardixDev, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+
+const sampling = (page: Page) => page.locator('ns-tulo-activities-page');
+const form = (page: Page) => sampling(page).locator('ns-spec-value-input');
+const dock = (page: Page) => page.locator('ns-dock-bottom-actions');
+
+function greenOne() {
+  const zone = DEMO_GOLF_COURSE.zones.find((z) => z.name === 'Green 1');
+  if (!zone) throw new Error('The demo golf course has no Green 1');
+  const ring = zone.ring;
+  return { id: zone.id, middle: [ring.reduce((s, p) => s + p.lng, 0) / ring.length, ring.reduce((s, p) => s + p.lat, 0) / ring.length] as [number, number] };
+}
+
+const storedSpecs = (page: Page) => hooks(page, async (dev) => (await dev.api().getZoneSpecs()).map((s) => s.getJson()));
+const storedPhotos = (page: Page) => hooks(page, (dev) => dev.api().getNumberOfPhotos());
+
+async function syncRequests(page: Page): Promise<LoggedRequest[]> {
+  const { requests } = (await (await page.request.get('/__dev/requests')).json()) as { requests: LoggedRequest[] };
+  return requests.filter((r) => r.path.startsWith('/sync/') && r.path !== '/sync/device');
+}
+
+/** Picks an attribute in the picker (an action sheet without a title). */
+async function pickAttribute(page: Page, text: string): Promise<void> {
+  await form(page).locator('.spec-picker').click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button', { hasText: new RegExp(`^\\s*${text.replace(/[()]/g, '\\$&')}\\s*$`) }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(form(page).locator('.spec-picker-label')).toHaveText(text);
+}
+
+async function saveAndSeeToast(page: Page): Promise<void> {
+  await form(page).locator('.spec-save').click();
+  const toast = page.locator('ion-toast').last();
+  await expect(toast).toContainText('SUCCESS!');
+  await expect(toast).toContainText('Save Complete!');
+}
+
+test('a GPS-only meter opens in SPEC; specs logged offline with a memo and a photo are kept through a reload and reach the web service', async ({ page, context }, testInfo) => {
+  const green = greenOne();
+  await page.goto('/');
+  await appReady(page);
+  await page.evaluate(
+    async ({ email, password, courseId }) => {
+      const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
+      await dev.user().doLogin({ email, password }, true);
+      await dev.api().setConfigPacket();
+      await dev.settings().flush();
+      await dev.router().navigateByUrl(`/navigator/${courseId}`);
+    },
+    { email: DEMO_ADMIN.email, password, courseId: DEMO_GOLF_COURSE_ID },
+  );
+  await expect(page.locator('navigator .navigator-tile')).toHaveCount(6);
+  await hooks(page, (dev, arg) => dev.ble().setWalk([arg as [number, number]], 0, 'XD4410'), green.middle);
+
+  // The GPS-only meter from the meter tab, then "Sample & Log": the screen opens in SPEC.
+  await dock(page).locator('[data-tab="tulo"]').click();
+  await page.locator(`tulo-selector-page .meter-row[data-meter="${METER}"]`).click();
+  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText(METER);
+  await expect(page.locator('tulo-selector-page [data-stat="position"]')).toHaveText(/38\.\d+, -97\.\d+/);
+  await dock(page).locator('[data-tab="home"]').click();
+  await page.locator('navigator [data-tile="tuloActivities"]').click();
+  await expect(sampling(page).locator('.sampling-mode-name')).toHaveText('SPEC');
+  await expect(sampling(page).locator('.zone-bar-name')).toHaveText('Green 1');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The property's own attributes first.
+  await expect(form(page).locator('.spec-picker-label')).toHaveText('Thatch Depth');
+  await page.request.delete('/__dev/requests');
+
+  await context.setOffline(true);
+  await page.waitForFunction(() => !(window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);
+
+  // Ball speed: 9 ft 5 in.
+  await pickAttribute(page, 'Ball Speed (feet, inches)');
+  await form(page).locator('[data-field="feet"]').fill('9');
+  await form(page).locator('[data-field="inches"]').fill('5');
+  await saveAndSeeToast(page);
+  await expect(form(page).locator('[data-field="feet"]')).toHaveValue('');
+  await expect(form(page).locator('[data-field="inches"]')).toHaveValue('');
+
+  // Thatch depth with a memo and a photo (the camera in a browser: a file chooser).
+  await pickAttribute(page, 'Thatch Depth');
+  await form(page).locator('[data-field="value"]').fill('0.45');
+  await form(page).locator('.spec-memo').click();
+  const prompt = page.locator('ion-alert');
+  await expect(prompt.locator('.alert-title')).toHaveText('Memo');
+  await prompt.locator('input').fill('thin at the collar');
+  await prompt.locator('button', { hasText: 'Save' }).click();
+  await expect(prompt).toHaveCount(0);
+  await expect(form(page).locator('.spec-memo')).toHaveClass(/sample-attribute-complete/);
+  const chooser = page.waitForEvent('filechooser');
+  await form(page).locator('.spec-photo').click();
+  await (await chooser).setFiles({ name: 'thatch.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(FIXTURE_JPEG_BASE64, 'base64') });
+  await expect(form(page).locator('.spec-photo')).toHaveClass(/sample-attribute-complete/);
+  await expect(form(page).locator('.spec-photo')).toHaveCSS('color', 'rgb(150, 201, 61)');
+  // The first save's toast has gone.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('spec-entry.png') });
+  await saveAndSeeToast(page);
+  await expect(form(page).locator('.spec-memo')).not.toHaveClass(/sample-attribute-complete/);
+
+  const logged = await storedSpecs(page);
+  // Newest first.
+  expect(logged.map((s) => [s['key'], s['value'], s['custom'], s['zone_id'], s['memo']])).toEqual([
+    [expect.stringMatching(/^\d+$/), '0.45', true, green.id, 'thin at the collar'],
+    ['ballspeed_ms', 9.05, false, green.id, ''],
+  ]);
+  for (const s of logged) {
+    expect(Math.abs(Number(s['lng']) - green.middle[0])).toBeLessThan(1e-5);
+    expect(Math.abs(Number(s['lat']) - green.middle[1])).toBeLessThan(1e-5);
+  }
+  const photo = logged[0]['photo'];
+  expect(String(photo)).toMatch(/^\d{13}$/);
+  expect(logged[1]['photo']).toBeNull();
+  expect(await storedPhotos(page)).toBe(1);
+
+  // A reload: both still stored, nothing sent.
+  await context.setOffline(false);
+  await page.reload();
+  await appReady(page);
+  await expect.poll(() => storedSpecs(page)).toEqual(logged);
+  expect(await storedPhotos(page)).toBe(1);
+  expect(await syncRequests(page)).toEqual([]);
+
+  // Online: the uploads of the sync run, through the data service.
+  await page.waitForFunction(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);
+  await hooks(page, async (dev) => {
+    await dev.api().uploadZoneSpecs();
+    await dev.api().uploadPhotos();
+  });
+  const [specs, photos] = await syncRequests(page);
+  expect([specs.path, specs.status, photos.path, photos.status]).toEqual(['/sync/specs', 200, '/sync/photos', 200]);
+  const body = specs.body as { zone_specs: SpecJson[]; custom_specs: SpecJson[] };
+  expect(body.zone_specs.map((s) => [s['key'], s['value']])).toEqual([['ballspeed_ms', 9.05]]);
+  expect(body.custom_specs.map((s) => [s['value'], s['memo'], s['photo']])).toEqual([['0.45', 'thin at the collar', photo]]);
+  expect((photos.body as unknown as Array<{ filename: string }>).map((p) => p.filename)).toEqual([`${photo}.jpg`]);
+  // The stand-in stored both: nothing is left on the phone.
+  await expect.poll(() => storedSpecs(page)).toEqual([]);
+  expect(await storedPhotos(page)).toBe(0);
+});
