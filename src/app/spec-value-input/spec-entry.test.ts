@@ -1,4 +1,4 @@
-import { makeApiRig, settle, type ApiRig } from '../services/api/api-test-rig';
+import { makeApiRig, settle, type ApiRig } from '../services/testing/api-test-rig';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GolfCourse } from '../models/golf-course.model';
 import { Location } from '../models/location.model';
@@ -379,7 +379,7 @@ describe('saving', () => {
       return real(spec);
     });
     const saving = f.entry.save();
-    await settle(1);
+    await settle(() => release !== undefined, { what: 'the store to be asked for the spec' });
     f.entry.currentValue = '10';
     f.entry.memo = 'next one';
     release();
@@ -472,7 +472,7 @@ describe('photo and memo', () => {
       return real(spec);
     });
     const saving = f.entry.save();
-    await settle(1);
+    await settle(() => release !== undefined, { what: 'the store to be asked for the spec' });
     f.entry.setInputs(zoneOf(c, 102), HERE);
     release();
     await saving;
