@@ -849,7 +849,10 @@ describe('GPS position', () => {
     ['9', '1.0', '_green', 'Optimal', 'GPS Accuracy is optimal'],
     ['12', '1.4', '_green', 'Excellent', 'GPS Accuracy is excellent'],
     ['12', '0.9', '_green', 'Optimal', 'GPS Accuracy is optimal'],
-    ['12', '', '_green', 'Optimal', 'GPS Accuracy is optimal'],
+    ['12', '', '_red', 'Poor', 'GPS accuracy is poor. Please wait'],
+    ['12', '  ', '_red', 'Poor', 'GPS accuracy is poor. Please wait'],
+    ['6', '', '_red', 'Poor', 'GPS accuracy is poor. Please wait'],
+    ['  ', '0.9', '_red', 'Poor', 'GPS not yet available. Zero satellites are visible.'],
     ['many', '0.9', '_red', 'Poor', 'GPS accuracy is poor. Please wait'],
     ['12', 'n/a', '_red', 'Poor', 'GPS accuracy is poor. Please wait'],
     [undefined, undefined, '_red', 'Poor', 'GPS accuracy is poor. Please wait'],
@@ -879,6 +882,22 @@ describe('GPS position', () => {
       },
     ]);
     expect(h.readings).toEqual([]);
+  });
+
+  it('a fix without an HDOP rates Poor, and its position and altitude are read as ever', async () => {
+    const h = await start();
+    await connectMeter(h, 'XC2217');
+    h.central.reply({ gps_gpgga: '$GPGGA,093015.00,3850.35688,N,09736.64844,W,1,12,,372.4,M,-26.4,M,,*5B' });
+    expect(h.locations.at(-1)).toEqual({
+      has_gps_chip: true,
+      lat: 38.839281,
+      lng: -97.610807,
+      num_satellites: '12',
+      hdop: '',
+      altitude_meters: '372.4',
+      device_rating: { icon: '_red', title: 'Poor', message: 'GPS accuracy is poor. Please wait' },
+    });
+    expect(h.service.getDeviceObservable().get('rating')?.title).toBe('Poor');
   });
 
   it('a sentence without a fix gives the position 0, 0', async () => {

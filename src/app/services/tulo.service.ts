@@ -149,11 +149,12 @@ export function convertGpgga(val: string, dir: string): number {
 }
 
 /**
- * The rating of a fix from its satellite count and HDOP (empty text reads as
- * 0). A count or HDOP that is not a number rates Poor.
+ * The rating of a fix from its satellite count and HDOP. An empty satellite
+ * count reads as none visible; an HDOP that is empty, or either value that is
+ * not a number, rates Poor: without them nothing is known of the accuracy.
  */
 export function rateFix(numSatellites: unknown, hdop: unknown): DeviceRating {
-  const sats = toNumber(numSatellites);
+  const sats = isBlankText(numSatellites) ? 0 : toNumber(numSatellites);
   const h = toNumber(hdop);
   if (sats === 0) return { icon: '_red', title: 'Poor', message: 'GPS not yet available. Zero satellites are visible.' };
   if (Number.isNaN(sats) || Number.isNaN(h) || sats <= 4)
@@ -163,9 +164,14 @@ export function rateFix(numSatellites: unknown, hdop: unknown): DeviceRating {
   return { icon: '_green', title: 'Optimal', message: 'GPS Accuracy is optimal' };
 }
 
+function isBlankText(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() === '';
+}
+
+/** A number, or NaN for anything that is not one (empty text included). */
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return Number.NaN;
 }
 

@@ -62,7 +62,14 @@ export function makePendingRig(options: PendingRigOptions = {}): PendingRig {
   const web = new WebApi(http, settings, RIG_API_URL);
   const database = new LocalDatabase(sql, () => undefined);
   const store = seededConfigStore();
-  const streams = { readings: new Subject<TuloSample[]>(), vimiReadings: new Subject<TuloVimiSample[]>(), specs: new Subject<ZoneSpec[]>() };
+  const streams = {
+    readings: new Subject<TuloSample[]>(),
+    vimiReadings: new Subject<TuloVimiSample[]>(),
+    specs: new Subject<ZoneSpec[]>(),
+    readingsCount: new Subject<number>(),
+    vimiReadingsCount: new Subject<number>(),
+    specsCount: new Subject<number>(),
+  };
   const reports: Report[] = [];
   const toasts: string[] = [];
   const confirms: ConfirmOptions[] = [];

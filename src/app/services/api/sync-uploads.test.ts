@@ -131,7 +131,7 @@ describe('uploading meter samples', () => {
 });
 
 describe('uploading small-meter samples', () => {
-  it('three accepted: three single deletions, each followed by the list as it then stood', async () => {
+  it('three accepted: deleted in one statement, then the list is emitted once', async () => {
     const rig = makePendingRig();
     rig.signIn(7);
     for (let i = 0; i < 3; i++) await rig.work.pending.addTuloVimiSample(vimi(i));
@@ -144,8 +144,8 @@ describe('uploading small-meter samples', () => {
     c.respond(200, { tulo_vimi_samples: { success_app_id: [1, 2, 3] } });
     await upload;
     await settle();
-    expect(rig.sql.statements(/^DELETE FROM tulo_vimi_samples4/)).toHaveLength(3);
-    expect(lists).toEqual([2, 1, 0]);
+    expect(rig.sql.statements(/^DELETE FROM tulo_vimi_samples4/)).toHaveLength(1);
+    expect(lists).toEqual([0]);
   });
 
   it.each([
