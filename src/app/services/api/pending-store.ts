@@ -259,7 +259,7 @@ export class PendingStore {
 
 interface KindStreams {
   table: UserRowsTable;
-  list: Subject<unknown[]>;
+  list: { readonly observed: boolean };
   count: Subject<number>;
   publisher: FrameCoalescer;
   label: string;
