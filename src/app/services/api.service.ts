@@ -171,6 +171,7 @@ export class ApiService implements OnDestroy {
       userId: () => userRowId(this.user),
       connection: () => connectivity.current(),
       send: (job) => this.getSub(job),
+      sendForText: (job) => this.web.send(job, 'text'),
       report: (label, details) => this.reportError(label, details),
       confirm: (options) => dialogs.confirm(options),
       showSuccess: (message) => this.showSuccess(message),
@@ -589,8 +590,9 @@ export class ApiService implements OnDestroy {
     return this.pendingWork.packets.setConfigPacket(options);
   }
 
-  buildConfig(packet: ConfigPacket): Promise<void> {
-    return this.pendingWork.packets.buildConfig(packet);
+  /** `text`, when given, is the text the packet was read from; it is cached as it is. */
+  buildConfig(packet: ConfigPacket, text?: string): Promise<void> {
+    return this.pendingWork.packets.buildConfig(packet, text);
   }
 
   // ---- image caches and uploads -----------------------------------------------------

@@ -42,8 +42,8 @@ export function chunked<T>(items: readonly T[], size = DELETE_CHUNK): T[][] {
  * Every write of the table goes through here, so the table keeps the count of
  * one account's rows once it has been read: an insert adds one, a delete of
  * the account's rows takes off what it deleted, so a count after a write costs
- * no read. A delete by row id alone (whose account is not known) forgets it,
- * and the next count reads it again with one `COUNT(*)`.
+ * no read. A delete by row id alone, with no account to tell, forgets it, and
+ * the next count reads it again with one `COUNT(*)`.
  */
 export class UserRowsTable {
   /** The known count of one account's rows; null until read, or after a write it cannot follow. */
@@ -94,12 +94,28 @@ export class UserRowsTable {
     await db.execute(`UPDATE ${this.table} SET ${this.column} = ? WHERE id = ?`, [JSON.stringify(json), id]);
   }
 
-  /** Deletes one row by its id. */
-  async deleteRow(id: number): Promise<void> {
+  /**
+   * Deletes one row by its id, whoever stored it. The account's own row goes
+   * in a statement of its own, so that the kept count follows it; another
+   * account's row of that id goes in the next, which leaves the count alone.
+   */
+  async deleteRow(id: number, userId: string | null = null): Promise<void> {
     const db = await this.db;
-    const result = await db.execute(`DELETE FROM ${this.table} WHERE id = ?`, [id]);
-    // The row may have been another account's: the count is read again when next asked for.
-    if (result.changes > 0) this.known = null;
+    if (userId === null) {
+      const result = await db.execute(`DELETE FROM ${this.table} WHERE id = ?`, [id]);
+      if (result.changes > 0) this.known = null;
+      return;
+    }
+    const own = db.execute(`DELETE FROM ${this.table} WHERE id = ? AND user_id = ?`, [id, userId]);
+    const other = db.execute(`DELETE FROM ${this.table} WHERE id = ?`, [id]);
+    try {
+      const [mine] = await Promise.all([own, other]);
+      this.adjust(userId, -mine.changes);
+    } catch (err) {
+      // One of the two may have gone through: the count is read again when next asked for.
+      this.known = null;
+      throw err;
+    }
   }
 
   /**

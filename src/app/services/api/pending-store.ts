@@ -232,7 +232,7 @@ export class PendingStore {
 
   private async deleteRow(kind: PendingKind, id: number, label: string): Promise<void> {
     try {
-      await this.kinds[kind].table.deleteRow(id);
+      await this.kinds[kind].table.deleteRow(id, this.deps.userId());
     } catch (err) {
       void this.deps.report(label, err);
     }

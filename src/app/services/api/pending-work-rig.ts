@@ -103,6 +103,7 @@ export function makePendingRig(options: PendingRigOptions = {}): PendingRig {
     userId: () => userRowId(readStoredUser(settings)),
     connection: () => connectivity.current(),
     send: (job) => web.send(job),
+    sendForText: (job) => web.send(job, 'text'),
     report: (label, details) => {
       reports.push({ label, details });
       return Promise.resolve(undefined);
