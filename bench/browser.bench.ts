@@ -1,0 +1,164 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { DEMO_ADMIN } from '../dev/web-service/seed';
+import { startWebService } from '../dev/web-service/server';
+import type { Report } from './run';
+
+// Browser figures, in Debian's Chromium through Playwright, of the demo and
+// production builds served by the web-service stand-in: the cold start to the
+// visible login page at 1x and 4x CPU (the DevTools protocol's throttling),
+// the initial script's compressed size, and on the meter tab the time from
+// the meter's statistics reply to the value on screen.
+
+// Another checkout's builds can be measured with BENCH_DIST (its dist folder) and BENCH_NO_BUILD set.
+const DIST = process.env['BENCH_DIST'] ?? 'dist';
+const BUILDS = { demo: join(DIST, 'demo/browser'), production: join(DIST, 'app/browser') } as const;
+const COLD_START_RUNS = 7;
+const REPLY_RUNS = 7;
+/** The aims: the login page at 4x CPU, the initial script compressed, a reply on screen. */
+const AIMS = { login4x: 700, initialKb: 200, replyMs: 50 };
+const PASSWORD = 'bench-password';
+
+function build(): void {
+  if (process.env['BENCH_NO_BUILD']) return;
+  for (const args of [['build', '--configuration', 'demo'], ['build']]) {
+    const r = spawnSync('npx', ['ng', ...args], { stdio: 'ignore' });
+    if (r.status !== 0) throw new Error(`ng ${args.join(' ')} failed`);
+  }
+}
+
+/** The scripts the start page loads before anything else: its module scripts and their preloads. */
+function initialScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  return [...files];
+}
+
+function initialCompressedKb(dir: string): number {
+  return initialScripts(dir).reduce((n, f) => n + gzipSync(readFileSync(join(dir, f))).length, 0) / 1000;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Milliseconds from the start of navigation to the first frame in which the login page is laid out and visible. */
+async function coldStart(browser: Browser, base: string, cpuRate: number): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    // Nothing outside the stand-in: a production build's web service is not asked.
+    await context.route((url) => !url.href.startsWith(base), (route) => route.abort());
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    // Written as text: the benchmark's own compiler would add helpers to a function that the page lacks.
+    await page.addInitScript(`
+      (function check() {
+        const el = document.querySelector('login-page .login-email, login-page .login-someone-else');
+        if (el && el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+          window.loginVisibleAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(check);
+      })();
+    `);
+    await page.goto(base);
+    await page.waitForFunction(() => (window as unknown as { loginVisibleAt?: number }).loginVisibleAt !== undefined, undefined, {
+      timeout: 30_000,
+      polling: 100,
+    });
+    return await page.evaluate(() => (window as unknown as { loginVisibleAt: number }).loginVisibleAt);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in the demo administrator, connects the small meter (no GPS) on the meter tab. */
+async function meterTab(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.waitForFunction(() => 'swardixDev' in window);
+  await page.locator('login-page .login-email').fill(DEMO_ADMIN.email);
+  await page.locator('login-page input[type="password"]').fill(PASSWORD);
+  await page.locator('login-page .login-submit').click();
+  await page.locator('ns-dock-bottom-actions [data-tab="tulo"]').click();
+  await page.locator('tulo-selector-page .meter-row[data-meter="XA3305"]').click();
+  await page.locator('tulo-selector-page [data-stat="battery"]').waitFor();
+}
+
+/** One statistics reply of the meter to its value on screen: from the notification to the frame after the text changed. */
+async function replyToScreen(page: Page, volts: number): Promise<number> {
+  return page.evaluate(`(async (v) => {
+    const dev = window.swardixDev;
+    const meter = dev.ble().meter('XA3305');
+    const link = meter.link;
+    const notify = link.notify;
+    let sentAt = 0;
+    link.notify = function (bytes) {
+      if (sentAt === 0 && String.fromCharCode(...bytes).includes('tulo_vbatt')) sentAt = performance.now();
+      notify.call(link, bytes);
+    };
+    const text = v.toFixed(2) + ' V';
+    const stat = document.querySelector('tulo-selector-page [data-stat="battery"]');
+    const shown = new Promise(function (resolve) {
+      function seen() {
+        if (!stat.textContent.includes(text)) return false;
+        requestAnimationFrame(function () { resolve(performance.now()); });
+        return true;
+      }
+      if (seen()) return;
+      const watch = new MutationObserver(function () { if (seen()) watch.disconnect(); });
+      watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    meter.batteryVolts = v;
+    dev.tulo().queryInfo();
+    const at = await shown;
+    link.notify = notify;
+    return at - sentAt;
+  })(${volts})`) as Promise<number>;
+}
+
+export default async function (report: Report): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('  (no Chromium found: apt-get install chromium, or set SWARDIX_CHROMIUM)');
+    return;
+  }
+  build();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
+  try {
+    for (const [name, dir] of Object.entries(BUILDS)) {
+      report(`${name}: initial script, compressed`, initialCompressedKb(dir), 'kB', name === 'production' ? { name: 'aim', value: AIMS.initialKb } : undefined);
+      const service = await startWebService({ port: 0, dbFile: ':memory:', demoPassword: PASSWORD, staticDir: dir });
+      try {
+        const base = service.apiUrl.replace(/\/api$/, '/');
+        await coldStart(browser, base, 1); // warm-up of the browser itself
+        const at: Record<number, number> = {};
+        for (const rate of [1, 4]) {
+          const runs: number[] = [];
+          for (let i = 0; i < COLD_START_RUNS; i++) runs.push(await coldStart(browser, base, rate));
+          at[rate] = median(runs);
+        }
+        report(`${name}: login visible, 1x CPU (median of ${COLD_START_RUNS})`, at[1], 'ms');
+        report(`${name}: login visible, 4x CPU (median of ${COLD_START_RUNS})`, at[4], 'ms', { name: 'aim', value: AIMS.login4x });
+        if (name === 'demo') {
+          const context = await browser.newContext();
+          const page = await context.newPage();
+          await meterTab(page, base);
+          const runs: number[] = [];
+          for (let i = 0; i < REPLY_RUNS; i++) runs.push(await replyToScreen(page, 3.5 + i * 0.01));
+          report(`demo: small meter's battery reply to screen (median of ${REPLY_RUNS})`, median(runs), 'ms', { name: 'aim', value: AIMS.replyMs });
+          report('demo: slowest of those replies', Math.max(...runs), 'ms', { name: 'aim', value: AIMS.replyMs });
+          await context.close();
+        }
+      } finally {
+        await service.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
