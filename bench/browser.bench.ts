@@ -14,9 +14,12 @@ import type { Report } from './run';
 // the initial script's compressed size, and on the meter tab the time from
 // the meter's statistics reply to the value on screen.
 
-// Another checkout's builds can be measured with BENCH_DIST (its dist folder) and BENCH_NO_BUILD set.
+// Another checkout's builds can be measured with BENCH_DIST (its dist folder) and BENCH_NO_BUILD set;
+// with BENCH_COMPARE_DIST the cold start of those builds is measured in the same run, turn about with
+// these, and printed beside them (on a shared machine, only figures taken side by side compare).
 const DIST = process.env['BENCH_DIST'] ?? 'dist';
-const BUILDS = { demo: join(DIST, 'demo/browser'), production: join(DIST, 'app/browser') } as const;
+const COMPARE = process.env['BENCH_COMPARE_DIST'];
+const BUILDS = { demo: 'demo/browser', production: 'app/browser' } as const;
 const COLD_START_RUNS = 7;
 const REPLY_RUNS = 7;
 /** The aims: the login page at 4x CPU, the initial script compressed, a reply on screen. */
@@ -86,7 +89,8 @@ async function meterTab(page: Page, base: string): Promise<void> {
   await page.locator('login-page .login-submit').click();
   await page.locator('ns-dock-bottom-actions [data-tab="tulo"]').click();
   await page.locator('tulo-selector-page .meter-row[data-meter="XA3305"]').click();
-  await page.locator('tulo-selector-page [data-stat="battery"]').waitFor();
+  // The meter's own statistics after the connection have come (the battery is the last of them).
+  await page.waitForFunction(() => /V$/.test(document.querySelector('tulo-selector-page [data-stat="battery"]')?.textContent ?? ''));
 }
 
 /** One statistics reply of the meter to its value on screen: from the notification to the frame after the text changed. */
@@ -96,12 +100,12 @@ async function replyToScreen(page: Page, volts: number): Promise<number> {
     const meter = dev.ble().meter('XA3305');
     const link = meter.link;
     const notify = link.notify;
+    const text = v.toFixed(2) + ' V';
     let sentAt = 0;
     link.notify = function (bytes) {
-      if (sentAt === 0 && String.fromCharCode(...bytes).includes('tulo_vbatt')) sentAt = performance.now();
+      if (sentAt === 0 && String.fromCharCode(...bytes).includes(text)) sentAt = performance.now();
       notify.call(link, bytes);
     };
-    const text = v.toFixed(2) + ' V';
     const stat = document.querySelector('tulo-selector-page [data-stat="battery"]');
     const shown = new Promise(function (resolve) {
       function seen() {
@@ -130,20 +134,29 @@ export default async function (report: Report): Promise<void> {
   build();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
   try {
-    for (const [name, dir] of Object.entries(BUILDS)) {
+    for (const [name, folder] of Object.entries(BUILDS)) {
+      const dir = join(DIST, folder);
+      const other = COMPARE ? join(COMPARE, folder) : null;
       report(`${name}: initial script, compressed`, initialCompressedKb(dir), 'kB', name === 'production' ? { name: 'aim', value: AIMS.initialKb } : undefined);
+      if (other) report(`${name}: initial script of the compared build, compressed`, initialCompressedKb(other), 'kB');
       const service = await startWebService({ port: 0, dbFile: ':memory:', demoPassword: PASSWORD, staticDir: dir });
+      const otherService = other ? await startWebService({ port: 0, dbFile: ':memory:', demoPassword: PASSWORD, staticDir: other }) : null;
       try {
         const base = service.apiUrl.replace(/\/api$/, '/');
+        const otherBase = otherService?.apiUrl.replace(/\/api$/, '/');
         await coldStart(browser, base, 1); // warm-up of the browser itself
-        const at: Record<number, number> = {};
         for (const rate of [1, 4]) {
           const runs: number[] = [];
-          for (let i = 0; i < COLD_START_RUNS; i++) runs.push(await coldStart(browser, base, rate));
-          at[rate] = median(runs);
+          const otherRuns: number[] = [];
+          for (let i = 0; i < COLD_START_RUNS; i++) {
+            runs.push(await coldStart(browser, base, rate));
+            if (otherBase) otherRuns.push(await coldStart(browser, otherBase, rate));
+          }
+          const label = `${name}: login visible, ${rate}x CPU (median of ${COLD_START_RUNS})`;
+          if (otherBase) report(label, median(runs), 'ms', { name: 'compared build', value: median(otherRuns) });
+          if (rate === 4) report(label, median(runs), 'ms', { name: 'aim', value: AIMS.login4x });
+          else if (!otherBase) report(label, median(runs), 'ms');
         }
-        report(`${name}: login visible, 1x CPU (median of ${COLD_START_RUNS})`, at[1], 'ms');
-        report(`${name}: login visible, 4x CPU (median of ${COLD_START_RUNS})`, at[4], 'ms', { name: 'aim', value: AIMS.login4x });
         if (name === 'demo') {
           const context = await browser.newContext();
           const page = await context.newPage();
@@ -156,6 +169,7 @@ export default async function (report: Report): Promise<void> {
         }
       } finally {
         await service.close();
+        await otherService?.close();
       }
     }
   } finally {

@@ -5,18 +5,18 @@ import { buildSettings } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { fadeTransition } from './app-transition';
-import { CourseSelectorPageComponent } from './course-selector-page/course-selector-page.component';
 import { LoginPageComponent } from './login-page/login-page.component';
 import { provideDevHooks } from './platform/dev-hooks';
 import { SharedModule } from './shared.module';
 
 /**
- * The root module: the shell, the sign-in page and the property selector;
- * every other page of the root routes and the tab screens come from the
- * shared module. Every change of page fades (200 ms, linear).
+ * The root module: the shell and the sign-in page, all that the start needs.
+ * The property selector, every other page of the root routes and the tab
+ * screens load the first time they are opened. Every change of page fades
+ * (200 ms, linear).
  */
 @NgModule({
-  declarations: [AppComponent, LoginPageComponent, CourseSelectorPageComponent],
+  declarations: [AppComponent, LoginPageComponent],
   imports: [BrowserModule, IonicModule.forRoot({ navAnimation: fadeTransition }), SharedModule.forRoot(), AppRoutingModule],
   providers: [provideZonelessChangeDetection(), buildSettings.useStandIns ? provideDevHooks() : []],
   bootstrap: [AppComponent],
