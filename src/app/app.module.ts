@@ -18,7 +18,7 @@ import { SharedModule } from './shared.module';
 @NgModule({
   declarations: [AppComponent, LoginPageComponent],
   imports: [BrowserModule, IonicModule.forRoot({ navAnimation: fadeTransition }), SharedModule.forRoot(), AppRoutingModule],
-  providers: [provideZonelessChangeDetection(), buildSettings.useStandIns ? provideDevHooks() : []],
+  providers: [provideZonelessChangeDetection(), provideDevHooks(buildSettings.useStandIns)],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
