@@ -34,12 +34,29 @@ function build(): void {
   }
 }
 
-/** The scripts the start page loads before anything else: its module scripts and their preloads. */
+/**
+ * The scripts the start page needs before the app runs: its module scripts and
+ * their preloads, and every script they import statically (not the ones
+ * loaded later with `import()`).
+ */
 function initialScripts(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  const queue: string[] = [];
+  const add = (file: string) => {
+    const name = file.replace(/^\.?\//, '');
+    if (!files.has(name)) {
+      files.add(name);
+      queue.push(name);
+    }
+  };
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) add(m[1]);
+  while (queue.length > 0) {
+    const code = readFileSync(join(dir, queue.pop()!), 'utf8');
+    // Static imports only: `import … from "./x.js"` and `import "./x.js"`; `import("./x.js")` loads later.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.\/[^"']+\.js)["']/g)) add(m[1]);
+  }
   return [...files];
 }
 

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { buildSettings } from '../environments/environment';
@@ -7,7 +7,15 @@ import { AppRoutingModule } from './app-routing.module';
 import { fadeTransition } from './app-transition';
 import { LoginPageComponent } from './login-page/login-page.component';
 import { provideDevHooks } from './platform/dev-hooks';
+import { preloadInBackground } from './platform/feedback/ionic-preload';
 import { SharedModule } from './shared.module';
+
+/**
+ * An Ionic element of the login page, put off screen at start so that the code
+ * of the shell's and the page's elements (one bundle with `ion-app` and
+ * `ion-router-outlet`) comes while the app starts, not once they are drawn.
+ */
+export const START_PAGE_ELEMENTS = ['ion-content'] as const;
 
 /**
  * The root module: the shell and the sign-in page, all that the start needs.
@@ -18,7 +26,12 @@ import { SharedModule } from './shared.module';
 @NgModule({
   declarations: [AppComponent, LoginPageComponent],
   imports: [BrowserModule, IonicModule.forRoot({ navAnimation: fadeTransition }), SharedModule.forRoot(), AppRoutingModule],
-  providers: [provideZonelessChangeDetection(), provideDevHooks(buildSettings.useStandIns)],
+  providers: [
+    provideZonelessChangeDetection(),
+    // Not waited for: the start goes on while the elements' code arrives.
+    provideAppInitializer(() => preloadInBackground(START_PAGE_ELEMENTS)),
+    provideDevHooks(buildSettings.useStandIns),
+  ],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -52,7 +52,7 @@ export class IonicFeedback extends Feedback {
     private readonly toasts: ToastController,
   ) {
     super();
-    preloadInBackground(['ion-loading', 'ion-toast', 'ion-backdrop', 'ion-spinner', 'ion-icon']);
+    preloadInBackground(['ion-loading', 'ion-toast', 'ion-backdrop', 'ion-spinner', 'ion-icon'], { afterFirstPaint: true });
   }
 
   async presentLoader(look: LoaderLook): Promise<ShownLoader> {

@@ -19,7 +19,34 @@ export async function preloadIonicElements(tags: readonly string[]): Promise<voi
   }
 }
 
-/** Logs instead of failing: a missed preload only matters offline. */
-export function preloadInBackground(tags: readonly string[]): void {
-  preloadIonicElements(tags).catch((err: unknown) => console.log('Ionic elements could not be preloaded', err));
+/**
+ * Logs instead of failing: a missed preload only matters offline. With
+ * `afterFirstPaint`, it waits until the page has first painted and is idle, so
+ * that it does not compete with the start page for the network and the CPU.
+ */
+export function preloadInBackground(tags: readonly string[], options: { afterFirstPaint?: boolean } = {}): void {
+  const start = () => preloadIonicElements(tags).catch((err: unknown) => console.log('Ionic elements could not be preloaded', err));
+  if (options.afterFirstPaint) afterFirstPaint(start);
+  else void start();
+}
+
+/** Runs `run` once the page has painted its first content and then has a moment to spare. */
+export function afterFirstPaint(run: () => void): void {
+  const g = globalThis as {
+    PerformanceObserver?: typeof PerformanceObserver;
+    performance?: Performance;
+    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+  };
+  const idle = () => (typeof g.requestIdleCallback === 'function' ? g.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 0));
+  const painted = g.performance?.getEntriesByType?.('paint').some((e) => e.name === 'first-contentful-paint');
+  if (painted || typeof g.PerformanceObserver !== 'function' || !g.PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    idle();
+    return;
+  }
+  const observer = new g.PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => e.name === 'first-contentful-paint')) return;
+    observer.disconnect();
+    idle();
+  });
+  observer.observe({ type: 'paint', buffered: true });
 }
