@@ -107,6 +107,8 @@ async function openLogin(setup: (users: PageUsers) => void = () => undefined) {
   root.style.cssText = 'display: block; position: relative; width: 412px; height: 860px;';
   document.body.appendChild(root);
   await settle(fixture);
+  // The page's content area draws once Ionic has loaded its code.
+  await (root.querySelector('ion-content') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null)?.componentOnReady?.();
   await settle(fixture);
   const $ = <T extends HTMLElement = HTMLElement>(selector: string) => root.querySelector<T>(selector);
   const $$ = (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)];
