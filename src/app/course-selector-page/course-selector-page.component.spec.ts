@@ -69,6 +69,8 @@ async function openSelector(options: { role?: string; courses?: GolfCourse[] } =
   document.body.appendChild(root);
   await settle(fixture);
   await customElements.whenDefined('ion-content');
+  // The page's content area draws once Ionic has loaded its code.
+  await (root.querySelector('ion-content') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null)?.componentOnReady?.();
   await wait(30);
   await settle(fixture);
   const $ = (selector: string) => root.querySelector<HTMLElement>(selector);

@@ -14,7 +14,7 @@ const FIELD = 'text';
 export class IonicDialogs extends Dialogs {
   constructor(private readonly alerts: AlertController) {
     super();
-    preloadInBackground(['ion-alert', 'ion-backdrop', 'ion-ripple-effect'], { afterFirstPaint: true });
+    preloadInBackground(['ion-alert', 'ion-backdrop', 'ion-ripple-effect']);
   }
 
   async alert(options: AlertOptions): Promise<void> {

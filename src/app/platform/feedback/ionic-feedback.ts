@@ -52,7 +52,7 @@ export class IonicFeedback extends Feedback {
     private readonly toasts: ToastController,
   ) {
     super();
-    preloadInBackground(['ion-loading', 'ion-toast', 'ion-backdrop', 'ion-spinner', 'ion-icon'], { afterFirstPaint: true });
+    preloadInBackground(['ion-loading', 'ion-toast', 'ion-backdrop', 'ion-spinner', 'ion-icon']);
   }
 
   async presentLoader(look: LoaderLook): Promise<ShownLoader> {
