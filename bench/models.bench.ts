@@ -13,22 +13,39 @@ function lcg(seed: number): () => number {
   };
 }
 
-/** A property of 40 zones on an 8 × 5 grid, each an irregular ring of 32 vertices. */
-function property(): Boundary[] {
+const ZONES = 200;
+const RING_POINTS = 40;
+
+/** A property of 200 zones on a 20 x 10 grid, each an irregular ring of 40 vertices. */
+function property(): { boundaries: Boundary[]; rings: Array<Array<[number, number]>> } {
   const rand = lcg(7);
-  const zones: Boundary[] = [];
-  for (let i = 0; i < 40; i++) {
-    const cx = -116.2 + (i % 8) * 0.004;
-    const cy = 43.6 + Math.floor(i / 8) * 0.004;
-    const ring = [];
-    for (let v = 0; v < 32; v++) {
-      const a = (v / 32) * 2 * Math.PI;
+  const boundaries: Boundary[] = [];
+  const rings: Array<Array<[number, number]>> = [];
+  for (let i = 0; i < ZONES; i++) {
+    const cx = -116.2 + (i % 20) * 0.004;
+    const cy = 43.6 + Math.floor(i / 20) * 0.004;
+    const ring: Array<[number, number]> = [];
+    for (let v = 0; v < RING_POINTS; v++) {
+      const a = (v / RING_POINTS) * 2 * Math.PI;
       const r = 0.0012 + rand() * 0.0006;
-      ring.push({ lng: cx + r * Math.cos(a), lat: cy + r * Math.sin(a) });
+      ring.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
     }
-    zones.push(new Boundary(i + 1, ring, null, { id: i + 1, golf_course_id: 1 }));
+    rings.push(ring);
+    boundaries.push(new Boundary(i + 1, ring.map(([lng, lat]) => ({ lng, lat })), null, { id: i + 1, golf_course_id: 1 }));
   }
-  return zones;
+  return { boundaries, rings };
+}
+
+/** The reference: a bounding-box test, then a plain even-odd ray cast over the same coordinates. */
+function insideRing(x: number, y: number, ring: Array<[number, number]>, box: [number, number, number, number]): boolean {
+  if (x < box[0] || y < box[1] || x > box[2] || y > box[3]) return false;
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
 }
 
 export default async function (report: Report): Promise<void> {
@@ -54,22 +71,33 @@ export default async function (report: Report): Promise<void> {
   report('rate 1,000,000 readings (5 attributes each)', s * 1000, 'ms');
   report('ratings', (readings * 5) / s, 'ratings/s');
 
-  // Find the zone of 100,000 positions among 40 boundaries, as zone picking does.
-  const zones = property();
-  const positions = Array.from({ length: 100_000 }, () => new Location([-116.2025 + rand() * 0.033, 43.5975 + rand() * 0.021]));
+  // The zone pick: the first of 200 zones whose boundary holds the position, as the sampling screen picks it.
+  const { boundaries, rings } = property();
+  const count = 20_000;
+  const coords = Array.from({ length: count }, () => [-116.2025 + rand() * 0.081, 43.5975 + rand() * 0.041] as [number, number]);
+  const positions = coords.map(([lng, lat]) => new Location([lng, lat]));
   t = performance.now();
   let found = 0;
   for (const p of positions) {
-    for (const z of zones) {
-      if (z.contains(p)) {
-        found++;
-        break;
-      }
-    }
+    if (boundaries.some((z) => z.contains(p))) found++;
   }
-  s = (performance.now() - t) / 1000;
-  report('100,000 positions against 40 zones', s * 1000, 'ms');
-  report('positions', positions.length / s, 'positions/s');
-  report('positions inside a zone', (found / positions.length) * 100, '%');
+  const pickMs = performance.now() - t;
+  const boxes = rings.map((ring): [number, number, number, number] => [
+    Math.min(...ring.map((p) => p[0])),
+    Math.min(...ring.map((p) => p[1])),
+    Math.max(...ring.map((p) => p[0])),
+    Math.max(...ring.map((p) => p[1])),
+  ]);
+  t = performance.now();
+  let foundRaw = 0;
+  for (const [x, y] of coords) {
+    if (rings.some((ring, i) => insideRing(x, y, ring, boxes[i]))) foundRaw++;
+  }
+  const rawMs = performance.now() - t;
+  report(`zone pick among ${ZONES} zones of ${RING_POINTS} points, per position`, (pickMs / count) * 1000, 'µs', {
+    name: 'bounding box and ray cast',
+    value: (rawMs / count) * 1000,
+  });
+  report('positions inside a zone (both ways)', (found / count) * 100, '%', { name: 'ray cast', value: (foundRaw / count) * 100 });
   if (sink < 0) console.log(sink);
 }

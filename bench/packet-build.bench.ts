@@ -1,5 +1,9 @@
 import { performance } from 'node:perf_hooks';
-import { GolfCourse, GolfCourseJson } from '../src/app/models/golf-course.model';
+import { makeApiRig } from '../src/app/services/testing/api-test-rig';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import type { GolfCourseJson } from '../src/app/models/golf-course.model';
+import type { ConfigPacket } from '../src/app/services/api/config-packet';
 import type { ZoneJson } from '../src/app/models/zone.model';
 import type { Report } from './run';
 
@@ -123,28 +127,52 @@ function packet(): { courses: GolfCourseJson[] } {
   return { courses };
 }
 
+/** A forced collection, so that heap figures hold what is kept and no garbage. */
+function collect(): void {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+}
+
+// The configuration build of a large packet (50 properties x 200 zones), as
+// the data service does it after a download: `buildConfig` itself (properties
+// built, ordered, put into the store, and the packet cached), beside
+// `JSON.parse` of the same text.
 export default async function (report: Report): Promise<void> {
   const text = JSON.stringify(packet());
   report(`packet of ${PROPERTIES} properties x ${ZONES_PER_PROPERTY} zones (${RING_POINTS}-point rings)`, text.length / 1e6, 'MB');
+  const rig = makeApiRig({ connection: 'none' });
+  rig.signIn(7);
 
   let bestParse = Infinity;
   let bestBuild = Infinity;
-  let heapDelta = 0;
-  let built: GolfCourse[] = [];
+  let bestRewritten = Infinity;
   for (let run = 0; run < RUNS; run++) {
-    built = [];
-    const heapBefore = process.memoryUsage().heapUsed;
     let t = performance.now();
-    const parsed = JSON.parse(text) as { courses: GolfCourseJson[] };
+    const parsed = JSON.parse(text) as ConfigPacket;
     bestParse = Math.min(bestParse, performance.now() - t);
     t = performance.now();
-    built = parsed.courses.map((c) => new GolfCourse(c));
+    await rig.api.buildConfig(parsed, text);
     bestBuild = Math.min(bestBuild, performance.now() - t);
-    heapDelta = process.memoryUsage().heapUsed - heapBefore;
+    const again = JSON.parse(text) as ConfigPacket;
+    t = performance.now();
+    await rig.api.buildConfig(again);
+    bestRewritten = Math.min(bestRewritten, performance.now() - t);
   }
-  const zones = built.reduce((n, c) => n + c.zones.length, 0);
-  report('parse the packet text (best of 3)', bestParse, 'ms');
-  report('build GolfCourse objects (best of 3)', bestBuild, 'ms');
+  const parse = { name: 'JSON.parse of the text', value: bestParse };
+  report('buildConfig, caching the downloaded text (best of 3)', bestBuild, 'ms', parse);
+  report('buildConfig, writing the packet out again (best of 3)', bestRewritten, 'ms', parse);
+  const zones = (rig.api.configStore.get('courses') ?? []).reduce((n, c) => n + c.zones.length, 0);
   report('zones built', zones / (bestBuild / 1000), 'zones/s');
-  report('heap growth of one parse and build (approximate)', heapDelta / 1e6, 'MB');
+
+  // What the built properties keep on the heap, each figure after a forced collection.
+  rig.api.configStore.set('courses', []);
+  collect();
+  const before = process.memoryUsage().heapUsed;
+  await rig.api.buildConfig(JSON.parse(text) as ConfigPacket, text);
+  collect();
+  report('heap kept by the built properties (after a forced collection)', (process.memoryUsage().heapUsed - before) / 1e6, 'MB', {
+    name: 'the packet text',
+    value: (text.length * 2) / 1e6,
+  });
+  rig.api.ngOnDestroy();
 }

@@ -1,10 +1,17 @@
 // Runs every benchmark in this folder (or those named on the command line)
-// and prints its figures. Nothing is asserted.
+// and prints its figures, each beside its reference as a ratio where it has
+// one. Nothing is asserted.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export type Report = (name: string, value: number, unit: string) => void;
+/** What a figure is measured against: another figure of the same unit (or an aim). */
+export interface Reference {
+  name: string;
+  value: number;
+}
+
+export type Report = (name: string, value: number, unit: string, reference?: Reference) => void;
 type Bench = (report: Report) => Promise<void> | void;
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -14,9 +21,15 @@ const files = readdirSync(here)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
-const report: Report = (name, value, unit) => {
-  const shown = value >= 100 ? Math.round(value).toLocaleString('en-US') : value.toFixed(2);
-  console.log(`  ${name.padEnd(56)} ${shown.padStart(14)} ${unit}`);
+const shown = (value: number) => (Math.abs(value) >= 100 ? Math.round(value).toLocaleString('en-US') : value.toFixed(2));
+
+const report: Report = (name, value, unit, reference) => {
+  let line = `  ${name.padEnd(60)} ${shown(value).padStart(12)} ${unit}`;
+  if (reference) {
+    const ratio = reference.value === 0 ? '-' : `${(value / reference.value).toFixed(2)} x`;
+    line = `${line.padEnd(90)} ${ratio.padStart(10)}  ${reference.name} (${shown(reference.value)} ${unit})`;
+  }
+  console.log(line);
 };
 
 for (const file of files) {

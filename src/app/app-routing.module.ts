@@ -1,37 +1,28 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { CourseSelectorPageComponent } from './course-selector-page/course-selector-page.component';
-import { EditCompanyPageComponent } from './edit-company-page/edit-company-page.component';
-import { AdminGuard } from './guards/admin.guard';
-import { LoggedInGuard } from './guards/logged-in.guard';
 import { LoginPageComponent } from './login-page/login-page.component';
-import { PropertyAddPageComponent } from './property-add-page/property-add-page.component';
-import { RegisterPageComponent } from './register-page/register-page.component';
-import { RegisterSuccessPageComponent } from './register-success-page/register-success-page.component';
-import { IxoImageViewerComponent } from './shared/ixo-image-viewer/ixo-image-viewer.component';
 
 /**
  * The root routes, in order: the router takes the first that matches. Only
  * the bare root redirects; there is no catch-all, so a path outside these
- * tables and the groups opens no page.
+ * tables and the groups opens no page. Only the login page comes with the
+ * app's first script; every other page loads the first time it opens.
  */
 export const ROOT_ROUTES: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
   { path: 'login', component: LoginPageComponent },
-  { path: 'register', component: RegisterPageComponent },
-  { path: 'register-success', component: RegisterSuccessPageComponent },
-  { path: 'course-selector', pathMatch: 'full', component: CourseSelectorPageComponent, canActivate: [LoggedInGuard] },
+  { path: 'register', loadChildren: () => import('./register-page/register.module').then((m) => m.RegisterModule) },
   {
-    path: 'course-selector/add-property',
-    pathMatch: 'full',
-    component: PropertyAddPageComponent,
-    canActivate: [LoggedInGuard],
+    path: 'register-success',
+    loadChildren: () => import('./register-success-page/register-success.module').then((m) => m.RegisterSuccessModule),
   },
+  // The property list and adding a property, for signed-in users.
+  { path: 'course-selector', loadChildren: () => import('./course-selector-page/course-selector.module').then((m) => m.CourseSelectorModule) },
   // Company administration is for administrators only; the web service refuses others too.
-  { path: 'company', pathMatch: 'full', component: EditCompanyPageComponent, canActivate: [LoggedInGuard, AdminGuard] },
+  { path: 'company', loadChildren: () => import('./edit-company-page/edit-company.module').then((m) => m.EditCompanyModule) },
   { path: 'navigator', loadChildren: () => import('./navigator.module').then((m) => m.NavigatorModule) },
   { path: 'web-reports', loadChildren: () => import('./web-reports/web-reports.module').then((m) => m.WebReportsModule) },
-  { path: 'ixo-image-viewer', component: IxoImageViewerComponent },
+  { path: 'ixo-image-viewer', loadChildren: () => import('./shared/ixo-image-viewer/image-viewer.module').then((m) => m.ImageViewerModule) },
 ];
 
 @NgModule({

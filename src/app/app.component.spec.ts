@@ -158,9 +158,11 @@ describe('the root routes and the property routes', () => {
 describe('the shell and its tabs', () => {
   afterEach(() => resetModelEnv());
 
-  async function signedInAtHome() {
+  async function signedInAtHome(options: { tabsLoaded?: boolean } = {}) {
     const started = await startShell();
     await open(started.fixture, `/navigator/${GOLF_ID}`);
+    // The code of the tab screens, which loads in the background once a user is signed in.
+    if (options.tabsLoaded !== false) await started.shell.loadTabs();
     return started;
   }
 
@@ -232,6 +234,22 @@ describe('the shell and its tabs', () => {
       ['tulo', false],
     ]);
     expect(root.querySelector('tulo-selector-page')).not.toBeNull();
+  });
+
+  it('a tab chosen before its code is there shows once it has loaded, and the names sent meanwhile reach it', async () => {
+    const { shell, root, navigation, fixture } = await signedInAtHome({ tabsLoaded: false });
+    const seen: Array<[string, boolean]> = [];
+    navigation.navigationSubject.subscribe((name) => {
+      if (name === 'sync') shell.tabSelected(1);
+    });
+    navigation.navigationSubject.subscribe((name) => seen.push([name, root.querySelector('ns-sync-page') !== null]));
+    navigation.navigateSync();
+    navigation.forceTuloSamples();
+    await shell.loadTabs();
+    await settleRoute(fixture);
+    expect(root.querySelector('ns-sync-page')).not.toBeNull();
+    expect(root.querySelectorAll('.app-content > .app-tab:not(.app-tab-home)').length).toBe(1);
+    expect(seen.filter(([name]) => name === 'tulo_samples').at(-1)).toEqual(['tulo_samples', true]);
   });
 
   it('logging out from the user settings tab shows the login page on tab 0 and removes the tab bar', async () => {

@@ -1,4 +1,21 @@
-import { afterEveryRender, ChangeDetectorRef, Component, DestroyRef, DoCheck, inject, OnInit } from '@angular/core';
+import {
+  afterEveryRender,
+  ChangeDetectorRef,
+  Component,
+  ComponentRef,
+  createNgModule,
+  DestroyRef,
+  DoCheck,
+  EnvironmentInjector,
+  inject,
+  NgModuleRef,
+  OnInit,
+  Type,
+  ViewChild,
+  ViewContainerRef,
+  ViewEncapsulation,
+} from '@angular/core';
+import { Subscription } from 'rxjs';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Browser } from './platform/browser/browser';
@@ -6,6 +23,7 @@ import { DeviceInfo } from './platform/device/device-info';
 import { LocalNotifications } from './platform/local-notifications/local-notifications';
 import { SettingsStore } from './platform/settings/settings-store';
 import { isUserStored } from './services/api/stored-user';
+import { CustomNavigationService } from './services/custom-navigation.service';
 
 /** The app's general notification channel on Android. */
 export const APP_NOTIFICATION_CHANNEL = Object.freeze({
@@ -20,18 +38,42 @@ export const FIRST_CHANNEL_API_LEVEL = 26;
 /** The five tabs by index; tab 0 is the page router. */
 export const TAB_COUNT = 5;
 
+/** A tab's module, as it loads: it declares the tab's screen and names it. */
+export interface TabScreenModule {
+  readonly screen: Type<unknown>;
+}
+
+/** Tabs 1 to 4, each in a module of its own that loads the first time the tab is chosen. */
+export const TAB_MODULES: Readonly<Record<number, () => Promise<Type<unknown> & TabScreenModule>>> = {
+  1: () => import('./sync-page/sync-page.module').then((m) => m.SyncPageModule),
+  2: () => import('./help-center/help-center.module').then((m) => m.HelpCenterModule),
+  3: () => import('./user-overview-page/user-overview-page.module').then((m) => m.UserOverviewPageModule),
+  4: () => import('./tulo-selector-page/tulo-selector-page.module').then((m) => m.TuloSelectorPageModule),
+};
+
+/** The tab names that the shell itself turns into a tab; any other name is meant for a tab's screen. */
+const TAB_NAMES: readonly string[] = ['home', 'sync', 'help', 'user', 'tulo'];
+
 /**
  * The root view: five tabs in one place (0 the page router, 1 sync, 2 help,
  * 3 user settings, 4 the meter) and the bottom tab bar while a user is
  * signed in. The page router is created once and only hidden while another
  * tab shows, so its pages keep their state; tabs 1 to 4 are created each time
  * they are chosen and destroyed when another is chosen.
+ *
+ * The code of tabs 1 to 4 is not in the app's first script: each tab's module
+ * loads the first time it is chosen, and all four load in the background
+ * once a user is signed in, so that a tab chosen later is there at once.
+ * Names sent for a tab's screen while its code loads reach it once it is
+ * there.
  */
 @Component({
   selector: 'ns-app',
   standalone: false,
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
+  // The tab screens are created by the shell, not by its template: its rules must reach their hosts too.
+  encapsulation: ViewEncapsulation.None,
 })
 export class AppComponent implements OnInit, DoCheck {
   /** The tab shown, 0 to 4. */
@@ -44,9 +86,22 @@ export class AppComponent implements OnInit, DoCheck {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly navigation = inject(CustomNavigationService);
+  private readonly environment = inject(EnvironmentInjector);
   private destroyed = false;
   /** Whether a user record was stored when the shell was last checked. */
   private signedIn: boolean;
+
+  @ViewChild('tabScreen', { read: ViewContainerRef, static: true }) private tabHost!: ViewContainerRef;
+  /** The screen of the tab shown, when it is one of tabs 1 to 4. */
+  private screen: ComponentRef<unknown> | null = null;
+  private screenOutputs = new Subscription();
+  /** Each tab's module once loaded, with its screen. */
+  private readonly loaded = new Map<number, { module: NgModuleRef<unknown>; screen: Type<unknown> }>();
+  private readonly loading = new Map<number, Promise<void>>();
+  /** Names for a tab's screen sent while its code was loading. */
+  private heldNames: string[] = [];
+  private namesWhileLoading: Subscription | null = null;
 
   constructor() {
     this.isIos = this.device.isIOS();
@@ -58,7 +113,11 @@ export class AppComponent implements OnInit, DoCheck {
     afterEveryRender(() => {
       if (!this.destroyed && isUserStored(this.settings) !== this.signedIn) this.changes.markForCheck();
     });
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.removeScreen();
+      for (const { module } of this.loaded.values()) module.destroy();
+    });
   }
 
   /** True while a user record is stored; read at every check, so the tab bar follows sign-in and logout. */
@@ -68,6 +127,7 @@ export class AppComponent implements OnInit, DoCheck {
 
   ngOnInit(): void {
     void this.createNotificationChannel();
+    if (this.signedIn) this.preloadTabs();
   }
 
   /** Every check of the shell, before its view: follows the stored user. */
@@ -78,14 +138,99 @@ export class AppComponent implements OnInit, DoCheck {
   /** The tab bar's choice. The tab exists when this returns, so a name sent right after reaches it. */
   tabSelected(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
-    this.selectedTab = index;
-    this.detectChangesNow();
+    this.showTab(index);
   }
 
   /** The user settings tab is about to log out: the page router shows, where the logout opens the start. */
   prepLogout(): void {
-    this.selectedTab = 0;
+    this.showTab(0);
+  }
+
+  /** Loads the code of tabs 1 to 4 when the page is idle. */
+  preloadTabs(): void {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
+    const later = (run: () => void) => (typeof idle === 'function' ? idle.call(globalThis, run) : setTimeout(run, 0));
+    later(() => void this.loadTabs());
+  }
+
+  /** Loads the code of tabs 1 to 4 now; resolves when all are there (a tab that failed is tried again when chosen). */
+  async loadTabs(): Promise<void> {
+    await Promise.all(Object.keys(TAB_MODULES).map((index) => this.loadTab(Number(index))));
+  }
+
+  /** Shows a tab: the screen of tabs 1 to 4 is created now when its code is there, else once it has loaded. */
+  private showTab(index: number): void {
+    if (this.destroyed) return;
+    this.selectedTab = index;
+    this.removeScreen();
+    if (index !== 0) {
+      if (this.loaded.has(index)) this.createScreen(index);
+      else this.awaitScreen(index);
+    }
     this.detectChangesNow();
+  }
+
+  private awaitScreen(index: number): void {
+    this.holdNames();
+    void this.loadTab(index).then(() => {
+      if (this.destroyed || this.selectedTab !== index || this.screen !== null) return;
+      this.createScreen(index);
+      this.detectChangesNow();
+    });
+  }
+
+  private loadTab(index: number): Promise<void> {
+    let load = this.loading.get(index);
+    if (!load) {
+      load = TAB_MODULES[index]().then(
+        (type) => {
+          this.loaded.set(index, { module: createNgModule(type, this.environment), screen: type.screen });
+        },
+        (err: unknown) => {
+          // Tried again the next time the tab is chosen.
+          this.loading.delete(index);
+          console.log('The tab could not be loaded', err);
+        },
+      );
+      this.loading.set(index, load);
+    }
+    return load;
+  }
+
+  private createScreen(index: number): void {
+    const tab = this.loaded.get(index)!;
+    const ref = this.tabHost.createComponent(tab.screen, { ngModuleRef: tab.module });
+    (ref.location.nativeElement as HTMLElement).classList.add('app-tab');
+    const logout = (ref.instance as { prepLogout?: { subscribe(fn: () => void): Subscription } }).prepLogout;
+    if (logout) this.screenOutputs.add(logout.subscribe(() => this.prepLogout()));
+    this.screen = ref;
+    ref.changeDetectorRef.detectChanges();
+    this.releaseNames();
+  }
+
+  private removeScreen(): void {
+    this.releaseNames(false);
+    this.screenOutputs.unsubscribe();
+    this.screenOutputs = new Subscription();
+    this.screen?.destroy();
+    this.screen = null;
+  }
+
+  /** From now until the screen is there, names meant for it are kept. */
+  private holdNames(): void {
+    this.heldNames = [];
+    this.namesWhileLoading ??= this.navigation.navigationSubject.subscribe((name) => {
+      if (!TAB_NAMES.includes(name)) this.heldNames.push(name);
+    });
+  }
+
+  /** The screen is there (or another tab was chosen): the kept names go out again, for it. */
+  private releaseNames(deliver = true): void {
+    this.namesWhileLoading?.unsubscribe();
+    this.namesWhileLoading = null;
+    const names = this.heldNames;
+    this.heldNames = [];
+    if (deliver) for (const name of names) this.navigation.navigationSubject.next(name);
   }
 
   /** Creates the app's notification channel on Android 8.0 and later; never fails. */
@@ -129,11 +274,13 @@ export class AppComponent implements OnInit, DoCheck {
     const stored = isUserStored(this.settings);
     if (stored === this.signedIn) return;
     this.signedIn = stored;
-    if (!stored) this.afterSignOut();
+    if (stored) this.preloadTabs();
+    else this.afterSignOut();
   }
 
   private afterSignOut(): void {
     this.selectedTab = 0;
+    this.removeScreen();
     // A page that signed the user out may already be on its way to the start.
     if (this.router.getCurrentNavigation() !== null) return;
     if (this.router.url === '/login') return;

@@ -1,29 +1,38 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { buildSettings } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { fadeTransition } from './app-transition';
-import { CourseSelectorPageComponent } from './course-selector-page/course-selector-page.component';
 import { LoginPageComponent } from './login-page/login-page.component';
 import { provideDevHooks } from './platform/dev-hooks';
+import { preloadInBackground } from './platform/feedback/ionic-preload';
 import { provideAppServiceWorker } from './platform/lifecycle/service-worker';
 import { SharedModule } from './shared.module';
-import { SyncPageModule } from './sync-page/sync-page.module';
 
 /**
- * The root module: the shell, the sign-in page and the property selector;
- * the sync tab comes from its own module, every other page of the root
- * routes and the tab screens from the shared module. Every change of page fades (200 ms, linear).
+ * An Ionic element of the login page, put off screen at start so that the code
+ * of the shell's and the page's elements (one bundle with `ion-app` and
+ * `ion-router-outlet`) comes while the app starts, not once they are drawn.
+ */
+export const START_PAGE_ELEMENTS = ['ion-content'] as const;
+
+/**
+ * The root module: the shell and the sign-in page, all that the start needs.
+ * The property selector, every other page of the root routes and the tab
+ * screens load the first time they are opened. Every change of page fades
+ * (200 ms, linear).
  */
 @NgModule({
-  declarations: [AppComponent, LoginPageComponent, CourseSelectorPageComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ navAnimation: fadeTransition }), SharedModule.forRoot(), SyncPageModule, AppRoutingModule],
+  declarations: [AppComponent, LoginPageComponent],
+  imports: [BrowserModule, IonicModule.forRoot({ navAnimation: fadeTransition }), SharedModule.forRoot(), AppRoutingModule],
   providers: [
     provideZonelessChangeDetection(),
     provideAppServiceWorker(),
-    buildSettings.useStandIns ? provideDevHooks() : [],
+    // Not waited for: the start goes on while the elements' code arrives.
+    provideAppInitializer(() => preloadInBackground(START_PAGE_ELEMENTS)),
+    provideDevHooks(buildSettings.useStandIns),
   ],
   bootstrap: [AppComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -4,6 +4,9 @@ import { IonicModule } from '@ionic/angular';
 import { EditPropertyPageComponent } from './edit-property-page/edit-property-page.component';
 import { MapJunkyardComponent } from './map-junkyard/map-junkyard.component';
 import { NavigatorRoutingModule } from './navigator-routing.module';
+import { NavigatorComponent } from './navigator/navigator.component';
+import { CreateAssetNotePageComponent } from './shared/create-asset-note-page/create-asset-note-page.component';
+import { EditAssetNotePageComponent } from './shared/edit-asset-note-page/edit-asset-note-page.component';
 import { CourseVisualInsightComponent } from './navigator/course-visual-insight/course-visual-insight.component';
 import { InsightHomePageComponent } from './navigator/insight-home-page/insight-home-page.component';
 import { SharedModule } from './shared.module';
@@ -12,12 +15,15 @@ import { TuloActivitiesPageComponent } from './tulo-activities-page/tulo-activit
 
 /**
  * The pages of one property, loaded the first time a path below "/navigator/"
- * opens and kept for the run. The property home and the note pages are the
- * shared module's; the pull-to-refresh container and the side drawer come
- * with Ionic's elements.
+ * opens and kept for the run, with the property home and the note pages of
+ * the shared kit; the pull-to-refresh container and the side drawer come with
+ * Ionic's elements.
  */
 @NgModule({
   declarations: [
+    NavigatorComponent,
+    CreateAssetNotePageComponent,
+    EditAssetNotePageComponent,
     InsightHomePageComponent,
     CourseVisualInsightComponent,
     EditPropertyPageComponent,

@@ -5,7 +5,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { buildSettings } from '../environments/environment';
 import { providePlatform } from './platform/platform.providers';
-import { IconFontModule } from './shared/icon-font/icon-glyph.pipe';
+import { IconFontModule } from './shared/icon-font/icon-font.module';
 import { SHARED_DECLARATIONS } from './shared/shared-declarations';
 import { LoggedInGuard } from './guards/logged-in.guard';
 import { ApiService } from './services/api.service';

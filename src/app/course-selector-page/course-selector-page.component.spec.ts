@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
+import { CourseSelectorModule } from './course-selector.module';
 import { GOLF_ID, PARK_ID, RecordingNav, shellDoubles } from '../testing/app-testing';
 import { AppModule } from '../app.module';
 import { GolfCourse, resetModelEnv } from '../models';
@@ -50,7 +51,7 @@ async function openSelector(options: { role?: string; courses?: GolfCourse[] } =
   push.permissionState = 'denied';
   const nav = new RecordingNav();
   TestBed.configureTestingModule({
-    imports: [AppModule],
+    imports: [AppModule, CourseSelectorModule],
     providers: [
       ...doubles.providers,
       { provide: ApiService, useValue: api },

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../environments/environment';
 import { RecordingNav, shellDoubles } from '../testing/app-testing';
 import { resetModelEnv } from '../models';
-import { SharedModule } from '../shared.module';
+import { HelpCenterModule } from './help-center.module';
 import { iconGlyph } from '../shared/icon-font/icon-font';
 import { saveScreenshot, settle, whenDrawn } from '../shared/testing/kit-testing';
 import { HelpCenterComponent } from './help-center.component';
@@ -11,7 +11,7 @@ import { HelpCenterComponent } from './help-center.component';
 async function openHelp() {
   const doubles = shellDoubles();
   TestBed.configureTestingModule({
-    imports: [SharedModule],
+    imports: [HelpCenterModule],
     providers: [...doubles.providers, { provide: NavController, useValue: new RecordingNav() }],
   });
   const fixture = TestBed.createComponent(HelpCenterComponent);

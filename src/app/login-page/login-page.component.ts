@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../environments/environment';
-import { WEB_SITE_TAB } from '../navigator/navigator.component';
+import { WEB_SITE_TAB } from '../navigator/web-site-tab';
 import { Browser } from '../platform/browser/browser';
 import { Dialogs } from '../platform/dialogs/dialogs';
 import { ApiService } from '../services/api.service';

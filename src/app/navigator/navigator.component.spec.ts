@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { buildSettings } from '../../environments/environment';
 import { GOLF_ID, PARK_ID, RecordingNav, shellDoubles } from '../testing/app-testing';
 import { resetModelEnv } from '../models';
-import { SharedModule } from '../shared.module';
+import { NavigatorModule } from '../navigator.module';
 import { iconGlyph } from '../shared/icon-font/icon-font';
 import { saveScreenshot, settle, useFakeClock, waitFor } from '../shared/testing/kit-testing';
 import { LEAVING_MS, NavigatorComponent } from './navigator.component';
@@ -15,7 +15,7 @@ async function openHome(courseId: number | string = GOLF_ID) {
   const nav = new RecordingNav();
   const params = new BehaviorSubject<ParamMap>(convertToParamMap({ course_id: String(courseId) }));
   TestBed.configureTestingModule({
-    imports: [SharedModule],
+    imports: [NavigatorModule],
     providers: [
       ...doubles.providers,
       { provide: NavController, useValue: nav },

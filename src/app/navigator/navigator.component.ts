@@ -1,10 +1,11 @@
+import { WEB_SITE_TAB } from './web-site-tab';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../environments/environment';
 import type { GolfCourse } from '../models/golf-course.model';
-import { Browser, InAppBrowserOptions } from '../platform/browser/browser';
+import { Browser } from '../platform/browser/browser';
 import { ApiService } from '../services/api.service';
 import { CustomNavigationService } from '../services/custom-navigation.service';
 import { TuloService } from '../services/tulo.service';
@@ -16,8 +17,7 @@ export const LEAVING_MS = 250;
 /** The Zones and Assets tiles open their page this long after showing the loader. */
 export const LOADER_FIRST_MS = 1;
 
-/** The in-app browser tab of the public web site's pages. */
-export const WEB_SITE_TAB: InAppBrowserOptions = Object.freeze({ toolbarColor: '#ffffff', controlsColor: '#333', showTitle: false });
+export { WEB_SITE_TAB } from './web-site-tab';
 
 type TileOperation = 'tuloActivities' | 'tapInsight' | 'tapZoneSetup' | 'tapWeather' | 'tapPropertyFeatures' | 'tapGoogle';
 

@@ -144,12 +144,21 @@ export class ApiService implements OnDestroy {
   private readonly jobs: ApiJobQueue;
   private readonly versionReady: Promise<void>;
 
-  /** The signed-in user's full list of stored meter samples, after every add, delete and upload. */
+  /**
+   * The signed-in user's full list of stored meter samples, after adds, deletes and uploads: read only
+   * while someone follows it, at most once per frame, for the screens that list the records.
+   */
   readonly savedReadingsSubject = new Subject<TuloSample[]>();
   /** The same for small-meter samples. */
   readonly savedVimiReadingsSubject = new Subject<TuloVimiSample[]>();
   /** The same for zone specs, newest first. */
   readonly savedSpecsSubject = new Subject<ZoneSpec[]>();
+  /** The number of the signed-in user's stored meter samples after every change of it (clears included). */
+  readonly savedReadingsCountSubject = new Subject<number>();
+  /** The same for small-meter samples. */
+  readonly savedVimiReadingsCountSubject = new Subject<number>();
+  /** The same for zone specs. */
+  readonly savedSpecsCountSubject = new Subject<number>();
   private readonly pendingWork: PendingWork;
   private readonly imageCaches: ImageCaches;
   private readonly zoneImages: ZoneImageQueue;
@@ -188,10 +197,18 @@ export class ApiService implements OnDestroy {
       db: this.database.connection,
       settings,
       store: this.store,
-      streams: { readings: this.savedReadingsSubject, vimiReadings: this.savedVimiReadingsSubject, specs: this.savedSpecsSubject },
+      streams: {
+        readings: this.savedReadingsSubject,
+        vimiReadings: this.savedVimiReadingsSubject,
+        specs: this.savedSpecsSubject,
+        readingsCount: this.savedReadingsCountSubject,
+        vimiReadingsCount: this.savedVimiReadingsCountSubject,
+        specsCount: this.savedSpecsCountSubject,
+      },
       userId: () => userRowId(this.user),
       connection: () => connectivity.current(),
       send: (job) => this.getSub(job),
+      sendForText: (job) => this.web.send(job, 'text'),
       report: (label, details) => this.reportError(label, details),
       confirm: (options) => dialogs.confirm(options),
       showSuccess: (message) => this.showSuccess(message),
@@ -538,6 +555,19 @@ export class ApiService implements OnDestroy {
     return this.pendingWork.pending.deleteZoneSpec(id);
   }
 
+  /** The number of the signed-in user's stored meter samples, without reading them. Never rejects. */
+  getNumberOfTuloSamples(): Promise<number> {
+    return this.pendingWork.pending.countOf('samples');
+  }
+
+  getNumberOfTuloVimiSamples(): Promise<number> {
+    return this.pendingWork.pending.countOf('vimiSamples');
+  }
+
+  getNumberOfZoneSpecs(): Promise<number> {
+    return this.pendingWork.pending.countOf('specs');
+  }
+
   // ---- hole positions and the sync uploads ---------------------------------------------
 
   addCupMap(cupMap: CupMap): Promise<number | null> {
@@ -625,8 +655,9 @@ export class ApiService implements OnDestroy {
     return this.pendingWork.packets.setConfigPacket(options);
   }
 
-  buildConfig(packet: ConfigPacket): Promise<void> {
-    return this.pendingWork.packets.buildConfig(packet);
+  /** `text`, when given, is the text the packet was read from; it is cached as it is. */
+  buildConfig(packet: ConfigPacket, text?: string): Promise<void> {
+    return this.pendingWork.packets.buildConfig(packet, text);
   }
 
   // ---- image caches and uploads -----------------------------------------------------

@@ -707,7 +707,7 @@ describe('reply dispatch', () => {
     if (alerted) expect(alertsWhenPublished).toBe(0);
   });
 
-  it('keeps the statistics in the published record itself, and publishes them only on the timer', async () => {
+  it('keeps the statistics in the published record itself, published once in the frame after replies that change them, and on the timer', async () => {
     const h = await start();
     await connectMeter(h, 'XC2217');
     const held = h.stats.at(-1)!;
@@ -737,9 +737,35 @@ describe('reply dispatch', () => {
       addon: { valid: false, pretty_name: 'None', sample_time: 0, key: null, description: 'None' },
     });
     expect(h.readings).toEqual([]);
+    // Not while the replies come in: once, before the next frame.
     expect(h.stats.length).toBe(publications);
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(0);
     expect(h.stats.length).toBe(publications + 1);
+    expect(h.stats.at(-1)).toBe(held);
+    // A reply that changes nothing shown publishes nothing.
+    h.central.reply({ tulo_vbatt: '3.92 V' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.stats.length).toBe(publications + 1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.stats.length).toBe(publications + 2);
+  });
+
+  it('a probe found or lost is published in the next frame', async () => {
+    const h = await start();
+    await connectMeter(h, 'XB1042');
+    await vi.advanceTimersByTimeAsync(600);
+    const publications = h.stats.length;
+    h.central.reply({ ext_soiltempc: '23.5 C' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.stats.length).toBe(publications + 1);
+    expect(h.stats.at(-1)?.addon.valid).toBe(true);
+    h.central.reply({ ext_soiltempc: '23.7 C' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.stats.length).toBe(publications + 1);
+    h.central.reply({ ext_soiltempc: 'nan C' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.stats.length).toBe(publications + 2);
+    expect(h.stats.at(-1)?.addon.valid).toBe(false);
   });
 
   it('takes only the first matching rule of a reply with several keys', async () => {
@@ -849,7 +875,10 @@ describe('GPS position', () => {
     ['9', '1.0', '_green', 'Optimal', 'GPS Accuracy is optimal'],
     ['12', '1.4', '_green', 'Excellent', 'GPS Accuracy is excellent'],
     ['12', '0.9', '_green', 'Optimal', 'GPS Accuracy is optimal'],
-    ['12', '', '_green', 'Optimal', 'GPS Accuracy is optimal'],
+    ['12', '', '_red', 'Poor', 'GPS accuracy is poor. Please wait'],
+    ['12', '  ', '_red', 'Poor', 'GPS accuracy is poor. Please wait'],
+    ['6', '', '_red', 'Poor', 'GPS accuracy is poor. Please wait'],
+    ['  ', '0.9', '_red', 'Poor', 'GPS not yet available. Zero satellites are visible.'],
     ['many', '0.9', '_red', 'Poor', 'GPS accuracy is poor. Please wait'],
     ['12', 'n/a', '_red', 'Poor', 'GPS accuracy is poor. Please wait'],
     [undefined, undefined, '_red', 'Poor', 'GPS accuracy is poor. Please wait'],
@@ -879,6 +908,22 @@ describe('GPS position', () => {
       },
     ]);
     expect(h.readings).toEqual([]);
+  });
+
+  it('a fix without an HDOP rates Poor, and its position and altitude are read as ever', async () => {
+    const h = await start();
+    await connectMeter(h, 'XC2217');
+    h.central.reply({ gps_gpgga: '$GPGGA,093015.00,3850.35688,N,09736.64844,W,1,12,,372.4,M,-26.4,M,,*5B' });
+    expect(h.locations.at(-1)).toEqual({
+      has_gps_chip: true,
+      lat: 38.839281,
+      lng: -97.610807,
+      num_satellites: '12',
+      hdop: '',
+      altitude_meters: '372.4',
+      device_rating: { icon: '_red', title: 'Poor', message: 'GPS accuracy is poor. Please wait' },
+    });
+    expect(h.service.getDeviceObservable().get('rating')?.title).toBe('Poor');
   });
 
   it('a sentence without a fix gives the position 0, 0', async () => {

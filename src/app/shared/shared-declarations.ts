@@ -20,25 +20,19 @@ import { TabNavbarComponent } from '../tab-navbar/tab-navbar.component';
 import { UserAvatarComponent } from '../user-avatar/user-avatar.component';
 import { AppImagePipe } from './app-image.pipe';
 import { EditKeyValueComponent } from './edit-key-value/edit-key-value.component';
-import { IxoImageViewerComponent } from './ixo-image-viewer/ixo-image-viewer.component';
 import { KeyValuePromptComponent } from './key-value-prompt/key-value-prompt.component';
 import { ZoneBoundaryImageComponent } from './zone-boundary-image/zone-boundary-image.component';
-import { EditCompanyPageComponent } from '../edit-company-page/edit-company-page.component';
-import { HelpCenterComponent } from '../help-center/help-center.component';
-import { NavigatorComponent } from '../navigator/navigator.component';
 import { PlaceholderPageComponent } from '../placeholder-page/placeholder-page.component';
-import { PropertyAddPageComponent } from '../property-add-page/property-add-page.component';
-import { RegisterPageComponent } from '../register-page/register-page.component';
-import { RegisterSuccessPageComponent } from '../register-success-page/register-success-page.component';
-import { TuloSelectorPageComponent } from '../tulo-selector-page/tulo-selector-page.component';
-import { UserOverviewPageComponent } from '../user-overview-page/user-overview-page.component';
 import { TuloTrackerComponent } from '../tulo-tracker/tulo-tracker.component';
-import { CreateAssetNotePageComponent } from './create-asset-note-page/create-asset-note-page.component';
 import { DockBottomActionsComponent } from './dock-bottom-actions/dock-bottom-actions.component';
-import { EditAssetNotePageComponent } from './edit-asset-note-page/edit-asset-note-page.component';
 import { ImageGalleryComponent } from './image-gallery/image-gallery.component';
 
-/** The formatters, directives, widgets and pages of the shared kit; `SharedModule` declares and exports them all. */
+/**
+ * The formatters, directives and widgets of the shared kit; `SharedModule`
+ * declares and exports them all. The pages (the image viewer, the note
+ * pages) and the screens are declared by the modules that load with them,
+ * so that none of them comes with the app's first script.
+ */
 export const SHARED_DECLARATIONS = [
   // formatters
   UserUnitsSquareMeters,
@@ -68,26 +62,14 @@ export const SHARED_DECLARATIONS = [
   // reading tiles
   SampleBoxComponent,
   SampleBoxSmComponent,
-  // pictures and the image viewer page
-  IxoImageViewerComponent,
+  // pictures
   ZoneBoundaryImageComponent,
   CourseImageComponent,
   UserAvatarComponent,
-  // bottom tab bar, meter location card, note pages and note card
+  // bottom tab bar, meter location card and note card
   DockBottomActionsComponent,
   TuloTrackerComponent,
-  CreateAssetNotePageComponent,
-  EditAssetNotePageComponent,
   ImageGalleryComponent,
-  // the property home, the tab screens and the account pages
-  NavigatorComponent,
-  HelpCenterComponent,
-  UserOverviewPageComponent,
-  TuloSelectorPageComponent,
-  RegisterPageComponent,
-  RegisterSuccessPageComponent,
-  PropertyAddPageComponent,
-  EditCompanyPageComponent,
   // the stand-in body of the screens still to be built
   PlaceholderPageComponent,
 ];

@@ -16,7 +16,7 @@ import { TuloVimiDataListBoxComponent } from '../tulo-vimi-data-list-box/tulo-vi
 import { ZoneSpecDataListBoxComponent } from '../zone-spec-data-list-box/zone-spec-data-list-box.component';
 import { SyncPageComponent } from './sync-page.component';
 
-/** The sync tab and its lists of stored readings and specs. */
+/** The sync tab and its lists of stored readings and specs; the shell loads it the first time the tab is chosen. */
 @NgModule({
   declarations: [
     SyncPageComponent,
@@ -34,4 +34,8 @@ import { SyncPageComponent } from './sync-page.component';
   exports: [SyncPageComponent, TuloDataListBoxComponent, TuloVimiDataListBoxComponent, ZoneSpecDataListBoxComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class SyncPageModule {}
+export class SyncPageModule {
+  /** The screen the shell shows for the tab. */
+  static readonly screen = SyncPageComponent;
+}
+

@@ -75,6 +75,8 @@ export class ShellApi {
   readonly savedReadingsSubject = new Subject<unknown[]>();
   readonly savedVimiReadingsSubject = new Subject<unknown[]>();
   readonly savedSpecsSubject = new Subject<unknown[]>();
+  readonly savedReadingsCountSubject = new Subject<number>();
+  readonly savedSpecsCountSubject = new Subject<number>();
 
   constructor() {
     this.configStore.set('courses', this.courses);
@@ -108,6 +110,12 @@ export class ShellApi {
   }
   get hasInternet(): boolean {
     return false;
+  }
+  async getNumberOfTuloSamples(): Promise<number> {
+    return 0;
+  }
+  async getNumberOfZoneSpecs(): Promise<number> {
+    return 0;
   }
   async getTuloSamples(): Promise<unknown[]> {
     return [];

@@ -13,7 +13,7 @@ import { FakeSettingsStore } from '../platform/testing/fake-settings-store';
 import { CustomNavigationService } from '../services/custom-navigation.service';
 import { TuloService } from '../services/tulo.service';
 import { UserService } from '../services/user.service';
-import { SharedModule } from '../shared.module';
+import { TuloSelectorPageModule } from './tulo-selector-page.module';
 import { iconGlyph } from '../shared/icon-font/icon-font';
 import { saveScreenshot } from '../shared/testing/kit-testing';
 import { TuloSelectorPageComponent } from './tulo-selector-page.component';
@@ -94,7 +94,7 @@ async function setUp(options: Options = {}): Promise<Rig> {
     },
   };
   TestBed.configureTestingModule({
-    imports: [SharedModule],
+    imports: [TuloSelectorPageModule],
     providers: [
       { provide: SettingsStore, useValue: settings },
       { provide: TuloService, useValue: tulo },

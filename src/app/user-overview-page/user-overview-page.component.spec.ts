@@ -12,7 +12,7 @@ import { ApiService, type ApiJob } from '../services/api.service';
 import { CustomNavigationService } from '../services/custom-navigation.service';
 import { TuloService } from '../services/tulo.service';
 import { UserService } from '../services/user.service';
-import { SharedModule } from '../shared.module';
+import { UserOverviewPageModule } from './user-overview-page.module';
 import { iconGlyph } from '../shared/icon-font/icon-font';
 import { saveScreenshot, settle, useFakeClock } from '../shared/testing/kit-testing';
 import { START_UP_MS, UserOverviewPageComponent } from './user-overview-page.component';
@@ -164,7 +164,7 @@ async function openUserTab(options: Options = {}) {
   const push = new FakePush();
   push.permissionState = options.pushPermission ?? 'granted';
   TestBed.configureTestingModule({
-    imports: [SharedModule],
+    imports: [UserOverviewPageModule],
     providers: [
       { provide: SettingsStore, useValue: settings },
       { provide: ApiService, useValue: api },

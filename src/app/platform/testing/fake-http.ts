@@ -63,7 +63,9 @@ export class HttpCall {
   respond(status = 200, body: unknown = {}, headers: Record<string, string> = {}): void {
     if (this.answered) throw new Error(`${this.method} ${this.url} was answered already`);
     this.answered = true;
-    deliverAnswer(this.subscriber, { status, url: this.url, headers: new HttpHeaders(headers) }, body, 'Error');
+    // A request for text gets the body as the text it would have come as.
+    const sent = this.request.responseType === 'text' && typeof body !== 'string' ? JSON.stringify(body) : body;
+    deliverAnswer(this.subscriber, { status, url: this.url, headers: new HttpHeaders(headers) }, sent, 'Error');
   }
 
   /** No answer at all (offline, dropped connection): status 0. */

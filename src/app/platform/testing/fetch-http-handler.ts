@@ -5,8 +5,8 @@ import { deliverAnswer, deliverNoAnswer } from './fake-http';
 
 /**
  * A backend that really sends requests with Node's `fetch`, for tests and
- * benchmarks against the web-service stand-in. JSON answers only, like the
- * app's requests; status 0 when no answer came.
+ * benchmarks against the web-service stand-in. JSON answers, or the text
+ * for a request that asks for text; status 0 when no answer came.
  */
 export class FetchHttpHandler extends HttpHandler {
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
@@ -21,11 +21,13 @@ export class FetchHttpHandler extends HttpHandler {
       fetch(url, { method: request.method, headers, body: body as string | null, signal: abort.signal })
         .then(async (res) => {
           const text = await res.text();
-          let parsed: unknown = null;
-          try {
-            parsed = text === '' ? null : JSON.parse(text);
-          } catch {
-            parsed = text;
+          let parsed: unknown = text;
+          if (request.responseType !== 'text') {
+            try {
+              parsed = text === '' ? null : JSON.parse(text);
+            } catch {
+              parsed = text;
+            }
           }
           const answerHeaders: Record<string, string> = {};
           res.headers.forEach((value, name) => (answerHeaders[name] = value));

@@ -1,8 +1,7 @@
 import type { ConfirmOptions } from '../../platform/dialogs/dialogs';
 import type { PhotoStore } from './photo-store';
 import { hasPhoto } from './photo-store';
-import type { UserRowsTable } from './pending-rows';
-import type { PendingStore } from './pending-store';
+import type { PendingKind, PendingStore } from './pending-store';
 
 export type { ConfirmOptions } from '../../platform/dialogs/dialogs';
 
@@ -34,19 +33,19 @@ export class ClearCommands {
 
   clearTuloSamplesDatabase(): Promise<void> {
     const { pending } = this.deps;
-    return this.clearRecords('apiService@clearTuloSamplesDatabase', CLEAR_TEXTS.samples, pending.samples, (u) => pending.getTuloSamples(u));
+    return this.clearRecords('apiService@clearTuloSamplesDatabase', CLEAR_TEXTS.samples, 'samples', (u) => pending.getTuloSamples(u));
   }
 
   clearTuloVimiSamplesDatabase(): Promise<void> {
     const { pending } = this.deps;
-    return this.clearRecords('apiService@clearTuloVimiSamplesDatabase', CLEAR_TEXTS.vimiSamples, pending.vimiSamples, (u) =>
+    return this.clearRecords('apiService@clearTuloVimiSamplesDatabase', CLEAR_TEXTS.vimiSamples, 'vimiSamples', (u) =>
       pending.getTuloVimiSamples(u),
     );
   }
 
   clearZoneSpecDatabase(): Promise<void> {
     const { pending } = this.deps;
-    return this.clearRecords('apiService@clearZoneSpecDatabase', CLEAR_TEXTS.specs, pending.specs, (u) => pending.getZoneSpecs(u));
+    return this.clearRecords('apiService@clearZoneSpecDatabase', CLEAR_TEXTS.specs, 'specs', (u) => pending.getZoneSpecs(u));
   }
 
   /** Deletes the user's photos, then blanks `photo` in the user's records that named one. */
@@ -82,7 +81,7 @@ export class ClearCommands {
   private async clearRecords(
     label: string,
     texts: { ask: string; done: string },
-    table: UserRowsTable,
+    kind: PendingKind,
     list: (userId: string | null) => Promise<Array<{ photo?: number | string | null }>>,
   ): Promise<void> {
     if (!(await this.ask(label, texts.ask))) return;
@@ -90,11 +89,13 @@ export class ClearCommands {
     try {
       const records = await list(userId);
       await Promise.all(records.filter((r) => hasPhoto(r.photo)).map((r) => this.deps.photos.removeOwnPhoto(r.photo, userId)));
-      await table.deleteAllOf(userId);
+      await this.deps.pending[kind].deleteAllOf(userId);
     } catch (err) {
       void this.deps.report(label, err);
       return;
     }
+    // The lists are not published after a clear; the count that the tab bar shows is.
+    this.deps.pending.changed(kind, { list: false });
     this.deps.showSuccess(texts.done);
   }
 

@@ -38,6 +38,34 @@ async function download(rig: PendingRig, packet: unknown): Promise<void> {
 }
 
 describe('downloading the configuration packet', () => {
+  it('caches the packet as the text that came, not written out again, and builds from it offline', async () => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    const text = `{ "courses": [${JSON.stringify(course(1, 'Prairie Wind'))}],\n  "user_device": ${JSON.stringify(USER_DEVICE)} }`;
+    await download(rig, text);
+    expect(names(rig)).toEqual(['Prairie Wind']);
+    expect((await cacheRows(rig)).map((r) => r[2])).toEqual([text]);
+    rig.connectivity.set('none');
+    rig.store.set('courses', []);
+    await rig.work.packets.setConfigPacket();
+    expect(names(rig)).toEqual(['Prairie Wind']);
+    expect((await cacheRows(rig)).map((r) => r[2])).toEqual([text]);
+  });
+
+  it.each([
+    ['a body that is no JSON', '{"courses": [', 'apiService@setConfigPacket 2'],
+    ['an empty body', '', 'apiService@buildConfig4'],
+  ])('%s is reported and builds nothing', async (_case, text, label) => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    const done = rig.work.packets.setConfigPacket();
+    await settle();
+    rig.backend.expectOne().respond(200, text);
+    await done.catch(() => undefined);
+    expect(rig.labels()).toEqual([label]);
+    expect(await cacheRows(rig)).toEqual([]);
+  });
+
   it('asks with the app version and install id and the bearer token, builds the properties and writes user_device and last_sync', async () => {
     const now = new Date(2019, 2, 4, 9, 5).getTime();
     const rig = makePendingRig({ now: () => now });

@@ -42,6 +42,8 @@ export interface ConfigPacketDeps {
   store: ConfigStore;
   connection(): ConnectionType;
   send(job: ApiJob): Observable<{ body: unknown }>;
+  /** The same request, answered with the body's text as it came. */
+  sendForText(job: ApiJob): Observable<{ body: string | null }>;
   report(label: string, details?: unknown): unknown;
   userId(): string | null;
   /** The settings key of the user's saved property order. */
@@ -161,18 +163,22 @@ export class ConfigPackets {
   async setConfigPacket(options: ConfigPacketOptions = {}): Promise<void> {
     const { deps } = this;
     if (deps.connection() === 'none') return this.fromCache();
-    let body: unknown;
+    let text: string;
+    let packet: ConfigPacket;
     try {
       const [version, uuid] = await Promise.all([deps.appVersion(), deps.deviceUuid()]);
       // Both values come from the platform; encoded all the same, so neither can change the query.
       const path = `/user/mobile-packet?v=${encodeURIComponent(version)}&uuid=${encodeURIComponent(uuid)}`;
-      body = (await firstValueFrom(deps.send({ http_type: 'get', path, data: {} }))).body;
+      // Kept as the text that came: the cache stores it as it is, without writing the packet out again.
+      text = (await firstValueFrom(deps.sendForText({ http_type: 'get', path, data: {} }))).body ?? '';
+      // An empty body reads as no packet, as the JSON reader of a request gives it.
+      packet = (text.trim() === '' ? null : JSON.parse(text)) as ConfigPacket;
     } catch (failure) {
       void deps.report('apiService@setConfigPacket 2', ['reject', failure]);
       if (options.cachedWhenUnanswered && isUnavailable(failure)) return this.fromCache();
       throw undefined;
     }
-    await this.buildConfig(body as ConfigPacket);
+    await this.buildConfig(packet, text);
     deps.settings.setString(LAST_SYNC_SETTING, lastSyncText(deps.now?.() ?? Date.now()));
   }
 
@@ -180,21 +186,24 @@ export class ConfigPackets {
   private async fromCache(): Promise<void> {
     const { deps } = this;
     const userId = deps.userId();
-    let packet: ConfigPacket | null = null;
+    let cached: { packet: ConfigPacket; text: string } | null = null;
     try {
-      packet = await this.cachedPacket(userId);
+      cached = await this.cachedPacket(userId);
     } catch (err) {
       void deps.report('apiService@setConfigPacket 3', err);
     }
-    if (packet === null) {
+    if (cached === null) {
       void deps.report('apiService@setConfigPacket', 'reject');
       throw undefined;
     }
-    await this.buildConfig(packet);
+    await this.buildConfig(cached.packet, cached.text);
   }
 
-  /** Builds `courses` from a packet and caches the packet for the user. Never rejects. */
-  async buildConfig(packet: ConfigPacket): Promise<void> {
+  /**
+   * Builds `courses` from a packet and caches the packet for the user: as
+   * `text` when that is the text it was read from, else written out. Never rejects.
+   */
+  async buildConfig(packet: ConfigPacket, text?: string): Promise<void> {
     const { deps } = this;
     const userId = deps.userId();
     let stored: StoredCupMap[];
@@ -231,7 +240,7 @@ export class ConfigPackets {
 
     try {
       deps.store.set('courses', courses);
-      await this.cache(userId, packet);
+      await this.cache(userId, text ?? JSON.stringify(packet));
     } catch (err) {
       void deps.report('apiService@buildConfig3', err);
     }
@@ -254,11 +263,14 @@ export class ConfigPackets {
     return course;
   }
 
-  private async cachedPacket(userId: string | null): Promise<ConfigPacket | null> {
+  private async cachedPacket(userId: string | null): Promise<{ packet: ConfigPacket; text: string } | null> {
     if (userId === null) return null;
     const db = await this.deps.db;
     const rows = await db.select('SELECT config_packet FROM config_packets3 WHERE user_id = ? ORDER BY id DESC LIMIT 1', [userId]);
-    return rows.length > 0 ? (parseObject(payloadText(rows[0][0])) as ConfigPacket | null) : null;
+    if (rows.length === 0) return null;
+    const text = payloadText(rows[0][0]);
+    const packet = parseObject(text) as ConfigPacket | null;
+    return packet === null ? null : { packet, text };
   }
 
   /**
@@ -266,14 +278,11 @@ export class ConfigPackets {
    * number. The new row goes in first and the older ones go after it, so a
    * failed insert leaves the previous copy for an offline start.
    */
-  private async cache(userId: string | null, packet: ConfigPacket): Promise<void> {
+  private async cache(userId: string | null, packetText: string): Promise<void> {
     if (userId === null) return;
     const db = await this.deps.db;
     const id = /^\d+$/.test(userId) ? Number(userId) : userId;
-    const { lastInsertRowId } = await db.execute('INSERT INTO config_packets3 (user_id, config_packet) VALUES (?, ?)', [
-      id,
-      JSON.stringify(packet),
-    ]);
+    const { lastInsertRowId } = await db.execute('INSERT INTO config_packets3 (user_id, config_packet) VALUES (?, ?)', [id, packetText]);
     await db.execute('DELETE FROM config_packets3 WHERE user_id = ? AND id <> ?', [userId, lastInsertRowId]);
   }
 }

@@ -33,18 +33,22 @@ export function chunked<T>(items: readonly T[], size = DELETE_CHUNK): T[][] {
   return chunks;
 }
 
-/** Lets the caller's own follow-up to a result run before a stream emission reaches subscribers. */
-export function afterCallerTurn(): Promise<void> {
-  return new Promise<void>((resolve) => setTimeout(resolve, 0));
-}
-
 /**
  * One of the tables whose rows wait for upload, each tagged with the account
  * that stored it: `tulo_samples2`, `tulo_vimi_samples4`, `zone_specs2`,
  * `cup_maps`. The table and column names are fixed here, never taken from
  * outside; every value is a bound parameter.
+ *
+ * Every write of the table goes through here, so the table keeps the count of
+ * one account's rows once it has been read: an insert adds one, a delete of
+ * the account's rows takes off what it deleted, so a count after a write costs
+ * no read. A delete by row id alone, with no account to tell, forgets it, and
+ * the next count reads it again with one `COUNT(*)`.
  */
 export class UserRowsTable {
+  /** The known count of one account's rows; null until read, or after a write it cannot follow. */
+  private known: { userId: string; count: number } | null = null;
+
   constructor(
     private readonly db: Promise<SqlConnection>,
     readonly table: 'tulo_samples2' | 'tulo_vimi_samples4' | 'zone_specs2' | 'cup_maps',
@@ -64,17 +68,23 @@ export class UserRowsTable {
     return out;
   }
 
+  /** The number of the account's rows: the kept count, or one `COUNT(*)` when there is none. */
   async count(userId: string | null): Promise<number> {
     if (userId === null) return 0;
+    if (this.known?.userId === userId) return this.known.count;
     const db = await this.db;
     const rows = await db.select(`SELECT COUNT(*) FROM ${this.table} WHERE user_id = ?`, [userId]);
-    return Number(rows[0]?.[0] ?? 0);
+    const count = Number(rows[0]?.[0] ?? 0);
+    // Statements run in issue order: writes issued after this read complete after it and adjust the count.
+    this.known = { userId, count };
+    return count;
   }
 
   /** Stores a payload for the account; gives the new row id. */
   async insert(userId: string | null, json: object): Promise<number> {
     const db = await this.db;
     const result = await db.execute(`INSERT INTO ${this.table} (user_id, ${this.column}) VALUES (?, ?)`, [userId, JSON.stringify(json)]);
+    this.adjust(userId, result.changes);
     return result.lastInsertRowId;
   }
 
@@ -84,25 +94,49 @@ export class UserRowsTable {
     await db.execute(`UPDATE ${this.table} SET ${this.column} = ? WHERE id = ?`, [JSON.stringify(json), id]);
   }
 
-  /** Deletes one row by its id. */
-  async deleteRow(id: number): Promise<void> {
+  /**
+   * Deletes one row by its id, whoever stored it. The account's own row goes
+   * in a statement of its own, so that the kept count follows it; another
+   * account's row of that id goes in the next, which leaves the count alone.
+   */
+  async deleteRow(id: number, userId: string | null = null): Promise<void> {
     const db = await this.db;
-    await db.execute(`DELETE FROM ${this.table} WHERE id = ?`, [id]);
+    if (userId === null) {
+      const result = await db.execute(`DELETE FROM ${this.table} WHERE id = ?`, [id]);
+      if (result.changes > 0) this.known = null;
+      return;
+    }
+    const own = db.execute(`DELETE FROM ${this.table} WHERE id = ? AND user_id = ?`, [id, userId]);
+    const other = db.execute(`DELETE FROM ${this.table} WHERE id = ?`, [id]);
+    try {
+      const [mine] = await Promise.all([own, other]);
+      this.adjust(userId, -mine.changes);
+    } catch (err) {
+      // One of the two may have gone through: the count is read again when next asked for.
+      this.known = null;
+      throw err;
+    }
   }
 
   /**
    * Deletes the account's rows among these ids, at most 100 ids per
    * statement; the statements are issued at once. Rows of other accounts
-   * with those ids stay.
+   * with those ids stay. Rejects with the first failure, once every
+   * statement has settled.
    */
   async deleteOwnRows(ids: readonly number[], userId: string | null): Promise<void> {
     if (userId === null || ids.length === 0) return;
     const db = await this.db;
-    await Promise.all(
+    const results = await Promise.allSettled(
       chunked(ids).map((chunk) =>
         db.execute(`DELETE FROM ${this.table} WHERE user_id = ? AND id IN (${chunk.map(() => '?').join(', ')})`, [userId, ...chunk]),
       ),
     );
+    let deleted = 0;
+    for (const r of results) if (r.status === 'fulfilled') deleted += r.value.changes;
+    this.adjust(userId, -deleted);
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   /** Deletes every row of the account. */
@@ -110,5 +144,10 @@ export class UserRowsTable {
     if (userId === null) return;
     const db = await this.db;
     await db.execute(`DELETE FROM ${this.table} WHERE user_id = ?`, [userId]);
+    if (this.known?.userId === userId) this.known.count = 0;
+  }
+
+  private adjust(userId: string | null, by: number): void {
+    if (this.known !== null && this.known.userId === userId) this.known.count = Math.max(0, this.known.count + by);
   }
 }

@@ -230,6 +230,7 @@ describe('emissions after rewrites and deletes', () => {
     const lists: number[][] = [];
     rig.streams.specs.subscribe((l) => lists.push(l.map((s) => s.app_id!)));
     await rig.work.pending.addZoneSpec(spec(2));
+    await settle();
     await rig.work.pending.addZoneSpec(spec(5));
     await settle();
     expect(lists).toEqual([[1], [2, 1]]);
@@ -243,5 +244,94 @@ describe('emissions after rewrites and deletes', () => {
     expect(await rig.work.pending.replaceZoneSpec(spec(2, { memo: 'other' }))).toBeNull();
     expect(rig.sql.statements().length).toBe(before);
     expect((await rig.work.pending.getZoneSpecs())[0].memo).toBe('kept');
+  });
+});
+
+describe('what a write costs', () => {
+  const listReads = (rig: ReturnType<typeof makePendingRig>, table = 'tulo_samples2') =>
+    rig.sql.statements(new RegExp(`^SELECT id, \\w+ FROM ${table}`)).length;
+  const countReads = (rig: ReturnType<typeof makePendingRig>, table = 'tulo_samples2') =>
+    rig.sql.statements(new RegExp(`^SELECT COUNT\\(\\*\\) FROM ${table}`)).length;
+
+  it('many writes in one frame read the list once, and emit it once with all of them', async () => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    const lists: number[][] = [];
+    rig.streams.readings.subscribe((l) => lists.push(l.map((s) => s.app_id!)));
+    await Promise.all([1, 2, 3, 4, 5].map((n) => rig.work.pending.addTuloSample(sample(n))));
+    await rig.work.pending.deleteTuloSample(2);
+    await settle();
+    expect(lists).toEqual([[1, 3, 4, 5]]);
+    expect(listReads(rig)).toBe(1);
+  });
+
+  it('an add followed only for its count reads no list and, once the count is known, counts nothing again', async () => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    const p = rig.work.pending;
+    const counts: number[] = [];
+    rig.streams.readingsCount.subscribe((n) => counts.push(n));
+    for (let n = 1; n <= 20; n++) await p.addTuloSample(sample(n));
+    await settle();
+    expect(counts).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(listReads(rig)).toBe(0);
+    expect(countReads(rig)).toBe(1);
+  });
+
+  it('the count follows adds, deletes, uploads and clears of the signed-in user only', async () => {
+    const rig = makePendingRig();
+    const p = rig.work.pending;
+    rig.signIn(8);
+    const otherId = (await p.addTuloSample(sample(9)))!;
+    rig.signIn(7);
+    const counts: number[] = [];
+    rig.streams.readingsCount.subscribe((n) => counts.push(n));
+    const first = (await p.addTuloSample(sample(1)))!;
+    await p.addTuloSample(sample(2));
+    await p.addTuloSample(sample(3));
+    await p.addTuloSample(sample(4, { vd_moisture: undefined }));
+    await p.deleteTuloSample(first);
+    // A row id of another account: the count is read again, and stays the user's.
+    await p.deleteTuloSample(otherId);
+    await settle();
+    expect(counts).toEqual([1, 2, 3, 2, 2]);
+    const upload = rig.work.uploads.uploadTuloSamples();
+    await settle();
+    rig.backend.expectOne().respond(200, { tulo_samples: { success_app_id: [first + 1] } });
+    await upload;
+    await settle();
+    expect(counts.at(-1)).toBe(1);
+    await rig.work.clearing.clearTuloSamplesDatabase();
+    await settle();
+    expect(counts.at(-1)).toBe(0);
+    expect(await p.countOf('samples')).toBe(0);
+    rig.signIn(8);
+    expect(await p.countOf('samples')).toBe(0);
+  });
+
+  it('counts specs after a spec delete too, which publishes no list', async () => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    const p = rig.work.pending;
+    const id = await p.addZoneSpec(spec(1));
+    await p.addZoneSpec(spec(2));
+    const counts: number[] = [];
+    const lists: number[] = [];
+    rig.streams.specsCount.subscribe((n) => counts.push(n));
+    rig.streams.specs.subscribe((l) => lists.push(l.length));
+    await p.deleteZoneSpec(id);
+    await settle();
+    expect([counts, lists]).toEqual([[1], []]);
+  });
+
+  it('a failed insert leaves the kept count as it was', async () => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    const p = rig.work.pending;
+    await p.addTuloSample(sample(1));
+    expect(await p.countOf('samples')).toBe(1);
+    rig.sql.failStatements(/^INSERT INTO tulo_samples2/);
+    await expect(p.addTuloSample(sample(2))).rejects.toThrow();
+    expect(await p.countOf('samples')).toBe(1);
   });
 });

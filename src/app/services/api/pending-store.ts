@@ -3,16 +3,24 @@ import { TuloSample } from '../../models/tulo-sample.model';
 import { TuloVimiSample } from '../../models/tulo-vimi-sample.model';
 import { ZoneSpec } from '../../models/zone-spec.model';
 import type { SqlConnection } from '../../platform/sqlite/sql-database';
-import { afterCallerTurn, StoredRow, UserRowsTable } from './pending-rows';
+import { FrameCoalescer } from '../../platform/frames/next-frame';
+import { StoredRow, UserRowsTable } from './pending-rows';
 
 /** A record to store: the model itself, or a plain record with its fields (memo as plain text). */
 export type RecordInput<T> = T | Record<string, unknown>;
 
-/** The three streams of stored lists, each carrying the signed-in user's full list after a change. */
+/**
+ * The streams of the stored records: each list stream carries the signed-in
+ * user's full list of one kind after a change, each count stream the number
+ * of those records after any change of it.
+ */
 export interface SavedStreams {
   readings: Subject<TuloSample[]>;
   vimiReadings: Subject<TuloVimiSample[]>;
   specs: Subject<ZoneSpec[]>;
+  readingsCount: Subject<number>;
+  vimiReadingsCount: Subject<number>;
+  specsCount: Subject<number>;
 }
 
 export interface PendingStoreDeps {
@@ -21,7 +29,18 @@ export interface PendingStoreDeps {
   userId(): string | null;
   streams: SavedStreams;
   report(label: string, details?: unknown): unknown;
+  /** When a changed list is read and published; before the next frame unless a test gives another. */
+  frame?: (run: () => void) => void;
 }
+
+/** The three kinds of stored records. */
+export type PendingKind = 'samples' | 'vimiSamples' | 'specs';
+
+const COUNT_LABELS: Record<PendingKind, string> = {
+  samples: 'apiService@getNumberOfTuloSamples',
+  vimiSamples: 'apiService@getNumberOfTuloVimiSamples',
+  specs: 'apiService@getNumberOfZoneSpecs',
+};
 
 function rowIdOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
@@ -61,23 +80,38 @@ export function newestFirst(specs: ZoneSpec[]): ZoneSpec[] {
  * (`tulo_vimi_samples4`) and zone specs (`zone_specs2`). Each account lists
  * only its own rows; a record's `app_id` is its row id.
  *
- * After a store or a delete the full list is read again right away and
- * emitted on its stream once the caller has had its turn, so that a caller
- * can put the new id into its record before subscribers see the list. A
- * stream nobody follows is not read again.
+ * A write costs its statement. After a change the count of the kind goes out
+ * on its count stream at once (the table keeps it, so this reads nothing);
+ * the full list is read and emitted only while someone follows its list
+ * stream, and at most once per frame however many writes came, always after
+ * the caller has had its turn, so that a caller can put the new id into its
+ * record before subscribers see the list.
  */
 export class PendingStore {
   readonly samples: UserRowsTable;
   readonly vimiSamples: UserRowsTable;
   readonly specs: UserRowsTable;
+  private readonly kinds: Record<PendingKind, KindStreams>;
 
   constructor(private readonly deps: PendingStoreDeps) {
     this.samples = new UserRowsTable(deps.db, 'tulo_samples2', 'sample');
     this.vimiSamples = new UserRowsTable(deps.db, 'tulo_vimi_samples4', 'sample');
     this.specs = new UserRowsTable(deps.db, 'zone_specs2', 'spec');
+    const { streams } = deps;
+    this.kinds = {
+      samples: this.kindStreams(this.samples, streams.readings, streams.readingsCount, () => this.getTuloSamples(), 'apiService@getTuloSamples'),
+      vimiSamples: this.kindStreams(
+        this.vimiSamples,
+        streams.vimiReadings,
+        streams.vimiReadingsCount,
+        () => this.getTuloVimiSamples(),
+        'apiService@getTuloVimiSamples',
+      ),
+      specs: this.kindStreams(this.specs, streams.specs, streams.specsCount, () => this.getZoneSpecs(), 'apiService@getZoneSpecs'),
+    };
   }
 
-  // ---- lists ------------------------------------------------------------------------
+  // ---- lists and counts -------------------------------------------------------------
 
   getTuloSamples(userId = this.deps.userId()): Promise<TuloSample[]> {
     return this.samples.rows(userId).then((rows) => rows.map((r) => new TuloSample(r.id, r.json)));
@@ -91,15 +125,24 @@ export class PendingStore {
     return this.specs.rows(userId).then((rows) => newestFirst(rows.map((r) => new ZoneSpec(r.id, r.json))));
   }
 
+  /** The number of the signed-in user's stored records of a kind; 0 (reported) when it cannot be read. Never rejects. */
+  async countOf(kind: PendingKind): Promise<number> {
+    try {
+      return await this.kinds[kind].table.count(this.deps.userId());
+    } catch (err) {
+      void this.deps.report(COUNT_LABELS[kind], err);
+      return 0;
+    }
+  }
+
   // ---- storing ----------------------------------------------------------------------
 
   /** Stores a valid meter sample (memo in percent form); null, and nothing stored, when it is not valid. */
   async addTuloSample(input: RecordInput<TuloSample>): Promise<number | null> {
     const sample = asTuloSample(input);
     if (!sample.isValid()) return null;
-    const userId = this.deps.userId();
-    const id = await this.samples.insert(userId, sample.getStoredJson());
-    void this.publishSamples(userId);
+    const id = await this.samples.insert(this.deps.userId(), sample.getStoredJson());
+    this.changed('samples');
     return id;
   }
 
@@ -110,16 +153,14 @@ export class PendingStore {
   async addTuloVimiSample(input: RecordInput<TuloVimiSample>): Promise<number | null> {
     const sample = asTuloVimiSample(input);
     if (!sample.isValid()) return null;
-    const userId = this.deps.userId();
-    const id = await this.vimiSamples.insert(userId, sample.getJson());
-    void this.publishVimiSamples(userId);
+    const id = await this.vimiSamples.insert(this.deps.userId(), sample.getJson());
+    this.changed('vimiSamples');
     return id;
   }
 
   async addZoneSpec(input: RecordInput<ZoneSpec>): Promise<number> {
-    const userId = this.deps.userId();
-    const id = await this.specs.insert(userId, asZoneSpec(input).getJson());
-    void this.publishSpecs(userId);
+    const id = await this.specs.insert(this.deps.userId(), asZoneSpec(input).getJson());
+    this.changed('specs');
     return id;
   }
 
@@ -146,33 +187,35 @@ export class PendingStore {
 
   /** Deletes one meter sample by row id, then emits the list. Never rejects. */
   async deleteTuloSample(id: number): Promise<void> {
-    await this.deleteAndPublish(this.samples, id, 'apiService@deleteTuloSample', () => this.publishSamples(this.deps.userId()));
+    await this.deleteRow('samples', id, 'apiService@deleteTuloSample');
+    this.changed('samples');
   }
 
   /** Deletes one small-meter sample by row id, then emits the list. Never rejects. */
   async deleteTuloVimiSample(id: number): Promise<void> {
-    await this.deleteAndPublish(this.vimiSamples, id, 'apiService@deleteTuloVimiSample', () =>
-      this.publishVimiSamples(this.deps.userId()),
-    );
+    await this.deleteRow('vimiSamples', id, 'apiService@deleteTuloVimiSample');
+    this.changed('vimiSamples');
   }
 
-  /** Deletes one zone spec by row id; nothing is emitted. Never rejects. */
+  /** Deletes one zone spec by row id; the list is not emitted, the count is. Never rejects. */
   async deleteZoneSpec(id: number): Promise<void> {
-    await this.deleteAndPublish(this.specs, id, 'apiService@deleteZoneSpec', () => undefined);
+    await this.deleteRow('specs', id, 'apiService@deleteZoneSpec');
+    this.changed('specs', { list: false });
   }
 
   // ---- emissions --------------------------------------------------------------------
 
-  publishSamples(userId: string | null): Promise<void> {
-    return this.publish(this.deps.streams.readings, () => this.getTuloSamples(userId), 'apiService@getTuloSamples');
-  }
-
-  publishVimiSamples(userId: string | null): Promise<void> {
-    return this.publish(this.deps.streams.vimiReadings, () => this.getTuloVimiSamples(userId), 'apiService@getTuloVimiSamples');
-  }
-
-  publishSpecs(userId: string | null): Promise<void> {
-    return this.publish(this.deps.streams.specs, () => this.getZoneSpecs(userId), 'apiService@getZoneSpecs');
+  /**
+   * After a write of a kind: its count goes out now (to whoever follows it),
+   * its list (unless `list` is false) before the next frame, once for all
+   * the writes of that frame, and only while someone follows the list.
+   */
+  changed(kind: PendingKind, options: { list?: boolean } = {}): void {
+    const k = this.kinds[kind];
+    if (k.count.observed) {
+      void this.countOf(kind).then((n) => k.count.next(n));
+    }
+    if (options.list !== false && k.list.observed) k.publisher.request();
   }
 
   /** Rows of one kind with their parsed stored forms, for the uploads. */
@@ -187,30 +230,37 @@ export class PendingStore {
     return appId;
   }
 
-  private async deleteAndPublish(table: UserRowsTable, id: number, label: string, publish: () => unknown): Promise<void> {
+  private async deleteRow(kind: PendingKind, id: number, label: string): Promise<void> {
     try {
-      await table.deleteRow(id);
+      await this.kinds[kind].table.deleteRow(id, this.deps.userId());
     } catch (err) {
       void this.deps.report(label, err);
     }
-    void publish();
   }
 
-  /**
-   * Reads the list now (so it holds every statement issued so far) and emits
-   * it once the caller has had its turn. Resolves when the list has been
-   * read, not when it is emitted; never rejects.
-   */
-  private publish<T>(subject: Subject<T>, read: () => Promise<T>, label: string): Promise<void> {
-    if (!subject.observed) return Promise.resolve();
-    const listed = read();
-    Promise.all([listed, afterCallerTurn()]).then(
-      ([list]) => subject.next(list),
-      (err: unknown) => void this.deps.report(label, err),
-    );
-    return listed.then(
-      () => undefined,
-      () => undefined,
-    );
+  private kindStreams<T>(
+    table: UserRowsTable,
+    list: Subject<T[]>,
+    count: Subject<number>,
+    read: () => Promise<T[]>,
+    label: string,
+  ): KindStreams {
+    // The list is read when the frame comes, so it holds every statement issued until then.
+    const publisher = new FrameCoalescer(() => {
+      if (!list.observed) return;
+      read().then(
+        (records) => list.next(records),
+        (err: unknown) => void this.deps.report(label, err),
+      );
+    }, this.deps.frame);
+    return { table, list, count, publisher, label };
   }
+}
+
+interface KindStreams {
+  table: UserRowsTable;
+  list: { readonly observed: boolean };
+  count: Subject<number>;
+  publisher: FrameCoalescer;
+  label: string;
 }

@@ -20,6 +20,8 @@ export interface PendingWorkDeps {
   userId(): string | null;
   connection(): ConnectionType;
   send(job: ApiJob): Observable<{ body: unknown }>;
+  /** A request answered with the body's text as it came. */
+  sendForText(job: ApiJob): Observable<{ body: string | null }>;
   report(label: string, details?: unknown): unknown;
   confirm(options: ConfirmOptions): Promise<boolean>;
   showSuccess(message: string): void;
@@ -64,6 +66,7 @@ export class PendingWork {
       store: deps.store,
       connection: deps.connection,
       send,
+      sendForText: deps.sendForText,
       report,
       userId,
       orderSettingKey: deps.orderSettingKey,

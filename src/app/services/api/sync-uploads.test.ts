@@ -135,7 +135,7 @@ describe('uploading meter samples', () => {
 });
 
 describe('uploading small-meter samples', () => {
-  it('three accepted: three single deletions, each followed by the list as it then stood', async () => {
+  it('three accepted: deleted in one statement, then the list is emitted once', async () => {
     const rig = makePendingRig();
     rig.signIn(7);
     for (let i = 0; i < 3; i++) await rig.work.pending.addTuloVimiSample(vimi(i));
@@ -147,9 +147,9 @@ describe('uploading small-meter samples', () => {
     expect(bodyOf(c)['tulo_vimi_samples'].map((r) => [r['app_id'], r['memo']])).toEqual([[1, "it's"], [2, "it's"], [3, "it's"]]);
     c.respond(200, { tulo_vimi_samples: { success_app_id: [1, 2, 3] } });
     await upload;
-    await settle(() => lists.length === 3);
-    expect(rig.sql.statements(/^DELETE FROM tulo_vimi_samples4/)).toHaveLength(3);
-    expect(lists).toEqual([2, 1, 0]);
+    await settle(() => lists.length === 1);
+    expect(rig.sql.statements(/^DELETE FROM tulo_vimi_samples4/)).toHaveLength(1);
+    expect(lists).toEqual([0]);
   });
 
   it('an answer that leaves one out deletes the others and fails', async () => {

@@ -108,7 +108,7 @@ export class SyncUploads {
       throw new UnreadableUploadAnswerError('The web service did not say which samples it stored; they stay for the next sync');
     }
     // Not waited for; the next read of the table comes after these deletes.
-    if (ids.length > 0) void this.bulkDeleteTuloSamples(ids, userId).then(() => pending.publishSamples(userId));
+    if (ids.length > 0) void this.bulkDeleteTuloSamples(ids, userId).then(() => pending.changed('samples'));
     this.checkAllStored('apiService@uploadTuloSamples 4', rows.length, ids.length);
     return (body as Record<string, unknown>)['serials_in_use'];
   }
@@ -125,7 +125,7 @@ export class SyncUploads {
     }
   }
 
-  /** Deletes the stored ones row by row, each followed by an emission of the list. Rejects with nothing. */
+  /** Deletes the stored ones in chunks, then emits the list once. Rejects with nothing. */
   async uploadTuloVimiSamples(): Promise<void> {
     const { pending } = this.deps;
     const userId = this.deps.userId();
@@ -143,17 +143,13 @@ export class SyncUploads {
       void this.deps.report('apiService@uploadTuloVimiSamples 2', 'The answer has no tulo_vimi_samples.success_app_id list');
       throw undefined;
     }
-    // Not waited for. One row at a time, each followed by the list as it then stands.
-    void (async () => {
-      for (const id of ids) {
-        try {
-          await pending.vimiSamples.deleteOwnRows([id], userId);
-        } catch (err) {
-          void this.deps.report('apiService@uploadTuloVimiSamples 4', err);
-        }
-        await pending.publishVimiSamples(userId);
-      }
-    })();
+    // Not waited for: the stored ones go in chunks, and the list is published once at the end.
+    if (ids.length > 0) {
+      void pending.vimiSamples
+        .deleteOwnRows(ids, userId)
+        .catch((err: unknown) => void this.deps.report('apiService@uploadTuloVimiSamples 4', err))
+        .then(() => pending.changed('vimiSamples'));
+    }
     this.checkAllStored('apiService@uploadTuloVimiSamples 5', rows.length, ids.length);
   }
 
@@ -186,7 +182,7 @@ export class SyncUploads {
     } catch (err) {
       void this.deps.report('apiService@uploadZoneSpecs 4', err);
     }
-    void pending.publishSpecs(userId);
+    pending.changed('specs');
     this.checkAllStored('apiService@uploadZoneSpecs 5', rows.length, ids.length);
   }
 

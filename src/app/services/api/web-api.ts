@@ -24,7 +24,10 @@ export class WebApi {
    * A pending request: sent when subscribed (once per subscription), then one
    * response or one failure. No retry, no refresh, no report.
    */
-  send(job: ApiJob): Observable<ApiResponse> {
+  send(job: ApiJob): Observable<ApiResponse>;
+  /** The same, with the body as the text that came, unparsed. */
+  send(job: ApiJob, responseType: 'text'): Observable<HttpResponse<string>>;
+  send(job: ApiJob, responseType: 'json' | 'text' = 'json'): Observable<ApiResponse | HttpResponse<string>> {
     return defer(() => {
       try {
         checkApiJob(job);
@@ -40,12 +43,10 @@ export class WebApi {
         headers = headers.set('X-HTTP-Method-Override', 'PATCH');
       }
       const hasBody = job.http_type === 'post' || job.http_type === 'patch';
-      return this.http.request(method, `${this.apiUrl}${job.path}`, {
-        body: hasBody ? job.data : undefined,
-        headers,
-        observe: 'response',
-        responseType: 'json',
-      });
+      const url = `${this.apiUrl}${job.path}`;
+      const body = hasBody ? job.data : undefined;
+      if (responseType === 'text') return this.http.request(method, url, { body, headers, observe: 'response', responseType: 'text' });
+      return this.http.request(method, url, { body, headers, observe: 'response', responseType: 'json' });
     });
   }
 }

@@ -61,7 +61,14 @@ export function makePendingRig(options: PendingRigOptions = {}): PendingRig {
   const web = new WebApi(http, settings, RIG_API_URL);
   const database = new LocalDatabase(sql, () => undefined);
   const store = seededConfigStore();
-  const streams = { readings: new Subject<TuloSample[]>(), vimiReadings: new Subject<TuloVimiSample[]>(), specs: new Subject<ZoneSpec[]>() };
+  const streams = {
+    readings: new Subject<TuloSample[]>(),
+    vimiReadings: new Subject<TuloVimiSample[]>(),
+    specs: new Subject<ZoneSpec[]>(),
+    readingsCount: new Subject<number>(),
+    vimiReadingsCount: new Subject<number>(),
+    specsCount: new Subject<number>(),
+  };
   const log = new ReportLog();
   const reports = log.reports;
   const toasts: string[] = [];
@@ -95,6 +102,7 @@ export function makePendingRig(options: PendingRigOptions = {}): PendingRig {
     userId: () => userRowId(readStoredUser(settings)),
     connection: () => connectivity.current(),
     send: (job) => web.send(job),
+    sendForText: (job) => web.send(job, 'text'),
     report: log.report,
     confirm:
       options.confirm ??

@@ -13,7 +13,7 @@ import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import type { ApiJob } from '../../services/api/api-job';
 import { ApiService } from '../../services/api.service';
-import { SharedModule } from '../../shared.module';
+import { NavigatorModule } from '../../navigator.module';
 import { EditAssetNotePageComponent } from '../edit-asset-note-page/edit-asset-note-page.component';
 import { iconGlyph } from '../icon-font/icon-font';
 import { FakeNav, kitDoubles, saveScreenshot, settle, storeUser, useFakeClock, waitFor } from '../testing/kit-testing';
@@ -78,7 +78,7 @@ async function openPage(page: 'create' | 'edit', params: Record<string, string>)
   const dialogs = new FakeDialogs();
   const route = new BehaviorSubject<ParamMap>(convertToParamMap(params));
   TestBed.configureTestingModule({
-    imports: [SharedModule],
+    imports: [NavigatorModule],
     providers: [
       ...kit.providers,
       { provide: NavController, useValue: nav },

@@ -133,8 +133,9 @@ export class DockBottomActionsComponent implements OnInit, AfterViewInit, OnDest
         this.selectTabName(name);
       }),
     );
-    this.subscriptions.add(this.api.savedReadingsSubject.subscribe((list) => this.numSamples.set(list.length)));
-    this.subscriptions.add(this.api.savedSpecsSubject.subscribe((list) => this.numSpecs.set(list.length)));
+    // Only the counts: the lists are read for the screens that show them.
+    this.subscriptions.add(this.api.savedReadingsCountSubject.subscribe((count) => this.numSamples.set(count)));
+    this.subscriptions.add(this.api.savedSpecsCountSubject.subscribe((count) => this.numSpecs.set(count)));
     this.timers.push(setTimeout(() => this.readCounts(), COUNT_READ_DELAY_MS));
   }
 
@@ -224,13 +225,7 @@ export class DockBottomActionsComponent implements OnInit, AfterViewInit, OnDest
   }
 
   private readCounts(): void {
-    this.api.getTuloSamples().then(
-      (list) => this.numSamples.set(list.length),
-      () => undefined,
-    );
-    this.api.getZoneSpecs().then(
-      (list) => this.numSpecs.set(list.length),
-      () => undefined,
-    );
+    void this.api.getNumberOfTuloSamples().then((count) => this.numSamples.set(count));
+    void this.api.getNumberOfZoneSpecs().then((count) => this.numSpecs.set(count));
   }
 }

@@ -15,16 +15,16 @@ import { SharedModule } from '../../shared.module';
 import { kitDoubles, saveScreenshot, settle, useFakeClock } from '../testing/kit-testing';
 import { COUNT_READ_DELAY_MS, DockBottomActionsComponent, FIRST_HIGHLIGHT_DELAY_MS } from './dock-bottom-actions.component';
 
-/** The stored lists as the data service hands them out, with the start-up counts a test sets. */
+/** The stored counts as the data service hands them out, with the start-up counts a test sets. */
 class DockApi {
-  readonly savedReadingsSubject = new Subject<unknown[]>();
-  readonly savedSpecsSubject = new Subject<unknown[]>();
-  storedSamples: unknown[] = [];
-  storedSpecs: unknown[] = [];
-  async getTuloSamples(): Promise<unknown[]> {
+  readonly savedReadingsCountSubject = new Subject<number>();
+  readonly savedSpecsCountSubject = new Subject<number>();
+  storedSamples = 0;
+  storedSpecs = 0;
+  async getNumberOfTuloSamples(): Promise<number> {
     return this.storedSamples;
   }
-  async getZoneSpecs(): Promise<unknown[]> {
+  async getNumberOfZoneSpecs(): Promise<number> {
     return this.storedSpecs;
   }
 }
@@ -181,22 +181,22 @@ describe('the bottom tab bar', () => {
     expect(icon('tulo')).toBe(`assets/images/dock_bottom/${name}.png`);
   });
 
-  it('sync icon: ready while stored samples or specs wait, from the stored counts read after a second and from every published list', async () => {
+  it('sync icon: ready while stored samples or specs wait, from the stored counts read after a second and from every published count', async () => {
     const api = new DockApi();
-    api.storedSpecs = [{ id: 1 }];
+    api.storedSpecs = 1;
     const advance = useFakeClock();
     const { icon, fixture } = await openBar({ api });
     await advance(COUNT_READ_DELAY_MS - 1, fixture);
     expect(icon('sync')).toBe('assets/images/dock_bottom/sync.png');
     await advance(1, fixture);
     expect(icon('sync')).toBe('assets/images/dock_bottom/sync_ready.png');
-    api.savedSpecsSubject.next([]);
+    api.savedSpecsCountSubject.next(0);
     await settle(fixture);
     expect(icon('sync')).toBe('assets/images/dock_bottom/sync.png');
-    api.savedReadingsSubject.next([{ app_id: 1 }]);
+    api.savedReadingsCountSubject.next(1);
     await settle(fixture);
     expect(icon('sync')).toBe('assets/images/dock_bottom/sync_ready.png');
-    api.savedReadingsSubject.next([]);
+    api.savedReadingsCountSubject.next(0);
     await settle(fixture);
     expect(icon('sync')).toBe('assets/images/dock_bottom/sync.png');
   });

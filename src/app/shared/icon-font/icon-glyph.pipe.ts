@@ -1,4 +1,4 @@
-import { NgModule, Pipe, PipeTransform } from '@angular/core';
+import { Pipe, PipeTransform } from '@angular/core';
 import { iconGlyph } from './icon-font';
 
 /** An icon class name such as "fa-camera" as its glyph: `<span class="fa">{{ 'fa-camera' | iconGlyph }}</span>`. */
@@ -8,7 +8,3 @@ export class IconGlyphPipe implements PipeTransform {
     return iconGlyph(name);
   }
 }
-
-/** The icon-font facility: the `fa` collection and its formatter. */
-@NgModule({ declarations: [IconGlyphPipe], exports: [IconGlyphPipe] })
-export class IconFontModule {}

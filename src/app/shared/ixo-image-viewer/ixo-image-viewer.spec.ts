@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
-import { SharedModule } from '../../shared.module';
+import { ImageViewerModule } from './image-viewer.module';
 import { iconGlyph } from '../icon-font/icon-font';
 import { resetModelEnv } from '../../models';
 import { kitDoubles, settle, storeUser } from '../testing/kit-testing';
@@ -11,7 +11,7 @@ const PHOTO = 'https://photos.example.test/7/1700000000000.jpg';
 
 async function open(store: (items: ImageViewerItemStore) => void = () => undefined) {
   const doubles = kitDoubles();
-  TestBed.configureTestingModule({ imports: [SharedModule, IonicModule.forRoot()], providers: doubles.providers });
+  TestBed.configureTestingModule({ imports: [ImageViewerModule, IonicModule.forRoot()], providers: doubles.providers });
   store(TestBed.inject(ImageViewerItemStore));
   const fixture = TestBed.createComponent(IxoImageViewerComponent);
   await settle(fixture);

@@ -1,0 +1,38 @@
+/**
+ * Runs `run` before the next frame is drawn (the browser's animation frame);
+ * where there are no frames (under Node) at the next turn of the event loop.
+ */
+export function nextFrame(run: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  if (typeof raf === 'function') raf.call(globalThis, run);
+  else setTimeout(run, 0);
+}
+
+/**
+ * Turns any number of requests into at most one run per frame: the first
+ * request of a frame schedules the run, later ones before it join it. A run
+ * that requests again schedules the next frame's run.
+ */
+export class FrameCoalescer {
+  private scheduled = false;
+  private stopped = false;
+
+  constructor(
+    private readonly run: () => void,
+    private readonly schedule: (run: () => void) => void = nextFrame,
+  ) {}
+
+  request(): void {
+    if (this.scheduled || this.stopped) return;
+    this.scheduled = true;
+    this.schedule(() => {
+      this.scheduled = false;
+      if (!this.stopped) this.run();
+    });
+  }
+
+  /** No run happens after this, not even one already scheduled. */
+  stop(): void {
+    this.stopped = true;
+  }
+}
