@@ -298,9 +298,9 @@ describe('what a write costs', () => {
     const upload = rig.work.uploads.uploadTuloSamples();
     await settle();
     rig.backend.expectOne().respond(200, { tulo_samples: { success_app_id: [first + 1] } });
-    await upload;
-    await settle();
-    expect(counts.at(-1)).toBe(1);
+    // One of the two sent stays on the phone: the upload says so, and the count keeps it.
+    await expect(upload).rejects.toMatchObject({ name: 'NotAllStoredError' });
+    await settle(() => counts.at(-1) === 1);
     await rig.work.clearing.clearTuloSamplesDatabase();
     await settle();
     expect(counts.at(-1)).toBe(0);
