@@ -67,6 +67,9 @@ async function openSyncTab(page: Page): Promise<void> {
 
 test('readings, small-meter readings and specs stored offline are listed; a memo and a photo survive a reload; SYNC NOW sends them all', async ({ page, context }, testInfo) => {
   const green = await signedIn(page);
+  // The tab's code comes once, online (the phone has it on board; service workers are off in these tests).
+  await openSyncTab(page);
+  await page.locator('ns-dock-bottom-actions [data-tab="home"]').click();
 
   await context.setOffline(true);
   await page.waitForFunction(() => !(window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);
