@@ -5,13 +5,14 @@ import type { GolfCourse } from '../../models/golf-course.model';
 import { apiPath, isUsableId, MissingIdError, RecordId } from '../../models/missing-id';
 import { Note, NoteOwner } from '../../models/note.model';
 import { localTimestamp } from '../../models/timestamps';
-import type { Camera, PictureRequest } from '../../platform/camera/camera';
+import type { Camera } from '../../platform/camera/camera';
 import type { DeviceInfo } from '../../platform/device/device-info';
 import type { Dialogs } from '../../platform/dialogs/dialogs';
 import type { Images } from '../../platform/images/images';
 import type { ApiService } from '../../services/api.service';
 import { refusalMessage } from '../../services/api/answers';
 import { isRecord } from '../../services/user/user-record';
+import { photoRequest, takeJpegPhoto } from '../photo-capture';
 
 /** The alert of a save with neither text nor a picture. */
 export const NOTE_REQUIRED = 'Text or image is required to save';
@@ -91,10 +92,6 @@ export interface AssetNoteEditorDeps {
   imageSwapDelayMs?: number;
 }
 
-/** Width and height of a note photo on a screen of scale 1; a phone divides them by its scale. */
-const PHOTO_WIDTH = 768;
-const PHOTO_HEIGHT = 1024;
-
 /**
  * The state and the actions of a note page: the asset and (on the edit page)
  * the note the route names, the memo, the picture shown, the photo taken on
@@ -128,7 +125,7 @@ export class AssetNoteEditor {
   private saving = false;
   private capturing = false;
   private left = false;
-  private photoStored: Promise<void> = Promise.resolve();
+  private photoStored: Promise<unknown> = Promise.resolve();
   private swapTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -173,18 +170,8 @@ export class AssetNoteEditor {
     try {
       const granted = await this.deps.camera.requestPermission();
       if (!granted || this.left) return;
-      const scale = this.deps.device.screen().scale;
-      const factor = Number.isFinite(scale) && scale > 0 ? scale : 1;
-      const request: PictureRequest = {
-        width: PHOTO_WIDTH / factor,
-        height: PHOTO_HEIGHT / factor,
-        keepAspectRatio: true,
-        saveToGallery: false,
-      };
-      const picture = await this.deps.camera.takePicture(request);
-      if (!picture || this.left) return;
-      const jpeg = await this.deps.images.encode(picture, { format: 'jpeg', maxWidth: request.width, maxHeight: request.height });
-      if (this.left) return;
+      const jpeg = await takeJpegPhoto(this.deps.camera, this.deps.images, photoRequest(this.deps.device.screen().scale));
+      if (!jpeg || this.left) return;
       const fileBase = this.now;
       const replaced = this.fileBase;
       // The replaced photo goes first: a photo taken in the same millisecond has the same name.
