@@ -15,6 +15,9 @@ describe('the button block layout', () => {
     // A store that failed: save and discard whatever the switch.
     [true, true, false, true, { attributes: true, right: 'save-discard', toggle: false }],
     [false, true, false, true, { attributes: true, right: 'save-discard', toggle: false }],
+    // A stored reading whose memo or photo could not be written into its row.
+    [false, true, true, true, { attributes: true, right: 'save-discard', toggle: false }],
+    [true, true, true, true, { attributes: true, right: 'save-discard', toggle: false }],
   ])('auto-save %s, valid %s, saved %s, store failed %s', (autoSave, valid, saved, storeFailed, layout) => {
     expect(buttonBlockLayout({ autoSave, valid, saved, storeFailed })).toEqual(layout);
   });

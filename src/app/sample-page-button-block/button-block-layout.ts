@@ -11,7 +11,7 @@ export interface ButtonBlockState {
   valid: boolean;
   /** The reading is in the local store. */
   saved: boolean;
-  /** The last attempt to store the reading failed. */
+  /** The last attempt to store the reading, or to write its memo or photo into its row, failed. */
   storeFailed: boolean;
 }
 
@@ -26,11 +26,11 @@ export interface ButtonBlockLayout {
 }
 
 export function buttonBlockLayout(state: ButtonBlockState): ButtonBlockLayout {
-  // A valid reading not yet stored waits for Save or Discard when auto-save is off,
-  // and whatever the switch once its store failed.
-  const waiting = state.valid && !state.saved && (!state.autoSave || state.storeFailed);
+  // A valid reading not yet stored waits for Save or Discard when auto-save is off; one whose
+  // store (or the rewrite of its memo or photo) failed does whatever the switch.
+  const waiting = state.valid && (state.storeFailed || (!state.saved && !state.autoSave));
   return {
-    attributes: state.valid && (!state.saved || state.autoSave),
+    attributes: state.valid && (!state.saved || state.autoSave || state.storeFailed),
     right: waiting ? 'save-discard' : state.autoSave ? 'sample-save' : 'sample',
     toggle: !waiting,
   };

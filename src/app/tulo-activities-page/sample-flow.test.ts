@@ -405,6 +405,20 @@ describe('memos', () => {
     expect(r.dialogs.openPrompts()).toEqual([]);
   });
 
+  it('a memo that could not be written into the row: said plainly, and Save writes it again', async () => {
+    const { r, screen } = await open({ meter: STANDARD });
+    await sample(r, screen);
+    r.api.failStores = ['reject'];
+    void screen.takeMemo();
+    r.dialogs.openPrompts()[0].answer('wet');
+    await r.advance(0);
+    expect([screen.results.storeFailed, errors(r), r.api.rows.get(1)!['memo']]).toEqual([true, [STORE_FAILED_ALERT.error], '']);
+    expect(layoutOf(screen, true).right).toBe('save-discard');
+    screen.saveButtonTapped();
+    await r.advance(0);
+    expect([screen.results.storeFailed, r.api.rows.get(1)!['memo'], r.api.storeCalls]).toEqual([false, 'wet', ['add 1', 'replace 1']]);
+  });
+
   it('a plain sample keeps the memo and photo on the reading until Save, which stores both', async () => {
     const { r, screen } = await open({ meter: STANDARD });
     await sample(r, screen, false);

@@ -898,10 +898,8 @@ export class SamplingScreen {
       api.showError({ ...PHOTO_FAILED_ALERT });
       return;
     }
-    if (this.disposed || !saves.photoFor(generation, photo)) {
-      if (this.disposed && reading.generation === generation) void api.removePhoto(photo);
-      return;
-    }
+    // A reading gone meanwhile (the page closing clears it too) does not get it.
+    if (!saves.photoFor(generation, photo)) return;
     reading.photo = photo;
     saves.contentChanged();
     this.deps.changed();
