@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { EditPropertyPageComponent } from './edit-property-page/edit-property-page.component';
+import { ExternalSensorSampleBoxComponent } from './external-sensor-sample-box/external-sensor-sample-box.component';
 import { MapJunkyardComponent } from './map-junkyard/map-junkyard.component';
 import { NavigatorRoutingModule } from './navigator-routing.module';
 import { NavigatorComponent } from './navigator/navigator.component';
@@ -9,6 +10,7 @@ import { CreateAssetNotePageComponent } from './shared/create-asset-note-page/cr
 import { EditAssetNotePageComponent } from './shared/edit-asset-note-page/edit-asset-note-page.component';
 import { CourseVisualInsightComponent } from './navigator/course-visual-insight/course-visual-insight.component';
 import { InsightHomePageComponent } from './navigator/insight-home-page/insight-home-page.component';
+import { SamplePageButtonBlockComponent } from './sample-page-button-block/sample-page-button-block.component';
 import { SharedModule } from './shared.module';
 import { SpecValueInputComponent } from './spec-value-input/spec-value-input.component';
 import { TuloActivitiesPageComponent } from './tulo-activities-page/tulo-activities-page.component';
@@ -30,6 +32,9 @@ import { TuloActivitiesPageComponent } from './tulo-activities-page/tulo-activit
     MapJunkyardComponent,
     TuloActivitiesPageComponent,
     SpecValueInputComponent,
+    SamplePageButtonBlockComponent,
+    // The add-on probe's tile: declared with the sampling page, placed by no page yet.
+    ExternalSensorSampleBoxComponent,
   ],
   imports: [CommonModule, SharedModule, NavigatorRoutingModule, IonicModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

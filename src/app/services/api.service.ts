@@ -605,8 +605,8 @@ export class ApiService implements OnDestroy {
 
   // ---- photos ------------------------------------------------------------------------
 
-  /** Stores a photo under its file name (the base name followed by ".jpg"); callers need not wait. */
-  addPhotoForUpload(filename: string, base64: string): Promise<void> {
+  /** Stores a photo under its file name (the base name followed by ".jpg"); resolves whether it is stored (a failure is reported). */
+  addPhotoForUpload(filename: string, base64: string): Promise<boolean> {
     return this.pendingWork.photos.addPhotoForUpload(filename, base64);
   }
 

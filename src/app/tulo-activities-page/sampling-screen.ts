@@ -6,8 +6,13 @@ import type { TuloSample } from '../models/tulo-sample.model';
 import type { TuloVimiSample } from '../models/tulo-vimi-sample.model';
 import type { Zone } from '../models/zone.model';
 import type { ZoneSpec } from '../models/zone-spec.model';
-import type { ActionListOptions } from '../platform/dialogs/dialogs';
+import type { Camera } from '../platform/camera/camera';
+import type { ActionListOptions, AlertOptions, Choice, ChoiceOptions, ConfirmOptions, PromptOptions, PromptResult } from '../platform/dialogs/dialogs';
+import type { Feedback } from '../platform/feedback/feedback';
+import type { Images } from '../platform/images/images';
 import { sameCourseId } from '../services/api/config-store';
+import { SharedLoader } from '../services/api/shared-loader';
+import { photoRequest, takeJpegPhoto } from '../shared/photo/photo-capture';
 import type { ErrorAlert } from '../services/api/screen-feedback';
 import type { ConnectionState, DeviceObservable, LocationPackage, TuloPacket, TuloPeripheral, TuloStats } from '../services/tulo.types';
 import { mapColumnTiles, readingTiles, soilTemperaturePlace, SoilPlace, temperatureUnits, TileContext, TileSpec } from './sample-tiles';
@@ -26,9 +31,16 @@ import {
   zoneNamesDistance,
 } from './zone-choice';
 import { linkSamples, numTuloSamples, ZoneStats } from './zone-stats';
+import { LiveReading, LiveReadingBase, LiveVimiReading } from './live-reading';
+import { fullSizeSaves, PHOTO_FAILED_ALERT, ReadingSaves, ReadingStoreApi, vimiSaves } from './reading-saves';
 
 /** From the start to hiding the waiting loader. */
 export const LOADER_HIDE_MS = 1000;
+/** A pending sample ends after this long with whatever has arrived. */
+export const SAMPLE_FALLBACK_MS = 6500;
+/** From "No, let's create a boundary first" to opening the boundary page. */
+export const BOUNDARY_PAGE_DELAY_MS = 200;
+export const SAMPLING_MESSAGE = 'Sampling...';
 /** The period of the timer that keeps the map on the meter. */
 export const FOLLOW_MS = 2500;
 
@@ -39,10 +51,40 @@ export const NO_ZONES_ALERT: Readonly<ErrorAlert> = Object.freeze({
 
 export const MODE_MENU_TITLE = 'MODE';
 
+export const NO_ZONE_ALERT: Readonly<AlertOptions> = Object.freeze({ title: 'Error', message: 'Select a zone before sampling', okButtonText: 'Ok' });
+export const SAMPLE_ANYWAY = 'Yes, sample anyway';
+export const CREATE_BOUNDARY_FIRST = "No, let's create a boundary first";
+
+/** The warning for a zone without a boundary. */
+export function noBoundaryWarning(zone: Zone): ChoiceOptions {
+  return {
+    title: 'Warning',
+    message: `${zoneName(zone)} Does not have a Zone Boundary. Visual Insight will not be available. Are you sure you want to sample?`,
+    positiveButtonText: SAMPLE_ANYWAY,
+    neutralButtonText: CREATE_BOUNDARY_FIRST,
+    negativeButtonText: CANCEL,
+  };
+}
+
+/** The warning for a position outside the zone. */
+export function outsideZoneWarning(zone: Zone): ConfirmOptions {
+  return {
+    title: 'Warning',
+    message: `You don't appear to be in ${zoneName(zone)}. Are you sure you want to sample?`,
+    okButtonText: SAMPLE_ANYWAY,
+    cancelButtonText: CANCEL,
+  };
+}
+
+/** The memo prompt, starting with the reading's memo. */
+export function memoPrompt(memo: string): PromptOptions {
+  return { title: 'Memo', message: '', defaultText: memo, okButtonText: 'Save', cancelButtonText: CANCEL };
+}
+
 const DEVICE_TYPES = Constants.device_types;
 
 /** What the screen uses of the data service. */
-export interface SamplingApi {
+export interface SamplingApi extends ReadingStoreApi {
   getCourse(courseId: number | string | null | undefined): GolfCourse | null;
   readonly user: { metric_units?: unknown };
   showWaitingLoader(): void;
@@ -54,6 +96,8 @@ export interface SamplingApi {
   readonly savedReadingsSubject: Observable<TuloSample[]>;
   readonly savedVimiReadingsSubject: Observable<TuloVimiSample[]>;
   readonly savedSpecsSubject: Observable<ZoneSpec[]>;
+  /** Resolves whether the photo is stored. */
+  addPhotoForUpload(filename: string, base64: string): Promise<boolean>;
 }
 
 /** What the screen uses of the meter link. */
@@ -67,6 +111,8 @@ export interface SamplingTulo {
   readonly readingsSubject: Observable<TuloPacket>;
   readonly connectionSubject: Observable<ConnectionState>;
   readonly locationSubject: Observable<LocationPackage>;
+  sampleButtonTapped(): void;
+  sampleAddonTapped(): void;
 }
 
 /** What the screen uses of the navigation signal. */
@@ -83,9 +129,25 @@ export interface SamplingDeps {
   tulo: SamplingTulo;
   navigation: SamplingNavigation;
   settings: { getString(key: string): string | undefined; setString(key: string, value: string): void };
-  dialogs: { action(options: ActionListOptions): Promise<number | null> };
+  dialogs: {
+    action(options: ActionListOptions): Promise<number | null>;
+    alert(options: AlertOptions): Promise<void>;
+    confirm(options: ConfirmOptions): Promise<boolean>;
+    choose(options: ChoiceOptions): Promise<Choice>;
+    prompt(options: PromptOptions): Promise<PromptResult>;
+  };
+  /** The screen's own "Sampling..." loader is put up through this. */
+  feedback: Feedback;
+  camera: Camera;
+  images: Images;
+  /** The main screen's scale factor. */
+  screen(): { scale: number };
   /** One page back in the page router. */
   goBack(): void;
+  /** Opens a page of the page router (with the app's fade). */
+  openPage(url: string): void;
+  /** The time now, in ms since the epoch (a photo's name). */
+  now?: () => number;
   /** Something the screen shows has changed. */
   changed(): void;
 }
@@ -125,9 +187,18 @@ export class SamplingScreen {
   currentLocation = new Location([0, 0]);
   locationInCurrentZone = false;
   readonly zoneStats = new ZoneStats();
-  /** The live reading the tiles show (the standard and plus models, and the small model). */
-  results: Readonly<Record<string, unknown>> = {};
-  vimiResults: Readonly<Record<string, unknown>> = {};
+  /** The live readings the tiles show: the standard and plus models', and the small model's. */
+  readonly results: LiveReading;
+  readonly vimiResults: LiveVimiReading;
+  /** Whether the reading under way is saved when it completes; set by the button that started it. */
+  autoSave = true;
+  private readonly fullSaves: ReadingSaves<LiveReading, TuloSample>;
+  private readonly vimiSavesOf: ReadingSaves<LiveVimiReading, TuloVimiSample>;
+  /** The screen's own blocking loader. */
+  private readonly loader: SharedLoader;
+  /** The fallback of the pending sample; set exactly while a sample is pending. */
+  private cancelTimeout: ReturnType<typeof setTimeout> | undefined;
+  private boundaryTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly subscriptions: Subscription[] = [];
   private navigationSub: Subscription | null = null;
@@ -147,6 +218,16 @@ export class SamplingScreen {
 
   constructor(private readonly deps: SamplingDeps) {
     this.user = deps.api.user ?? {};
+    const changed = () => {
+      if (!this.disposed) deps.changed();
+    };
+    this.fullSaves = fullSizeSaves(deps.api, changed);
+    this.vimiSavesOf = vimiSaves(deps.api, changed);
+    this.results = new LiveReading((gone) => this.fullSaves.cleared(gone));
+    this.vimiResults = new LiveVimiReading((gone) => this.vimiSavesOf.cleared(gone));
+    this.fullSaves.attach(this.results);
+    this.vimiSavesOf.attach(this.vimiResults);
+    this.loader = new SharedLoader(deps.feedback, (...args) => console.error(...args));
   }
 
   // ---- start and lifecycle -----------------------------------------------------------------
@@ -277,6 +358,14 @@ export class SamplingScreen {
       this.loaderTimer = undefined;
       this.deps.api.hideLoader();
     }
+    if (this.cancelTimeout !== undefined) clearTimeout(this.cancelTimeout);
+    this.cancelTimeout = undefined;
+    if (this.boundaryTimer !== undefined) clearTimeout(this.boundaryTimer);
+    this.boundaryTimer = undefined;
+    this.loader.hide();
+    // Leaving the page discards a reading that is not stored (and its photo).
+    this.results.clear();
+    this.vimiResults.clear();
   }
 
   get isDisposed(): boolean {
@@ -599,13 +688,229 @@ export class SamplingScreen {
     return mapColumnTiles(this.tileContext);
   }
 
-  // ---- places the live reading, the map and the pins fill in ------------------------------------
+  // ---- the live reading and its completion ----------------------------------------------------------
+
+  /** From the loader going up until the reading completes. */
+  get samplePending(): boolean {
+    return this.cancelTimeout !== undefined;
+  }
+
+  /** The live reading of the connected model. */
+  get liveReading(): LiveReadingBase {
+    return this.isSmallModel ? this.vimiResults : this.results;
+  }
+
+  private get liveSaves(): ReadingSaves<LiveReading, TuloSample> | ReadingSaves<LiveVimiReading, TuloVimiSample> {
+    return this.isSmallModel ? this.vimiSavesOf : this.fullSaves;
+  }
+
+  /** "Sampling..." over the dimmed page, and the fallback armed: the sample is pending. */
+  showLoader(): void {
+    this.loader.show({ message: SAMPLING_MESSAGE, dimBackground: true });
+    if (this.cancelTimeout !== undefined) clearTimeout(this.cancelTimeout);
+    this.cancelTimeout = setTimeout(() => {
+      this.deviceHasIrTemp = this.deps.tulo.deviceHasIrTemp;
+      // The meter did not finish: the reading completes with what has arrived.
+      this.sampleComplete();
+      this.hideLoader();
+    }, SAMPLE_FALLBACK_MS);
+  }
+
+  hideLoader(): void {
+    this.loader.hide();
+  }
 
   /** A reply of the standard, plus or GPS-only meter. */
-  protected readingReply(_packet: TuloPacket): void {}
+  protected readingReply(packet: TuloPacket): void {
+    if (!this.samplePending) return;
+    this.deviceHasIrTemp = this.deps.tulo.deviceHasIrTemp;
+    this.results.take(packet);
+    const has = (key: string) => Object.prototype.hasOwnProperty.call(packet, key);
+    if (has('ext_soiltempc')) {
+      this.sampleComplete();
+    } else if (has('vd_serial')) {
+      if (this.tuloStats?.addon.valid === true) this.deps.tulo.sampleAddonTapped();
+      else this.sampleComplete();
+    }
+    this.deps.changed();
+  }
 
-  /** A reply of the small meter. */
-  protected vimiReadingReply(_packet: TuloPacket): void {}
+  /** A reply of the small meter: `vd_serial` completes the reading. */
+  protected vimiReadingReply(packet: TuloPacket): void {
+    if (!this.samplePending) return;
+    this.vimiResults.take(packet);
+    if (Object.prototype.hasOwnProperty.call(packet, 'vd_serial')) this.sampleComplete();
+    this.deps.changed();
+  }
+
+  /** Completes the pending reading: stamped with time, meter, zone and position, and saved with auto-save. */
+  sampleComplete(): void {
+    if (!this.samplePending || this.disposed) return;
+    this.deviceHasIrTemp = this.deps.tulo.deviceHasIrTemp;
+    const now = this.now();
+    const meter = this.peripheral;
+    this.results.timestamp = now;
+    this.results.device_type_id = meter?.device_type_id ?? null;
+    this.results.serial = meter?.device_serial ?? null;
+    this.vimiResults.timestamp = now;
+    this.vimiResults.serial = meter?.device_serial ?? null;
+    const zoneId = this.currentZone?.id;
+    if (zoneId !== undefined && zoneId !== null) {
+      this.results.zone_id = zoneId;
+      this.vimiResults.zone_id = zoneId;
+    }
+    this.results.lat = this.currentLocation.lat;
+    this.results.lng = this.currentLocation.lng;
+    this.hideLoader();
+    clearTimeout(this.cancelTimeout);
+    this.cancelTimeout = undefined;
+    if (this.autoSave) this.saveButtonTapped();
+    if (this.currentViewType === VIEW_TYPES.MAP_SAMPLE) this.addLiveReadingMarker();
+    this.deps.changed();
+  }
+
+  // ---- sample and save ------------------------------------------------------------------------------
+
+  /** The sample-and-save button. */
+  sampleSave(): void {
+    if (!this.connected) {
+      this.deps.navigation.navigateTulo();
+      return;
+    }
+    void this.sampleButtonTapped(true);
+  }
+
+  /** A sample button: the checks in order, the warnings, then the sample. */
+  async sampleButtonTapped(autoSave?: boolean): Promise<void> {
+    this.autoSave = autoSave === true;
+    if (!this.connected) {
+      this.deps.navigation.navigateTulo();
+      return;
+    }
+    const zone = this.currentZone;
+    if (!zone) {
+      await this.deps.dialogs.alert({ ...NO_ZONE_ALERT });
+      return;
+    }
+    if (this.isSmallModel) {
+      this.startSample(this.vimiResults);
+      return;
+    }
+    if (!zone.boundary?.isValid()) {
+      await this.blockNoBoundarySample();
+      return;
+    }
+    const model = this.deviceTypeId;
+    if ((model === DEVICE_TYPES.OSKA || model === DEVICE_TYPES.RERIZUZA) && !zoneContains(zone, this.currentLocation)) {
+      await this.blockSampleOutsideZone();
+      return;
+    }
+    this.startSample(this.results);
+  }
+
+  /** The warning for a zone without a boundary. */
+  async blockNoBoundarySample(): Promise<void> {
+    const zone = this.currentZone;
+    if (!zone) return;
+    const choice = await this.deps.dialogs.choose(noBoundaryWarning(zone));
+    if (this.disposed) return;
+    if (choice === 'positive') this.startSample(this.results);
+    else if (choice === 'neutral') this.navigateBoundary();
+    this.deps.changed();
+  }
+
+  /** The warning for a position outside the zone. */
+  async blockSampleOutsideZone(): Promise<void> {
+    const zone = this.currentZone;
+    if (!zone) return;
+    const yes = await this.deps.dialogs.confirm(outsideZoneWarning(zone));
+    if (this.disposed) return;
+    if (yes) this.startSample(this.results);
+    this.deps.changed();
+  }
+
+  /** Opens the page that records the current zone's boundary, 200 ms later. */
+  navigateBoundary(): void {
+    const zone = this.currentZone;
+    const course = this.course;
+    if (!zone || !course) return;
+    if (this.boundaryTimer !== undefined) clearTimeout(this.boundaryTimer);
+    this.boundaryTimer = setTimeout(() => {
+      this.boundaryTimer = undefined;
+      this.deps.openPage(`/navigator/${encodeURIComponent(String(course.id))}/zone-setup/${encodeURIComponent(String(zone.id))}/create-boundary`);
+    }, BOUNDARY_PAGE_DELAY_MS);
+  }
+
+  /** Clears the reading, puts up "Sampling..." and asks the meter for a reading. */
+  private startSample(reading: LiveReadingBase): void {
+    if (this.disposed || this.samplePending) return;
+    reading.clear();
+    this.showLoader();
+    this.deps.tulo.sampleButtonTapped();
+    this.deps.changed();
+  }
+
+  /** The save button, and the auto-save at completion: stores the reading of the connected model. */
+  saveButtonTapped(): void {
+    this.liveSaves.save();
+    this.deps.changed();
+  }
+
+  // ---- photos and memos ----------------------------------------------------------------------------
+
+  /** The block's camera and memo icons. */
+  selectMode(value: string): void {
+    if (value === 'camera') void this.takePicture();
+    else if (value === 'memo') void this.takeMemo();
+  }
+
+  /** The memo prompt for the reading of the connected model. */
+  async takeMemo(): Promise<void> {
+    const reading = this.liveReading;
+    const saves = this.liveSaves;
+    const generation = reading.generation;
+    const answer = await this.deps.dialogs.prompt(memoPrompt(reading.memo));
+    if (this.disposed || !answer.result || reading.generation !== generation) return;
+    reading.memo = answer.text ?? '';
+    saves.contentChanged();
+    this.deps.changed();
+  }
+
+  /** A photo for the reading of the connected model, attached once it is stored. */
+  async takePicture(): Promise<void> {
+    const reading = this.liveReading;
+    const saves = this.liveSaves;
+    const generation = reading.generation;
+    const { api, camera, images } = this.deps;
+    // The permission is asked for; the camera asks again itself where it needs to.
+    void camera.requestPermission();
+    let base64: string;
+    try {
+      const jpeg = await takeJpegPhoto(camera, images, photoRequest({ screen: () => this.deps.screen() }));
+      if (jpeg === null) return;
+      base64 = jpeg;
+    } catch (error) {
+      console.log('No photo was taken', error instanceof Error ? error.message : error);
+      return;
+    }
+    const photo = this.now();
+    if (!(await api.addPhotoForUpload(`${photo}.jpg`, base64))) {
+      api.showError({ ...PHOTO_FAILED_ALERT });
+      return;
+    }
+    // A reading gone meanwhile (the page closing clears it too) does not get it.
+    if (!saves.photoFor(generation, photo)) return;
+    reading.photo = photo;
+    saves.contentChanged();
+    this.deps.changed();
+  }
+
+  private now(): number {
+    return this.deps.now?.() ?? Date.now();
+  }
+
+  // ---- places the map and the pins fill in ------------------------------------------------------
+
 
   /** The follow timer of the map. */
   private tuloTracker(): void {
@@ -621,6 +926,9 @@ export class SamplingScreen {
 
   /** Rebuilds the markers of the stored readings. */
   protected buildSampleMarkers(): void {}
+
+  /** Puts the marker of the reading just completed on the sampling map. */
+  protected addLiveReadingMarker(): void {}
 
   /** Marks the days on which the current zone has pins. */
   protected buildPinDates(): void {}

@@ -4,8 +4,14 @@ import { NavController } from '@ionic/angular';
 import { RecordingNav } from '../testing/app-testing';
 import { resetModelEnv } from '../models';
 import type { SimulatedMeterOptions } from '../platform/ble/simulated-meter';
+import { Camera } from '../platform/camera/camera';
+import { DeviceInfo } from '../platform/device/device-info';
 import { Dialogs } from '../platform/dialogs/dialogs';
+import { Feedback } from '../platform/feedback/feedback';
+import { Images } from '../platform/images/images';
 import { SettingsStore } from '../platform/settings/settings-store';
+import { FakeVibration } from '../platform/testing/fake-vibration';
+import { Vibration } from '../platform/vibration/vibration';
 import { ApiService } from '../services/api.service';
 import { CustomNavigationService } from '../services/custom-navigation.service';
 import { TuloService } from '../services/tulo.service';
@@ -57,6 +63,11 @@ async function openPage(options: RigOptions = {}, zoneId?: string): Promise<Page
       { provide: CustomNavigationService, useValue: rig.navigation },
       { provide: SettingsStore, useValue: rig.settings },
       { provide: Dialogs, useValue: rig.dialogs },
+      { provide: Feedback, useValue: rig.feedback },
+      { provide: Camera, useValue: rig.camera },
+      { provide: Images, useValue: rig.images },
+      { provide: DeviceInfo, useValue: rig.device },
+      { provide: Vibration, useValue: new FakeVibration() },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ course_id: '1', ...(zoneId ? { zone_id: zoneId } : {}) }) } } },
     ],
@@ -75,6 +86,21 @@ async function openPage(options: RigOptions = {}, zoneId?: string): Promise<Page
 }
 
 const labels = (p: Page) => p.text('ns-sample-box .sample-box-label');
+
+/** "#2d882d" as the browser writes a colour back: "rgb(45, 136, 45)". */
+function hexToRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** A second page in the same test: the first one is closed first. */
+async function openPageAgain(options: RigOptions): Promise<Page> {
+  opened?.fixture.destroy();
+  await opened?.rig.dispose();
+  opened = undefined;
+  TestBed.resetTestingModule();
+  return openPage(options);
+}
 
 describe('the sampling page', () => {
   it('shows the title bar, the zone bar and the tiles of SAMPLE with the zone\'s figures', async () => {
@@ -97,7 +123,7 @@ describe('the sampling page', () => {
     expect(p.text('ns-sample-box[data-tile="ec"] .stat-value')).toEqual(['0.3', '0.3', '0.3']);
     expect(p.text('ns-sample-box[data-tile="canopy"] .stat-value')).toEqual(['64.4', '64.4', '64.4']);
     expect(p.text('ns-sample-box[data-tile="soil"] .stat-value')).toEqual(['0.0', '0.0', '0.0']);
-    expect(p.root.querySelector('[data-place="button-block"]')).not.toBeNull();
+    expect(p.root.querySelector('ns-sample-page-button-block')).not.toBeNull();
     // Three rows of two.
     const tops = [...p.root.querySelectorAll('.sample-grid > .sample-place')].map((e) => Math.round(e.getBoundingClientRect().top));
     expect(new Set(tops).size).toBe(3);
@@ -140,7 +166,7 @@ describe('the sampling page', () => {
     await p.advance(1000);
     expect(p.root.querySelector('ns-no-gps')).toBeNull();
     expect(p.root.querySelector('.map-place [data-place="map"]')).not.toBeNull();
-    expect(p.root.querySelector('[data-place="button-block"]')).not.toBeNull();
+    expect(p.root.querySelector('ns-sample-page-button-block')).not.toBeNull();
   });
 
   it('the small model: its own view, a one-row zone bar, no mode name', async () => {
@@ -159,7 +185,7 @@ describe('the sampling page', () => {
     const p = await openPage({ meter: STANDARD, position: [0, 0], zones: [broken] });
     expect(p.text('.zone-bar-name')).toEqual(['SELECT A ZONE']);
     expect(p.text('.zone-bar-count')).toEqual(['']);
-    expect(p.root.querySelector('[data-place="button-block"]')).toBeNull();
+    expect(p.root.querySelector('ns-sample-page-button-block')).toBeNull();
   });
 
   it('taps: the mode name opens "MODE", the zone opens "Select a Zone", the count the sync tab, the arrow and title go back', async () => {
@@ -185,6 +211,71 @@ describe('the sampling page', () => {
     p.root.querySelector<HTMLElement>('.zone-bar-wand')!.click();
     await p.advance();
     expect([p.text('.zone-bar-name'), p.text('.zone-bar-state')]).toEqual([['Green 2'], [iconGlyph('fa-check')]]);
+  });
+
+  it('a reading taken with auto-save fills the tiles, rated, and the figures and count follow the store', async () => {
+    const p = await openPage({ meter: PLUS, position: [0, 0] });
+    const block = () => p.root.querySelector('ns-sample-page-button-block')!;
+    expect(p.text('ns-sample-box[data-tile="moisture"] .sample-box-value')).toEqual(['--.--%']);
+    block().querySelector<HTMLElement>('[data-action="sample-save"]')!.click();
+    await p.advance(1);
+    expect(p.rig.feedback.shownLoaders().map((l) => l.look.message)).toEqual(['Sampling...']);
+    await p.advance(1500);
+    expect(p.rig.feedback.shownLoaders()).toEqual([]);
+    const reading = p.fixture.componentInstance.screen.results;
+    expect(reading.saved).toBe(true);
+    expect(p.text('ns-sample-box[data-tile="moisture"] .sample-box-value')).toEqual([`${reading.vd_moisture_pretty}%`]);
+    expect(p.text('ns-sample-box[data-tile="salinity"] .sample-box-value')).toEqual([reading.salinity_index_pretty]);
+    expect(p.text('ns-sample-box[data-tile="soil"] .sample-box-value')).toEqual([`${reading.ext_soiltempf_pretty}°F`]);
+    const zone = p.fixture.componentInstance.screen.currentZone!;
+    const header = p.root.querySelector<HTMLElement>('ns-sample-box[data-tile="moisture"] .sample-box-header')!;
+    expect(header.style.backgroundColor).toBe(hexToRgb(zone.zoneWarnings!.backgroundColor('moisture', reading.vd_moisture)));
+    expect(p.text('ns-sample-box[data-tile="moisture"] .sample-box-rating')).toEqual([zone.zoneWarnings!.rating('moisture', reading.vd_moisture)]);
+    expect(p.text('.zone-bar-count')).toEqual(['1']);
+    expect(p.text('ns-sample-box[data-tile="moisture"] .stat-value')).toEqual(Array(3).fill(reading.vd_moisture!.toFixed(1)));
+    // With auto-save the camera and memo icons stay, beside the sample-and-save button.
+    expect([...block().querySelectorAll('[data-action]')].map((e) => e.getAttribute('data-action'))).toEqual(['camera', 'memo', 'sample-save', 'auto-save']);
+  });
+
+  it('with auto-save off a reading waits for Save or Discard; Save stores it, Discard drops it', async () => {
+    const p = await openPage({ meter: STANDARD, position: [0, 0], settings: { autoSaveTulo: 'false' } });
+    const actions = () => [...p.root.querySelectorAll('ns-sample-page-button-block [data-action]')].map((e) => e.getAttribute('data-action'));
+    const tap = async (action: string) => {
+      p.root.querySelector<HTMLElement>(`ns-sample-page-button-block [data-action="${action}"]`)!.click();
+      await p.advance();
+    };
+    expect(actions()).toEqual(['sample', 'auto-save']);
+    await tap('sample');
+    await p.advance(1500);
+    expect(actions()).toEqual(['camera', 'memo', 'save', 'discard']);
+    await saveScreenshot('sampling-save-discard', p.root);
+    await tap('save');
+    expect([p.rig.api.storeCalls, actions()]).toEqual([['add 1'], ['sample', 'auto-save']]);
+    await tap('sample');
+    await p.advance(1500);
+    await tap('discard');
+    expect([p.rig.api.storeCalls, actions()]).toEqual([['add 1'], ['sample', 'auto-save']]);
+    expect(p.text('ns-sample-box[data-tile="moisture"] .sample-box-value')).toEqual(['--.--%']);
+  });
+
+  it('places the button block in MAP+SAMPLE and, bound to the small meter\'s reading, in its own view', async () => {
+    const p = await openPage({ meter: SMALL });
+    const screen = p.fixture.componentInstance.screen;
+    p.root.querySelector<HTMLElement>('ns-sample-page-button-block [data-action="sample-save"]')!.click();
+    await p.advance(1500);
+    expect([screen.vimiResults.saved, screen.results.saved]).toEqual([true, false]);
+    expect(p.text('ns-sample-box[data-tile="moisture"] .sample-box-value')).toEqual([`${screen.vimiResults.vd_moisture_pretty}%`]);
+    const map = await openPageAgain({ meter: STANDARD, position: [0, 0], settings: { [LAST_SAMPLE_SCREEN]: 'MAP_SAMPLE' } });
+    expect(map.root.querySelector('.map-button-block-place ns-sample-page-button-block')).not.toBeNull();
+  });
+
+  it('"No, let\'s create a boundary first" opens the zone\'s create-boundary page', async () => {
+    const p = await openPage({ meter: STANDARD, position: [0, 0] }, '104');
+    p.root.querySelector<HTMLElement>('ns-sample-page-button-block [data-action="sample-save"]')!.click();
+    await p.advance();
+    p.rig.dialogs.choices[0].choose('neutral');
+    await p.advance(200);
+    expect(p.nav.forward).toEqual(['/navigator/1/zone-setup/104/create-boundary']);
   });
 
   it('lets go of everything when the page is destroyed', async () => {

@@ -1,12 +1,17 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
+import { Camera } from '../platform/camera/camera';
+import { DeviceInfo } from '../platform/device/device-info';
 import { Dialogs } from '../platform/dialogs/dialogs';
+import { Feedback } from '../platform/feedback/feedback';
+import { Images } from '../platform/images/images';
 import { SettingsStore } from '../platform/settings/settings-store';
 import type { ReadingStats } from '../sample-box/reading-tile';
 import { ApiService } from '../services/api.service';
 import { CustomNavigationService } from '../services/custom-navigation.service';
 import { TuloService } from '../services/tulo.service';
+import type { LiveReadingBase } from './live-reading';
 import type { TileSpec } from './sample-tiles';
 import { SamplingScreen } from './sampling-screen';
 
@@ -36,13 +41,19 @@ export class TuloActivitiesPageComponent implements OnInit {
   constructor() {
     const changes = inject(ChangeDetectorRef);
     const nav = inject(NavController);
+    const device = inject(DeviceInfo);
     this.screen = new SamplingScreen({
       api: inject(ApiService),
       tulo: inject(TuloService),
       navigation: inject(CustomNavigationService),
       settings: inject(SettingsStore),
       dialogs: inject(Dialogs),
+      feedback: inject(Feedback),
+      camera: inject(Camera),
+      images: inject(Images),
+      screen: () => device.screen(),
       goBack: () => nav.back(),
+      openPage: (url) => void nav.navigateForward(url),
       changed: () => {
         if (!this.screen.isDisposed) changes.markForCheck();
       },
@@ -65,16 +76,20 @@ export class TuloActivitiesPageComponent implements OnInit {
   }
 
   /** The live reading of the view: the small model's in its own view. */
-  get reading(): Readonly<Record<string, unknown>> {
+  get reading(): LiveReadingBase {
     return this.screen.currentViewType === this.screen.viewTypes.VIMI_SAMPLE ? this.screen.vimiResults : this.screen.results;
   }
 
+  private field(key: string): unknown {
+    return (this.reading as unknown as Record<string, unknown>)[key];
+  }
+
   valueOf(tile: TileSpec): unknown {
-    return this.reading[tile.valueKey];
+    return this.field(tile.valueKey);
   }
 
   prettyOf(tile: TileSpec): string | null {
-    const text = this.reading[tile.prettyKey];
+    const text = this.field(tile.prettyKey);
     return typeof text === 'string' ? text : null;
   }
 

@@ -24,6 +24,18 @@ export interface ConfirmOptions {
   cancelButtonText: string;
 }
 
+/** A native confirmation with a positive, a neutral and a negative button. */
+export interface ChoiceOptions {
+  title: string;
+  message: string;
+  positiveButtonText: string;
+  neutralButtonText: string;
+  negativeButtonText: string;
+}
+
+/** The button that closed a three-button confirmation; a dismissal counts as the negative one. */
+export type Choice = 'positive' | 'neutral' | 'negative';
+
 /** A native action list: a title, one entry per action, and a cancel button. */
 export interface ActionListOptions {
   title: string;
@@ -44,6 +56,8 @@ export abstract class Dialogs {
   abstract alert(options: AlertOptions): Promise<void>;
   /** Asks for a confirmation; resolves true when the user chose the confirming button. */
   abstract confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Asks to choose one of three buttons; a dismissal resolves 'negative'. */
+  abstract choose(options: ChoiceOptions): Promise<Choice>;
   /** Asks for a text; resolves when the user has closed the prompt. */
   abstract prompt(options: PromptOptions): Promise<PromptResult>;
   /**

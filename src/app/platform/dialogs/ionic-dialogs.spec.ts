@@ -40,3 +40,44 @@ describe('the native action list', () => {
     expect(await answer).toBeNull();
   });
 });
+
+describe('the three-button confirmation', () => {
+  afterEach(() => document.querySelectorAll('ion-alert').forEach((e) => e.remove()));
+
+  async function asked() {
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()] });
+    const dialogs = new IonicDialogs(TestBed.inject(AlertController), TestBed.inject(ActionSheetController));
+    const presented = new Promise((resolve) => document.addEventListener('ionAlertDidPresent', resolve, { once: true }));
+    const answer = dialogs.choose({
+      title: 'Warning',
+      message: 'Green 4 Does not have a Zone Boundary.',
+      positiveButtonText: 'Yes, sample anyway',
+      neutralButtonText: "No, let's create a boundary first",
+      negativeButtonText: 'Cancel',
+    });
+    await presented;
+    const alert = document.querySelector<HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }>('ion-alert')!;
+    const buttons = [...alert.querySelectorAll<HTMLButtonElement>('button')];
+    return { answer, alert, buttons };
+  }
+
+  it('shows the title, the message and the three buttons', async () => {
+    const { alert, buttons } = await asked();
+    expect(alert.querySelector('.alert-title')!.textContent!.trim()).toBe('Warning');
+    expect(alert.querySelector('.alert-message')!.textContent!.trim()).toBe('Green 4 Does not have a Zone Boundary.');
+    expect(buttons.map((b) => b.textContent!.trim())).toEqual(['Cancel', "No, let's create a boundary first", 'Yes, sample anyway']);
+    buttons[0].click();
+  });
+
+  it.each<[string, number | 'dismiss', string]>([
+    ['the positive button', 2, 'positive'],
+    ['the neutral button', 1, 'neutral'],
+    ['the negative button', 0, 'negative'],
+    ['a dismissal', 'dismiss', 'negative'],
+  ])('answers %s', async (_, tap, choice) => {
+    const { answer, alert, buttons } = await asked();
+    if (tap === 'dismiss') await alert.dismiss(undefined, 'backdrop');
+    else buttons[tap].click();
+    expect(await answer).toBe(choice);
+  });
+});

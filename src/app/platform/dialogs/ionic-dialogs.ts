@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
 import { ActionSheetController, AlertController } from '@ionic/angular';
 import { preloadInBackground } from '../feedback/ionic-preload';
-import { ActionListOptions, AlertOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from './dialogs';
+import { ActionListOptions, AlertOptions, Choice, ChoiceOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from './dialogs';
 
 const CONFIRM = 'confirm';
+const NEUTRAL = 'neutral';
 const FIELD = 'text';
 
 /**
@@ -44,6 +45,23 @@ export class IonicDialogs extends Dialogs {
     });
     await alert.present();
     return (await alert.onDidDismiss()).role === CONFIRM;
+  }
+
+  async choose(options: ChoiceOptions): Promise<Choice> {
+    const alert = await this.alerts.create({
+      header: options.title,
+      message: options.message,
+      buttons: [
+        { text: options.negativeButtonText, role: 'cancel' },
+        { text: options.neutralButtonText, role: NEUTRAL },
+        { text: options.positiveButtonText, role: CONFIRM },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    // Anything but the two buttons (the negative one, the back button) is the negative answer.
+    return role === CONFIRM ? 'positive' : role === NEUTRAL ? 'neutral' : 'negative';
   }
 
   async prompt(options: PromptOptions): Promise<PromptResult> {

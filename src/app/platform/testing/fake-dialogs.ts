@@ -1,4 +1,4 @@
-import { ActionListOptions, AlertOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from '../dialogs/dialogs';
+import { ActionListOptions, AlertOptions, Choice, ChoiceOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from '../dialogs/dialogs';
 
 export interface ShownAlert extends AlertOptions {
   open: boolean;
@@ -12,6 +12,14 @@ export interface ShownConfirm extends ConfirmOptions {
   accept(): void;
   /** Chooses the cancelling button. */
   decline(): void;
+}
+
+export interface ShownChoice extends ChoiceOptions {
+  open: boolean;
+  /** Taps one of the three buttons. */
+  choose(choice: Choice): void;
+  /** Closes it without a button (the back button). */
+  dismiss(): void;
 }
 
 export interface ShownPrompt extends PromptOptions {
@@ -38,6 +46,7 @@ export class FakeDialogs extends Dialogs {
   readonly alerts: ShownAlert[] = [];
   readonly prompts: ShownPrompt[] = [];
   readonly confirms: ShownConfirm[] = [];
+  readonly choices: ShownChoice[] = [];
   readonly actionLists: ShownActionList[] = [];
 
   alert(options: AlertOptions): Promise<void> {
@@ -64,6 +73,18 @@ export class FakeDialogs extends Dialogs {
       };
       const shown: ShownConfirm = { ...options, open: true, accept: () => finish(true), decline: () => finish(false) };
       this.confirms.push(shown);
+    });
+  }
+
+  choose(options: ChoiceOptions): Promise<Choice> {
+    return new Promise<Choice>((resolve) => {
+      const finish = (answer: Choice) => {
+        if (!shown.open) return;
+        shown.open = false;
+        resolve(answer);
+      };
+      const shown: ShownChoice = { ...options, open: true, choose: finish, dismiss: () => finish('negative') };
+      this.choices.push(shown);
     });
   }
 
@@ -114,6 +135,16 @@ export class FakeDialogs extends Dialogs {
   /** The action lists still open. */
   openActionLists(): ShownActionList[] {
     return this.actionLists.filter((a) => a.open);
+  }
+
+  /** The confirmations (two- and three-button) still open. */
+  openConfirms(): Array<ShownConfirm | ShownChoice> {
+    return [...this.confirms, ...this.choices].filter((c) => c.open);
+  }
+
+  /** The prompts still open. */
+  openPrompts(): ShownPrompt[] {
+    return this.prompts.filter((p) => p.open);
   }
 
   /** The alerts still open. */

@@ -50,6 +50,16 @@ describe('the photo store', () => {
     expect(await photoRows(rig)).toEqual(['7:5.jpg']);
   });
 
+  it('tells its caller whether the photo is stored; a failed insert is reported', async () => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    expect(await rig.work.photos.addPhotoForUpload('5.jpg', jpeg(5))).toBe(true);
+    rig.sql.failStatements(/^INSERT INTO tulo_photos/, 'database or disk is full');
+    expect(await rig.work.photos.addPhotoForUpload('6.jpg', jpeg(6))).toBe(false);
+    expect(rig.labels()).toEqual(['apiService@addPhotoForUpload']);
+    expect(await photoRows(rig)).toEqual(['7:5.jpg']);
+  });
+
   it('reports a failing count and counts 0, clearing nothing', async () => {
     const rig = makePendingRig();
     rig.signIn(7);

@@ -54,8 +54,11 @@ export class PhotoUploadStuckError extends Error {
 export class PhotoStore {
   constructor(private readonly deps: PhotoStoreDeps) {}
 
-  /** Stores a photo under its file name (base name + ".jpg"). A failed insert is reported; never rejects. */
-  async addPhotoForUpload(filename: string, base64: string): Promise<void> {
+  /**
+   * Stores a photo under its file name (base name + ".jpg"); resolves whether it is stored.
+   * A failed insert is reported and resolves false; never rejects.
+   */
+  async addPhotoForUpload(filename: string, base64: string): Promise<boolean> {
     try {
       const db = await this.deps.db;
       await db.execute('INSERT INTO tulo_photos (user_id, filename, base64ImageSource) VALUES (?, ?, ?)', [
@@ -63,8 +66,10 @@ export class PhotoStore {
         filename,
         base64,
       ]);
+      return true;
     } catch (err) {
       void this.deps.report('apiService@addPhotoForUpload', err);
+      return false;
     }
   }
 

@@ -125,7 +125,7 @@ export class AssetNoteEditor {
   private saving = false;
   private capturing = false;
   private left = false;
-  private photoStored: Promise<void> = Promise.resolve();
+  private photoStored: Promise<unknown> = Promise.resolve();
   private swapTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(

@@ -48,9 +48,10 @@ class NotesApi {
     this.jobs.push(job);
     return of({ status: 200, body: { data: { id: 9001 } } });
   }
-  async addPhotoForUpload(filename: string, base64: string): Promise<void> {
+  async addPhotoForUpload(filename: string, base64: string): Promise<boolean> {
     this.calls.push(`store ${filename}`);
     this.photos.set(filename, base64);
+    return true;
   }
   async removePhoto(base: unknown): Promise<void> {
     this.calls.push(`remove ${base}.jpg`);

@@ -11,9 +11,12 @@ export const PHOTO_HEIGHT = 1024;
  * (a scale that is not a positive number counts as 1), or 768 × 1024 as they
  * are on iOS when `fullSizeOnIos`; the aspect ratio kept, no copy in the gallery.
  */
-export function photoRequest(device: Pick<DeviceInfo, 'screen' | 'isIOS'>, options: { fullSizeOnIos?: boolean } = {}): PictureRequest {
+export function photoRequest(
+  device: { screen(): { scale: number }; isIOS?: DeviceInfo['isIOS'] },
+  options: { fullSizeOnIos?: boolean } = {},
+): PictureRequest {
   let factor = 1;
-  if (!(options.fullSizeOnIos && device.isIOS())) {
+  if (!(options.fullSizeOnIos && device.isIOS?.())) {
     const scale = device.screen().scale;
     factor = Number.isFinite(scale) && scale > 0 ? scale : 1;
   }

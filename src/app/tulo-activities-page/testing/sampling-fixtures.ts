@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { GolfCourse } from '../../models/golf-course.model';
 import { Location } from '../../models/location.model';
 import { TuloSample } from '../../models/tulo-sample.model';
-import type { TuloVimiSample } from '../../models/tulo-vimi-sample.model';
+import { TuloVimiSample } from '../../models/tulo-vimi-sample.model';
 import type { ZoneJson } from '../../models/zone.model';
 import { ZoneSpec } from '../../models/zone-spec.model';
 import type { ErrorAlert } from '../../services/api/screen-feedback';
@@ -158,6 +158,115 @@ export class SamplingApiDouble implements SamplingApi {
     this.samples = samples;
     this.savedReadingsSubject.next([...samples]);
   }
+  // ---- the local store of readings and photos ------------------------------------------------
+
+  /** The stored rows by id, each as its record's fields were when written (memo as plain text). */
+  readonly rows = new Map<number, Record<string, unknown>>();
+  readonly vimiRows = new Map<number, Record<string, unknown>>();
+  /** Stored photos by file name. */
+  readonly photos = new Map<string, string>();
+  /** "add 1", "replace 1", "add vimi 2", "photo 1700….jpg", "remove 1700…", in call order. */
+  readonly storeCalls: string[] = [];
+  private nextRowId = 1;
+  /** While set, every add and replace waits until `releaseStores`. */
+  holdStores = false;
+  private readonly heldStores: Array<() => void> = [];
+  /** The next adds or replaces fail: rejected, or answered without a row id. */
+  failStores: Array<'reject' | 'no-id'> = [];
+  /** The next photo stores fail. */
+  failPhotos = 0;
+
+  addTuloSample(sample: TuloSample): Promise<number | null> {
+    // Written as the record was when the store was asked.
+    const json = { ...sample.getJson() };
+    const valid = sample.isValid();
+    return this.store(() => {
+      if (!valid) return null;
+      const id = this.nextRowId++;
+      this.rows.set(id, { ...json, app_id: id });
+      this.storeCalls.push(`add ${id}`);
+      this.publishSamples([...this.samples, new TuloSample(id, { ...json, memo: null })]);
+      return id;
+    });
+  }
+
+  replaceTuloSample(sample: TuloSample): Promise<number | null> {
+    const json = { ...sample.getJson() };
+    return this.store(() => {
+      const id = sample.app_id;
+      this.storeCalls.push(`replace ${id}`);
+      if (id !== null && this.rows.has(id)) this.rows.set(id, json);
+      return id;
+    });
+  }
+
+  addTuloVimiSample(sample: TuloVimiSample): Promise<number | null> {
+    const json = { ...sample.getJson() };
+    const valid = sample.isValid();
+    return this.store(() => {
+      if (!valid) return null;
+      const id = this.nextRowId++;
+      this.vimiRows.set(id, { ...json, app_id: id });
+      this.storeCalls.push(`add vimi ${id}`);
+      this.savedVimiReadingsSubject.next([...this.vimiRows].map(([rowId, json]) => new TuloVimiSample(rowId, json)));
+      return id;
+    });
+  }
+
+  replaceTuloVimiSample(sample: TuloVimiSample): Promise<number | null> {
+    const json = { ...sample.getJson() };
+    return this.store(() => {
+      const id = sample.app_id;
+      this.storeCalls.push(`replace vimi ${id}`);
+      if (id !== null && this.vimiRows.has(id)) this.vimiRows.set(id, json);
+      return id;
+    });
+  }
+
+  async addPhotoForUpload(filename: string, base64: string): Promise<boolean> {
+    if (this.failPhotos > 0) {
+      this.failPhotos--;
+      return false;
+    }
+    this.photos.set(filename, base64);
+    this.storeCalls.push(`photo ${filename}`);
+    return true;
+  }
+
+  async removePhoto(photo: number | string): Promise<void> {
+    this.photos.delete(`${photo}.jpg`);
+    this.storeCalls.push(`remove ${photo}`);
+  }
+
+  /** Lets the held adds and replaces go on, the first `count` of them (all by default). */
+  releaseStores(count = Infinity): void {
+    const go = this.heldStores.splice(0, count);
+    if (this.heldStores.length === 0 && count === Infinity) this.holdStores = false;
+    for (const next of go) next();
+  }
+
+  get heldStoreCount(): number {
+    return this.heldStores.length;
+  }
+
+  /** The base names of the stored photos. */
+  get photoNames(): number[] {
+    return [...this.photos.keys()].map((name) => Number(name.slice(0, -'.jpg'.length)));
+  }
+
+  private store(write: () => number | null): Promise<number | null> {
+    return new Promise((resolve, reject) => {
+      const run = () => {
+        const failure = this.failStores.shift();
+        if (failure === 'reject') reject(new Error('database or disk is full'));
+        else if (failure === 'no-id') resolve(null);
+        else resolve(write());
+      };
+      if (this.holdStores) this.heldStores.push(run);
+      else run();
+    });
+  }
+
   /** Whether any stream still has a listener. */
   get observed(): boolean {
     return this.savedReadingsSubject.observed || this.savedVimiReadingsSubject.observed || this.savedSpecsSubject.observed;

@@ -5,7 +5,10 @@ import { configureModelEnv } from '../../models';
 import { SimulatedBleCentral } from '../../platform/ble/simulated-ble-central';
 import { MODEL_PREFIXES, type SimulatedMeterOptions } from '../../platform/ble/simulated-meter';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
+import { FakeCamera } from '../../platform/testing/fake-camera';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import { FakeFeedback } from '../../platform/testing/fake-feedback';
+import { FakeImages } from '../../platform/testing/fake-images';
 import { FakeSettingsStore } from '../../platform/testing/fake-settings-store';
 import { CustomNavigationService } from '../../services/custom-navigation.service';
 import { TuloService } from '../../services/tulo.service';
@@ -33,7 +36,13 @@ export interface SamplingRig {
   sim: SimulatedBleCentral;
   settings: FakeSettingsStore;
   dialogs: FakeDialogs;
+  feedback: FakeFeedback;
+  camera: FakeCamera;
+  images: FakeImages;
+  device: FakeDeviceInfo;
   navigation: CustomNavigationService;
+  /** Every page opened forward, by address. */
+  opened: string[];
   /** Every name sent on the navigation stream. */
   sent: string[];
   backs: number;
@@ -57,7 +66,12 @@ export async function samplingRig(options: RigOptions = {}): Promise<SamplingRig
   configureModelEnv({ settings });
   const sim = new SimulatedBleCentral({ connectDelayMs: 50, sightingDelayMs: 30 });
   const dialogs = new FakeDialogs();
-  const tulo = new TuloService(sim, settings, new FakeDeviceInfo({ platformName: 'ios' }), dialogs);
+  const device = new FakeDeviceInfo({ platformName: 'ios' });
+  const tulo = new TuloService(sim, settings, device, dialogs);
+  const feedback = new FakeFeedback();
+  const camera = new FakeCamera();
+  const images = new FakeImages();
+  const opened: string[] = [];
   const navigation = new CustomNavigationService();
   const api = new SamplingApiDouble();
   api.user = options.user ?? { id: 1, metric_units: 0 };
@@ -74,7 +88,12 @@ export async function samplingRig(options: RigOptions = {}): Promise<SamplingRig
     sim,
     settings,
     dialogs,
+    feedback,
+    camera,
+    images,
+    device,
     navigation,
+    opened,
     sent,
     backs: 0,
     screen: () => {
@@ -84,7 +103,12 @@ export async function samplingRig(options: RigOptions = {}): Promise<SamplingRig
         navigation,
         settings,
         dialogs,
+        feedback,
+        camera,
+        images,
+        screen: () => device.screen(),
         goBack: () => rig.backs++,
+        openPage: (url) => opened.push(url),
         changed: () => undefined,
       });
       screens.push(screen);
