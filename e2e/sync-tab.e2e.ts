@@ -189,6 +189,8 @@ async function runWithFailingPhotos(page: Page, breakPhotoUploads: () => Promise
     '• Upload 2 photos',
   ]);
   await breakPhotoUploads();
+  // Only the run's own requests: the start's packet download may land after the sign-in.
+  await page.request.delete('/__dev/requests');
   await tab(page).locator('.sync-now').click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Not All Data Synced');
