@@ -60,11 +60,13 @@ describe('account, company and report requests', () => {
     rig.signIn(7);
     const refused = call(requests);
     callTo(rig, path).respond(422, { message: 'The given data was invalid.' });
-    // The meter check tells the wizard which of the two it was; the others reject with no value.
-    await expect(refused).rejects.toEqual(name === 'publicCheckTulo' ? { refused: true } : undefined);
+    // The meter check and the company download tell the page what failed; the others reject with no value.
+    const rejection = (refusedFor: boolean, status: number) =>
+      name === 'publicCheckTulo' ? { refused: refusedFor } : name === 'getCompany' ? expect.objectContaining({ status }) : undefined;
+    await expect(refused).rejects.toEqual(rejection(true, 422));
     const unreachable = call(requests);
     callTo(rig, path).noAnswer();
-    await expect(unreachable).rejects.toEqual(name === 'publicCheckTulo' ? { refused: false } : undefined);
+    await expect(unreachable).rejects.toEqual(rejection(false, 0));
     expect(await reports(rig)).toEqual([
       [`apiService@${name}`, 'reject'],
       [`apiService@${name}`, 'reject'],
@@ -136,9 +138,9 @@ describe('account, company and report requests', () => {
   });
 
   it.each([
-    ['nobody is signed in', (r: AccountRequests) => r.getCompany(), 'apiService@getCompany', undefined],
+    ['nobody is signed in', (r: AccountRequests) => r.getCompany().catch(() => Promise.reject()), 'apiService@getCompany', undefined],
     ['the member id is not a number', (r: AccountRequests) => r.patchUser({ id: '9/../../course/1' }), 'apiService@patchUser', '3'],
-    ['the stored company id is not a number', (r: AccountRequests) => r.getCompany(), 'apiService@getCompany', '3/x'],
+    ['the stored company id is not a number', (r: AccountRequests) => r.getCompany().catch(() => Promise.reject()), 'apiService@getCompany', '3/x'],
   ])('sends nothing when %s, and reports and rejects', async (_what, call, label, companyId) => {
     const { rig, requests } = setup();
     if (companyId !== undefined) rig.settings.setString('user', JSON.stringify({ id: 7, company_id: companyId === '3' ? 3 : companyId }));

@@ -84,13 +84,19 @@ export class AccountRequests {
     })).then(() => undefined);
   }
 
-  /** The signed-in user's company: the whole answer body, whose `data` holds `company`, `users`, `courses` and `tulos`. */
+  /**
+   * The signed-in user's company: the whole answer body, whose `data` holds
+   * `company`, `users`, `courses` and `tulos`. A failure rejects with what
+   * failed (the refusal, or the request that got no answer), so that the
+   * page can say which.
+   */
   getCompany(): Promise<unknown> {
-    return this.run('getCompany', () => ({
-      http_type: 'get',
-      path: `/company/${this.companyId()}/mobile`,
-      data: {},
-    })).then((response) => response.body);
+    return this.run(
+      'getCompany',
+      () => ({ http_type: 'get', path: `/company/${this.companyId()}/mobile`, data: {} }),
+      undefined,
+      (failure) => failure,
+    ).then((response) => response.body);
   }
 
   /** Saves one member of the signed-in user's company; a refusal is shown under "Validation Error". */
