@@ -2,9 +2,8 @@ import type { Observable } from 'rxjs';
 import type { Country } from '../constants/countries';
 import { validate, type FieldRule, type FormProblem } from '../models/validator';
 import type { AlertOptions } from '../platform/dialogs/dialogs';
-import type { ApiJob, ApiResponse, ServerValidationErrors } from '../services/api.service';
+import type { ApiJob, ApiResponse, MeterCheckFailure, ServerValidationErrors } from '../services/api.service';
 import { errorBody, isNoAnswer } from '../services/api/answers';
-import type { MeterCheckFailure } from '../services/api/account-requests';
 import type { DeviceObservable, TuloPeripheral } from '../services/tulo.types';
 
 /** The steps of the wizard ("GREATING" is the welcome). */
