@@ -1,7 +1,9 @@
-// Draws the login page's pictures from the SVG below into PNG files under
-// src/assets/images/: the cover (login/login.png), the logo (logo.png) and
-// the white "swardix mobile" word mark (logo/swardixmobile-white.png). Run by
-// hand when a drawing changes:
+// Draws the pictures of the login and account pages from the SVG below into
+// files under src/assets/images/: the cover (login/login.png), the logo
+// (logo.png), the "swardix mobile" word mark in white and in black
+// (logo/swardixmobile-white.png, logo/swardixmobile.png), the banner of the
+// page after a registration (Thai-super-768x425.jpg) and the new member's
+// picture (icon-user.png). Run by hand when a drawing changes:
 //   node scripts/draw-login-images.mjs
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -41,16 +43,42 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="220" v
     font-size="64" letter-spacing="10" fill="#ffffff">SWARDIX</text>
 </svg>`;
 
-const wordmark = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="110" viewBox="0 0 800 110">
-  <text x="400" y="78" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="64" fill="#ffffff">
+const wordmark = (colour) => `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="110" viewBox="0 0 800 110">
+  <text x="400" y="78" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="64" fill="${colour}">
     <tspan font-weight="700">swardix</tspan><tspan font-weight="400" fill="${GREEN}"> mobile</tspan>
   </text>
+</svg>`;
+
+/** A green at sunrise: the turf below a warm sky, a flag on the green. */
+const banner = `<svg xmlns="http://www.w3.org/2000/svg" width="768" height="425" viewBox="0 0 768 425">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#f6c26b"/>
+      <stop offset="1" stop-color="#fbe7c0"/>
+    </linearGradient>
+  </defs>
+  <rect width="768" height="425" fill="url(#sky)"/>
+  <circle cx="600" cy="170" r="60" fill="#fff3d6"/>
+  <path d="M0 250 C200 210 520 230 768 260 L768 425 L0 425 Z" fill="#5d8f33"/>
+  <ellipse cx="380" cy="330" rx="250" ry="55" fill="${GREEN}"/>
+  <line x1="430" y1="330" x2="430" y2="210" stroke="#ffffff" stroke-width="5"/>
+  <path d="M433 212 L490 228 L433 246 Z" fill="#dc3545"/>
+</svg>`;
+
+/** A person's head and shoulders in a circle. */
+const userIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="58" fill="#eff3f9" stroke="${GREEN}" stroke-width="4"/>
+  <circle cx="60" cy="46" r="20" fill="#6c757d"/>
+  <path d="M22 98 C28 74 92 74 98 98 Z" fill="#6c757d"/>
 </svg>`;
 
 const images = [
   { file: 'login/login.png', svg: cover(720, 1280), width: 720, height: 1280 },
   { file: 'logo.png', svg: logo, width: 600, height: 220 },
-  { file: 'logo/swardixmobile-white.png', svg: wordmark, width: 800, height: 110 },
+  { file: 'logo/swardixmobile-white.png', svg: wordmark('#ffffff'), width: 800, height: 110 },
+  { file: 'logo/swardixmobile.png', svg: wordmark('#000000'), width: 800, height: 110 },
+  { file: 'Thai-super-768x425.jpg', svg: banner, width: 768, height: 425 },
+  { file: 'icon-user.png', svg: userIcon, width: 120, height: 120 },
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
@@ -61,7 +89,8 @@ try {
     await page.setContent(`<html><body style="margin:0;background:transparent">${image.svg}</body></html>`);
     const out = join(root, 'src/assets/images', image.file);
     mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true });
+    const jpeg = image.file.endsWith('.jpg');
+    await page.screenshot({ path: out, type: jpeg ? 'jpeg' : 'png', omitBackground: !jpeg, ...(jpeg ? { quality: 85 } : {}) });
     console.log(`drew ${image.file}`);
   }
 } finally {

@@ -6,7 +6,7 @@ export type Db = Database.Database;
  * Bump when the tables change: a database file of another version is rebuilt
  * from the seed when the stand-in opens it.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** Data tables, in an order in which each table comes after those it refers to. */
 const TABLES: ReadonlyArray<[name: string, ddl: string]> = [
@@ -30,6 +30,10 @@ const TABLES: ReadonlyArray<[name: string, ddl: string]> = [
     established_year INTEGER, last_renovated_year INTEGER, address TEXT, address2 TEXT, city TEXT, state TEXT,
     zip TEXT, country TEXT, phone TEXT, public_key TEXT NOT NULL, logo_image TEXT NOT NULL DEFAULT '',
     lat REAL, lng REAL)`],
+  // The meters registered to each company, by advertised name (model prefix and serial).
+  ['tulos', `CREATE TABLE tulos (
+    id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    serial TEXT NOT NULL UNIQUE COLLATE NOCASE, tulo_type_id INTEGER NOT NULL)`],
   ['user_courses', `CREATE TABLE user_courses (
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,

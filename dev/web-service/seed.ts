@@ -41,6 +41,25 @@ export const DEMO_ADMIN = { id: 1, email: 'admin@demo.swardix.test', name: 'Dana
 export const DEMO_STAFF = { id: 2, email: 'staff@demo.swardix.test', name: 'Sam Staff', ...ROLES.staff } as const;
 export const DEMO_USERS = [DEMO_ADMIN, DEMO_STAFF] as const;
 
+/** A meter registered to a company: its advertised name and model id. */
+export interface CompanyMeter {
+  id: number;
+  serial: string;
+  tulo_type_id: number;
+}
+
+/**
+ * The demo company's meters: the simulated plus, standard and small meters
+ * and an older standard model. The simulated GPS-only meter ("XD4410") is not
+ * registered, so the registration check offers it.
+ */
+export const DEMO_COMPANY_METERS: readonly CompanyMeter[] = [
+  { id: 1, serial: 'XB1042', tulo_type_id: 3 },
+  { id: 2, serial: 'XC2217', tulo_type_id: 1 },
+  { id: 3, serial: 'XA3305', tulo_type_id: 2 },
+  { id: 4, serial: 'TL0815', tulo_type_id: 4 },
+];
+
 export interface SeedOptions {
   /** Password of both demo users (only its hash is stored). */
   password: string;
@@ -438,6 +457,9 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       for (const w of WEATHER_STATIONS[courseId] ?? []) insertStation.run(courseId, w.name, w.provider, w.station_code, w.at.lat, w.at.lng);
       for (const c of CUSTOM_SPECS[courseId] ?? []) insertCustomSpec.run(courseId, c.name, c.icon, JSON.stringify(c.rating_scale), c.warning_scale);
     }
+
+    const insertMeter = db.prepare('INSERT INTO tulos (id, company_id, serial, tulo_type_id) VALUES (?, ?, ?, ?)');
+    for (const m of DEMO_COMPANY_METERS) insertMeter.run(m.id, DEMO_COMPANY_ID, m.serial, m.tulo_type_id);
 
     // The administrator sees every property by role; the staff member only the golf course.
     db.prepare('INSERT INTO user_courses (user_id, course_id) VALUES (?, ?)').run(DEMO_STAFF.id, DEMO_GOLF_COURSE.id);

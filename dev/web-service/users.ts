@@ -81,3 +81,17 @@ export function changedNameAndEmail(
   }
   return { name: typeof name === 'string' ? name.trim() : '', email: typeof email === 'string' ? email : '' };
 }
+
+/** The password hash of an account whose password is still to be set (through the e-mail link): it signs nobody in. */
+export const NO_PASSWORD_YET = '!unset';
+
+/** A new account that cannot sign in before its password is set; gives its id. */
+export function insertUnverifiedUser(
+  db: Db,
+  user: { company_id: number; name: string; email: string; role: string; role_id: number; status: number },
+): number {
+  const result = db.prepare(
+    `INSERT INTO users (company_id, name, email, password_hash, role, role_id, status) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(user.company_id, user.name, user.email, NO_PASSWORD_YET, user.role, user.role_id, user.status);
+  return Number(result.lastInsertRowid);
+}

@@ -19,6 +19,7 @@ export const buildSettings: BuildSettings = {
   // The help tab's pages are outside pages; the stand-in has none of its own.
   helpPages: HELP_PAGES,
   storeUrls: { android: `${origin}/store/android`, ios: `${origin}/store/ios` },
+  supportEmail: 'support@demo.swardix.test',
   mapsApiKey: '',
   appVersion: '0.1.0-demo',
   useStandIns: true,

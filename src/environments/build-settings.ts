@@ -32,6 +32,7 @@ export const buildSettings: BuildSettings = {
     android: 'https://play.google.com/store/apps/details?id=com.swardix.field',
     ios: 'https://apps.apple.com/app/swardix-field/id0000000000',
   },
+  supportEmail: 'support@swardix.com',
   mapsApiKey: '',
   appVersion: '0.1.0',
   useStandIns: false,

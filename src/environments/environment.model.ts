@@ -44,6 +44,8 @@ export interface BuildSettings {
   helpPages: HelpPages;
   /** The app's pages in the two stores. */
   storeUrls: { android: string; ios: string };
+  /** The support e-mail address that the page after a registration names. */
+  supportEmail: string;
   /** Key of the maps SDK (native builds). */
   mapsApiKey: string;
   /** The app version shown and reported when the platform gives none (web builds). */

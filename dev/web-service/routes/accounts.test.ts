@@ -25,6 +25,30 @@ function patch(token: string, path: string, body: unknown): Promise<Response> {
   return postJson(service, path, body, { ...bearer(token), 'X-HTTP-Method-Override': 'PATCH' });
 }
 
+function del(token: string, path: string): Promise<Response> {
+  return fetch(`${service.apiUrl}${path}`, { method: 'DELETE', headers: bearer(token) });
+}
+
+async function companyData(): Promise<{ company: Record<string, unknown>; users: Array<Record<string, unknown>>; tulos: Array<Record<string, unknown>> }> {
+  return ((await (await get(admin, `/company/${DEMO_COMPANY_ID}/mobile`)).json()) as { data: never }).data;
+}
+
+/** The company form the administration page sends: the ten keys of the record. */
+const companyForm = {
+  name: 'Swardix Demo Turf & Seed', address: '57 Mill Street', address2: '', city: 'Salina', state: 'KS', zip: '67401',
+  country: 'United States', phone: '+1 785 555 0199', status: 1, logo_image: '',
+};
+
+/** The new member the administration page sends. */
+const newMember = { name: 'Robin Tech', email: 'robin.tech@demo.swardix.test', role_id: 3, status: 1, course_ids: [DEMO_SPORTS_PARK_ID] };
+
+/** The registration the wizard sends. */
+const registration = {
+  name: 'Green Valley Links', address: '8 Valley Road', address2: '', city: 'Abilene', state: 'KS', zip: '67410',
+  country: 'United States', phone: '+1 785 555 0300', user: { name: 'Kim Keeper', email: 'kim@greenvalley.example.test' },
+  tulo_serial_numbers: ['XD4410'],
+};
+
 describe('registration checks', () => {
   it.each([
     [{ serial_number: 'XD4410' }, 200, 'This TULO can be registered.'],
@@ -49,8 +73,8 @@ describe('registration checks', () => {
 });
 
 describe('the company record', () => {
-  it('gives a member the company, its members, properties and meters', async () => {
-    const res = await get(staff, `/company/${DEMO_COMPANY_ID}/mobile`);
+  it('gives an administrator the company, its members, properties and meters', async () => {
+    const res = await get(admin, `/company/${DEMO_COMPANY_ID}/mobile`);
     expect(res.status).toBe(200);
     const { data } = (await res.json()) as { data: Record<string, unknown[] & Record<string, unknown>> };
     expect(data.company).toMatchObject({ id: DEMO_COMPANY_ID, name: 'Swardix Demo Turf Co.' });
@@ -64,6 +88,20 @@ describe('the company record', () => {
       { id: DEMO_SPORTS_PARK_ID, name: 'Riverside Sports Park' },
     ]);
     expect(data.tulos).toContainEqual({ id: 1, serial: 'XB1042', tulo_type_id: 3 });
+  });
+
+  it('refuses every company request of a member who is not an administrator with 403', async () => {
+    const company = `/company/${DEMO_COMPANY_ID}`;
+    const attempts: Array<[string, () => Promise<Response>]> = [
+      ['the download', () => get(staff, `${company}/mobile`)],
+      ['the details', () => patch(staff, `${company}/v2`, companyForm)],
+      ['a new member', () => postJson(service, `${company}/user/v2`, newMember, bearer(staff))],
+      ['a meter removal', () => del(staff, `${company}/tulo/1`)],
+    ];
+    for (const [what, attempt] of attempts) expect([what, (await attempt()).status]).toEqual([what, 403]);
+    // Nothing changed.
+    const after = (await (await get(admin, `${company}/mobile`)).json()) as { data: { users: unknown[]; tulos: unknown[] } };
+    expect([after.data.users.length, after.data.tulos.length]).toEqual([2, 4]);
   });
 
   it('does not show another company, and needs a token', async () => {
@@ -113,6 +151,105 @@ describe('changing a member', () => {
   it('refuses a member who is not an administrator, and a member of no such company', async () => {
     expect((await patch(staff, `/company/${DEMO_COMPANY_ID}/user/${DEMO_ADMIN.id}`, form(DEMO_ADMIN, 4, []))).status).toBe(403);
     expect((await patch(admin, `/company/${DEMO_COMPANY_ID}/user/777`, { ...staffForm, id: 777 })).status).toBe(404);
+  });
+});
+
+describe('the company details', () => {
+  it('an administrator changes them; the next download has them, status and logo as they were', async () => {
+    const res = await patch(admin, `/company/${DEMO_COMPANY_ID}/v2`, { ...companyForm, status: 0, logo_image: 'x.png' });
+    expect(res.status).toBe(200);
+    const { company } = await companyData();
+    expect(company).toMatchObject({ name: 'Swardix Demo Turf & Seed', address: '57 Mill Street', address2: '', phone: '+1 785 555 0199', status: 1, logo_image: '' });
+  });
+
+  it.each([
+    ['an empty name', { name: ' ' }, 422, { name: ['The name field is required.'] }],
+    ['a name of 46 characters', { name: 'n'.repeat(46) }, 422, { name: ['The name may not be greater than 45 characters.'] }],
+    ['a form without its phone', { phone: undefined }, 400, { phone: ['The phone field is required.'] }],
+  ])('refuses %s with the field\'s errors', async (_what, change, status, errors) => {
+    const res = await patch(admin, `/company/${DEMO_COMPANY_ID}/v2`, { ...companyForm, ...change });
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { errors: unknown }).errors).toEqual(errors);
+    expect((await companyData()).company['name']).toBe('Swardix Demo Turf Co.');
+  });
+});
+
+describe('a new member', () => {
+  it('is added with the chosen role and properties, answered as user, and cannot sign in before setting a password', async () => {
+    const res = await postJson(service, `/company/${DEMO_COMPANY_ID}/user/v2`, { ...newMember, course_ids: [DEMO_SPORTS_PARK_ID, 999] }, bearer(admin));
+    expect(res.status).toBe(200);
+    const { user } = (await res.json()) as { user: Record<string, unknown> };
+    expect(user).toEqual({ id: expect.any(Number), company_id: DEMO_COMPANY_ID, email: newMember.email, name: 'Robin Tech', status: 1 });
+    const { users } = await companyData();
+    expect(users.at(-1)).toMatchObject({ id: user['id'], role: { role_id: 3, user_id: user['id'] }, user_course: [DEMO_SPORTS_PARK_ID] });
+    expect((await postJson(service, '/authenticate', { email: newMember.email, password: '' })).status).toBe(401);
+    expect((await postJson(service, '/authenticate', { email: newMember.email, password: '!unset' })).status).toBe(401);
+  });
+
+  it.each([
+    ['a taken e-mail', { email: DEMO_STAFF.email }, 422, 'The email has already been taken.'],
+    ['an address that is none', { email: 'robin' }, 422, 'The email must be a valid email address.'],
+    ['an empty name', { name: '' }, 422, 'The name field is required.'],
+    ['a super user made by an administrator', { role_id: 1 }, 422, 'Only a super user may make a super user.'],
+    ['a body without status', { status: undefined }, 400, 'The status field is required.'],
+  ])('refuses %s with its message', async (_what, change, status, message) => {
+    const res = await postJson(service, `/company/${DEMO_COMPANY_ID}/user/v2`, { ...newMember, ...change }, bearer(admin));
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { message: string }).message).toBe(message);
+    expect((await companyData()).users).toHaveLength(2);
+  });
+});
+
+describe('removing a meter', () => {
+  it('holds until the data is reset, and the meter may then be registered elsewhere', async () => {
+    expect((await del(admin, `/company/${DEMO_COMPANY_ID}/tulo/2`)).status).toBe(200);
+    expect((await companyData()).tulos.map((t) => t['serial'])).toEqual(['XB1042', 'XA3305', 'TL0815']);
+    expect((await postJson(service, '/register/v2/test-tulo', { serial_number: 'XC2217' })).status).toBe(200);
+    // Once only; another company's meter or one that is not there is not found.
+    expect((await del(admin, `/company/${DEMO_COMPANY_ID}/tulo/2`)).status).toBe(404);
+    expect((await del(admin, `/company/${DEMO_COMPANY_ID}/tulo/77`)).status).toBe(404);
+    service.reset();
+    expect((await companyData()).tulos).toHaveLength(4);
+  });
+});
+
+describe('registering a company', () => {
+  it('stores the company, its account holder and its meters, which no other company can register then', async () => {
+    const res = await postJson(service, '/register/v2', { ...registration, tulo_serial_numbers: ['XD4410', 'xd7001'] });
+    expect(res.status).toBe(200);
+    for (const serial_number of ['XD4410', 'XD7001']) {
+      expect((await postJson(service, '/register/v2/test-tulo', { serial_number })).status).toBe(422);
+    }
+    expect((await postJson(service, '/register/v2/test-email', { email: registration.user.email })).status).toBe(422);
+    // The account holder sets a password through the e-mail first.
+    expect((await postJson(service, '/authenticate', { email: registration.user.email, password: '' })).status).toBe(401);
+  });
+
+  it('refuses with a message that maps each field to its messages, and stores nothing', async () => {
+    const res = await postJson(service, '/register/v2', {
+      ...registration,
+      name: 'G',
+      phone: '',
+      user: { name: 'Kim', email: DEMO_ADMIN.email },
+      tulo_serial_numbers: ['XB1042', 'Headset'],
+    });
+    expect(res.status).toBe(422);
+    expect(((await res.json()) as { message: unknown }).message).toEqual({
+      'user.email': ['The user email has already been taken.'],
+      name: ['The company name must be at least 2 characters.'],
+      phone: ['The phone field is required.'],
+      'tulo_serial_numbers.0': ['XB1042 is already registered.'],
+      'tulo_serial_numbers.1': ['Headset is not a TULO.'],
+    });
+    expect((await postJson(service, '/register/v2/test-tulo', { serial_number: 'XD4410' })).status).toBe(200);
+  });
+
+  it.each([
+    ['no meter', { tulo_serial_numbers: [] }, 422],
+    ['a meter twice', { tulo_serial_numbers: ['XD4410', 'xd4410'] }, 422],
+    ['a body without the account holder', { user: undefined }, 400],
+  ])('refuses %s', async (_what, change, status) => {
+    expect((await postJson(service, '/register/v2', { ...registration, ...change })).status).toBe(status);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Route } from '../route';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { companyRoutes } from './company';
+import { courseRoutes } from './courses';
 import { imageRoutes } from './images';
 import { noteRoutes } from './notes';
 import { packetRoutes } from './packet';
@@ -22,6 +23,7 @@ export const apiRoutes: readonly Route[] = [
   // Before the other record edits, whose note answers they replace: notes are kept.
   ...noteRoutes,
   ...recordRoutes,
+  ...courseRoutes,
   ...accountRoutes,
   ...companyRoutes,
   ...registerRoutes,

@@ -65,6 +65,11 @@ export class CourseSelectorPageComponent implements OnInit {
     this.selector.start();
   }
 
+  /** Shown again from the history (after adding or deleting a property): the list as the store has it now. */
+  ionViewWillEnter(): void {
+    this.selector.refresh();
+  }
+
   onCourseTap(course: GolfCourse): void {
     this.selector.selectCourse(course.id);
   }

@@ -56,6 +56,23 @@ function selectorFor(options: { userId?: number; courses?: GolfCourse[]; enabled
 
 afterEach(() => vi.useRealTimers());
 
+describe('showing the page again', () => {
+  it('takes the list the store has now, loading the images of the new properties only', () => {
+    const old = [course(12, 'Prairie Wind')];
+    const s = selectorFor({ courses: old });
+    s.selector.start();
+    s.selector.refresh();
+    expect(s.deps.changed).not.toHaveBeenCalled();
+    old[0].localCourseLogo = 'file:///logo-12.png';
+    const added = [course(31, 'Mill Street Park'), old[0]];
+    s.configStore.set('courses', added);
+    s.selector.refresh();
+    expect(s.selector.courses).toBe(added);
+    expect(s.deps.api.getCourseImage.mock.calls.map(([c]) => c.id)).toEqual([12, 31]);
+    expect(s.deps.changed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the property order', () => {
   const three = () => [course(12, 'Prairie Wind'), course(7, 'Riverside'), course(3, 'Arboretum')];
   const names = (list: GolfCourse[]) => list.map((c) => c.name);

@@ -70,7 +70,7 @@ export interface CourseSelectorDeps {
  */
 export class CourseSelector {
   /** The configuration store's list itself, not a copy. */
-  readonly courses: GolfCourse[];
+  courses: GolfCourse[];
   /** The settings key of the signed-in user's property order; null when no user with an id is stored. */
   readonly courseOrderKey: string | null;
 
@@ -91,6 +91,19 @@ export class CourseSelector {
     this.deps.navigation.setCurrentCourseId(null);
     for (const course of this.courses) this.loadImage(course);
     void this.registerPush();
+  }
+
+  /**
+   * When the page shows again (coming back after a property was added or
+   * deleted, which sets a new list in the store): the store's list as it is
+   * now, with the images of the properties that have none yet.
+   */
+  refresh(): void {
+    const current = this.deps.api.configStore.get('courses') ?? [];
+    if (current === this.courses) return;
+    this.courses = current;
+    for (const course of current) if (!course.localCourseLogo) this.loadImage(course);
+    this.deps.changed();
   }
 
   dispose(): void {

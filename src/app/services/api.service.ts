@@ -66,7 +66,7 @@ export type { StoredCupMap } from './api/cup-map-store';
 export type { RecordInput } from './api/pending-store';
 export type { PhotoRef } from './api/photo-store';
 export { isPhotoMissing, PhotoNotFoundError } from './api/photo-store';
-export type { MemberForm } from './api/account-requests';
+export type { MemberForm, MeterCheckFailure } from './api/account-requests';
 
 /** The base address of the web API: the environment's `apiUrl` unless a test or tool gives another. */
 @Injectable({ providedIn: 'root', useFactory: () => new ApiBaseUrl(environment.apiUrl) })
@@ -739,7 +739,10 @@ export class ApiService implements OnDestroy {
     showError: (alert) => this.showError(alert),
   });
 
-  /** Resolves when this meter (by its advertised name) may be registered; rejects with no value otherwise. */
+  /**
+   * Resolves when this meter (by its advertised name) may be registered;
+   * otherwise rejects with a `MeterCheckFailure`: refused, or not asked (no answer).
+   */
   publicCheckTulo(serial: string): Promise<void> {
     return this.accountRequests.publicCheckTulo(serial);
   }
@@ -749,7 +752,10 @@ export class ApiService implements OnDestroy {
     return this.accountRequests.publicCheckEmail(email);
   }
 
-  /** The signed-in user's company: the answer body, whose `data` holds `company`, `users`, `courses` and `tulos`. */
+  /**
+   * The signed-in user's company: the answer body, whose `data` holds `company`, `users`, `courses` and `tulos`.
+   * Rejects with what failed.
+   */
   getCompany(): Promise<unknown> {
     return this.accountRequests.getCompany();
   }

@@ -4,12 +4,15 @@
  * opened straight from a reload or a typed address would lack (an empty
  * property list, a property home without its property).
  *
+ * The registration page is the one page opened by its address (a link in an
+ * e-mail, say): it needs no sign-in and nothing loaded, so it stays.
+ *
  * Returns the address to show instead of `current`, or null to keep it.
  */
 export function startAddress(current: { pathname: string; search: string; hash: string }, baseUri: string): string | null {
   const start = new URL(baseUri).pathname;
-  const atStart = current.pathname === start || current.pathname === `${start}login`;
-  if (atStart && current.search === '' && current.hash === '') return null;
+  const kept = [start, `${start}login`, `${start}register`];
+  if (kept.includes(current.pathname) && current.search === '' && current.hash === '') return null;
   return start;
 }
 

@@ -1,4 +1,4 @@
-import { makeApiRig, TEST_API_URL, type ApiRig } from '../testing/api-test-rig';
+import { makeApiRig, requestTo, TEST_API_URL, type ApiRig } from '../testing/api-test-rig';
 import { describe, expect, it } from 'vitest';
 import { AccountRequests } from './account-requests';
 
@@ -13,12 +13,7 @@ function setup(): { rig: ApiRig; requests: AccountRequests } {
   return { rig, requests };
 }
 
-/** The request to this path (the error reports aside). */
-function callTo(rig: ApiRig, path: string) {
-  const calls = rig.backend.pending().filter((c) => c.request.url === `${TEST_API_URL}${path}`);
-  if (calls.length !== 1) throw new Error(`expected one request to ${path}, found ${calls.length}`);
-  return calls[0];
-}
+const callTo = requestTo;
 
 /** The error reports sent so far, as label and details. */
 async function reports(rig: ApiRig): Promise<Array<[unknown, unknown]>> {
@@ -60,15 +55,18 @@ describe('account, company and report requests', () => {
     expect(sent.request.body ?? null).toEqual(body);
   });
 
-  it.each(operations)('$name: a refusal and a missing connection each report once and reject with no value', async ({ name, call, path }) => {
+  it.each(operations)('$name: a refusal and a missing connection each report once and reject', async ({ name, call, path }) => {
     const { rig, requests } = setup();
     rig.signIn(7);
     const refused = call(requests);
     callTo(rig, path).respond(422, { message: 'The given data was invalid.' });
-    await expect(refused).rejects.toBeUndefined();
+    // The meter check and the company download tell the page what failed; the others reject with no value.
+    const rejection = (refusedFor: boolean, status: number) =>
+      name === 'publicCheckTulo' ? { refused: refusedFor } : name === 'getCompany' ? expect.objectContaining({ status }) : undefined;
+    await expect(refused).rejects.toEqual(rejection(true, 422));
     const unreachable = call(requests);
     callTo(rig, path).noAnswer();
-    await expect(unreachable).rejects.toBeUndefined();
+    await expect(unreachable).rejects.toEqual(rejection(false, 0));
     expect(await reports(rig)).toEqual([
       [`apiService@${name}`, 'reject'],
       [`apiService@${name}`, 'reject'],
@@ -87,6 +85,21 @@ describe('account, company and report requests', () => {
     const email = requests.publicCheckEmail('new@example.test');
     callTo(rig, '/register/v2/test-email').respond(200, { message: 'ok' });
     await expect(email).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [422, true],
+    [404, true],
+    [400, true],
+    [500, false],
+    [503, false],
+    [408, false],
+    [429, false],
+  ])('a meter check answered %i counts as refused: %s', async (status, refused) => {
+    const { rig, requests } = setup();
+    const check = requests.publicCheckTulo('XB1042');
+    callTo(rig, '/register/v2/test-tulo').respond(status, { message: 'no' });
+    await expect(check).rejects.toEqual({ refused });
   });
 
   it('getCompany uses the company of the user stored at the moment of the call, and gives the whole body', async () => {
@@ -125,9 +138,9 @@ describe('account, company and report requests', () => {
   });
 
   it.each([
-    ['nobody is signed in', (r: AccountRequests) => r.getCompany(), 'apiService@getCompany', undefined],
+    ['nobody is signed in', (r: AccountRequests) => r.getCompany().catch(() => Promise.reject()), 'apiService@getCompany', undefined],
     ['the member id is not a number', (r: AccountRequests) => r.patchUser({ id: '9/../../course/1' }), 'apiService@patchUser', '3'],
-    ['the stored company id is not a number', (r: AccountRequests) => r.getCompany(), 'apiService@getCompany', '3/x'],
+    ['the stored company id is not a number', (r: AccountRequests) => r.getCompany().catch(() => Promise.reject()), 'apiService@getCompany', '3/x'],
   ])('sends nothing when %s, and reports and rejects', async (_what, call, label, companyId) => {
     const { rig, requests } = setup();
     if (companyId !== undefined) rig.settings.setString('user', JSON.stringify({ id: 7, company_id: companyId === '3' ? 3 : companyId }));

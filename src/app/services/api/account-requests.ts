@@ -1,9 +1,18 @@
 import { firstValueFrom, Observable } from 'rxjs';
-import { errorBodyMessage, failureStatus } from './answers';
+import { errorBodyMessage, failureStatus, isDefiniteRefusal } from './answers';
 import type { ApiJob } from './api-job';
 import type { ErrorAlert } from './screen-feedback';
 import type { SignedInUser } from './stored-user';
 import type { ApiResponse } from './web-api';
+
+/**
+ * Why a meter check failed: `refused` when the web service said no (a 4xx
+ * other than 401, 408 and 429), else it could not be asked (no answer, a
+ * 5xx, a time-out) and may be asked again.
+ */
+export interface MeterCheckFailure {
+  refused: boolean;
+}
 
 /** A company member as the company page saves it. */
 export interface MemberForm {
@@ -52,13 +61,18 @@ class UnsendableRequestError extends Error {}
 export class AccountRequests {
   constructor(private readonly deps: AccountRequestDeps) {}
 
-  /** Resolves when this meter (by its advertised name) may be registered. */
+  /**
+   * Resolves when this meter (by its advertised name) may be registered;
+   * rejects with a `MeterCheckFailure` that tells a refusal from a check
+   * that could not be made.
+   */
   publicCheckTulo(serial: string): Promise<void> {
-    return this.run('publicCheckTulo', () => ({
-      http_type: 'post',
-      path: '/register/v2/test-tulo',
-      data: { serial_number: serial },
-    })).then(() => undefined);
+    return this.run(
+      'publicCheckTulo',
+      () => ({ http_type: 'post', path: '/register/v2/test-tulo', data: { serial_number: serial } }),
+      undefined,
+      (failure): MeterCheckFailure => ({ refused: isDefiniteRefusal(failure) }),
+    ).then(() => undefined);
   }
 
   /** Resolves when the web service accepts the address; the wizard draws no consequence either way. */
@@ -70,13 +84,19 @@ export class AccountRequests {
     })).then(() => undefined);
   }
 
-  /** The signed-in user's company: the whole answer body, whose `data` holds `company`, `users`, `courses` and `tulos`. */
+  /**
+   * The signed-in user's company: the whole answer body, whose `data` holds
+   * `company`, `users`, `courses` and `tulos`. A failure rejects with what
+   * failed (the refusal, or the request that got no answer), so that the
+   * page can say which.
+   */
   getCompany(): Promise<unknown> {
-    return this.run('getCompany', () => ({
-      http_type: 'get',
-      path: `/company/${this.companyId()}/mobile`,
-      data: {},
-    })).then((response) => response.body);
+    return this.run(
+      'getCompany',
+      () => ({ http_type: 'get', path: `/company/${this.companyId()}/mobile`, data: {} }),
+      undefined,
+      (failure) => failure,
+    ).then((response) => response.body);
   }
 
   /** Saves one member of the signed-in user's company; a refusal is shown under "Validation Error". */
@@ -118,15 +138,21 @@ export class AccountRequests {
   /**
    * Sends the job; on any failure (the job could not be built, a refusal, no
    * answer) runs `onFailure`, reports "apiService@" + the operation with the
-   * details "reject", and rejects with no value.
+   * details "reject", and rejects with `rejection` of the failure (no value
+   * without it).
    */
-  private async run(operation: string, job: () => ApiJob, onFailure?: (failure: unknown) => void): Promise<ApiResponse> {
+  private async run(
+    operation: string,
+    job: () => ApiJob,
+    onFailure?: (failure: unknown) => void,
+    rejection?: (failure: unknown) => unknown,
+  ): Promise<ApiResponse> {
     try {
       return await firstValueFrom(this.deps.send(job()));
     } catch (failure) {
       onFailure?.(failure);
       void this.deps.report(`apiService@${operation}`, 'reject');
-      return Promise.reject();
+      return Promise.reject(rejection?.(failure));
     }
   }
 }

@@ -85,3 +85,33 @@ export function refusalMessage(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   return `The web service refused the change (status ${failureStatus(failure)}).`;
 }
+
+/** Whether a request got no answer at all (offline, a dropped connection). */
+export function isNoAnswer(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 0;
+}
+
+/** The alert of a request that failed with no field errors to show: its title and message. */
+export interface FailureAlert {
+  title: string;
+  error: string;
+}
+
+/**
+ * What to tell the user of a request that failed without field errors:
+ * "No Internet!" with `noAnswer` when no answer came at all, else `title`
+ * with the web service's message (its status when it sent none).
+ */
+export function failureAlert(failure: unknown, title: string, noAnswer: string): FailureAlert {
+  if (isNoAnswer(failure)) return { title: 'No Internet!', error: noAnswer };
+  return { title, error: refusalMessage(failure) };
+}
+
+/** The field errors of a refused form (`errors`, a map of field to messages), or null when the answer has none. */
+export function fieldErrorsOf(failure: unknown): ServerValidationErrors | null {
+  const body = errorBody(failure);
+  if (body === null || typeof body !== 'object') return null;
+  const errors = (body as { errors?: unknown }).errors;
+  if (errors === null || typeof errors !== 'object' || Array.isArray(errors) || Object.keys(errors).length === 0) return null;
+  return errors as ServerValidationErrors;
+}

@@ -1,6 +1,6 @@
 // Test helper: an ApiService over the platform doubles. Import it first in a
 // test file: it loads Angular's JIT compiler before the HTTP package.
-import { FakeHttpBackend, testHttpClient } from '../../platform/testing/fake-http';
+import { FakeHttpBackend, HttpCall, testHttpClient } from '../../platform/testing/fake-http';
 import type { ConnectionType } from '../../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
@@ -84,3 +84,21 @@ export function makeApiRig(options: RigOptions = {}): ApiRig {
 }
 
 export { settle } from '../../testing/settle';
+/** Answers every error report at once, so that a test sees only the requests of the code under test. */
+export function answerReports(rig: ApiRig): void {
+  rig.backend.autoAnswer = (request) => (request.url.endsWith('/report-app-error') ? { status: 200 } : undefined);
+}
+
+/** The one pending request to this path below the API base; fails when there is not exactly one. */
+export function requestTo(rig: ApiRig, path: string): HttpCall {
+  const calls = rig.backend.pending().filter((c) => c.request.url === `${rig.api.apiUrl}${path}`);
+  if (calls.length !== 1) throw new Error(`expected one pending request to ${path}, found ${calls.length}`);
+  return calls[0];
+}
+
+/** The paths of every request sent so far (error reports aside), oldest first. */
+export function sentPaths(rig: ApiRig): string[] {
+  return rig.backend.calls
+    .map((c) => c.request.url.slice(rig.api.apiUrl.length))
+    .filter((path) => path !== '/report-app-error');
+}
