@@ -22,6 +22,7 @@ import { AppImagePipe } from './app-image.pipe';
 import { EditKeyValueComponent } from './edit-key-value/edit-key-value.component';
 import { IxoImageViewerComponent } from './ixo-image-viewer/ixo-image-viewer.component';
 import { KeyValuePromptComponent } from './key-value-prompt/key-value-prompt.component';
+import { PageActionBarComponent } from './page-action-bar/page-action-bar.component';
 import { ZoneBoundaryImageComponent } from './zone-boundary-image/zone-boundary-image.component';
 import { EditCompanyPageComponent } from '../edit-company-page/edit-company-page.component';
 import { HelpCenterComponent } from '../help-center/help-center.component';
@@ -59,6 +60,7 @@ export const SHARED_DECLARATIONS = [
   // cards, headers and notices
   IxoCardComponent,
   ActionbarButtonComponent,
+  PageActionBarComponent,
   CurrentlyCardComponent,
   NoGpsComponent,
   TabNavbarComponent,
