@@ -34,7 +34,7 @@ describe('requests the app gets wrong', () => {
     ['a path vertex without latitude', 'POST', `${course}/path`, { ...RECORD_FORMS.path, path_maps: [{ lng: 1 }] }, 'path_maps.0.lat'],
     ['a zone without its type', 'POST', `${course}/zone`, { ...RECORD_FORMS.zone, zone_type_id: undefined }, 'zone_type_id'],
     ['a zone status other than 0 and 1', 'PATCH', `${course}/zone/101`, { status: 2 }, 'status'],
-    ['a record id that is no number', 'PATCH', `${course}/zone/abc`, { name: 'x' }, 'record_id'],
+    ['a record id that is no number', 'PATCH', `${course}/zone/abc`, { name: 'x' }, 'zone_id'],
     ['a boundary point that is no pair', 'POST', `${course}/zone/101/boundary`, { rings: [[1, 2, 3]] }, 'rings.0'],
     ['a note without its memo', 'POST', note, { timestamp: '2025-06-02 09:30:00' }, 'memo'],
     ['a note of an asset id that is no number', 'POST', `${course}/asset-type/4/asset/abc/note`, { memo: 'x', timestamp: '2025-06-02 09:30:00' }, 'asset_id'],

@@ -11,6 +11,7 @@ import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
 import { syncDeviceRoutes } from './sync-device';
 import { syncRoutes } from './sync';
+import { zoneRoutes } from './zones';
 
 /** Every request of the web API, below "/api". One module per area. */
 export const apiRoutes: readonly Route[] = [
@@ -22,6 +23,7 @@ export const apiRoutes: readonly Route[] = [
   ...imageRoutes,
   // Before the other record edits, whose note answers they replace: notes are kept.
   ...noteRoutes,
+  ...zoneRoutes,
   ...recordRoutes,
   ...courseRoutes,
   ...accountRoutes,

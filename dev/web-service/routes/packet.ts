@@ -26,7 +26,7 @@ export interface NoteRow {
   timestamp: string;
 }
 
-const THRESHOLD_KEYS = [
+export const THRESHOLD_KEYS = [
   'moisture', 'ec', 'temperature_f', 'soil_temperature_f', 'salinity_index', 'ballspeed_ms', 'color_rating',
   'firmness_inch', 'firmness_gravities', 'smoothness_percent', 'uniformity_percent',
   'custom_1', 'custom_2', 'custom_3', 'custom_4', 'custom_5', 'custom_6', 'custom_7', 'custom_8', 'custom_9',

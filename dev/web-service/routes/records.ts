@@ -1,11 +1,12 @@
 import type { HttpMethod, JsonSchema, Route } from '../route';
-import { anyList, flag, idParams, idValue, listOf, nullable, numeric, record, text } from '../schemas';
+import { anyList, flag, idParams, idValue, listOf, numeric, record, text } from '../schemas';
 import { exists, idParam, notFound, visibleCourse } from './course-access';
 
 /**
  * Answers to the record edits below "/course/<id>/" that screens send, and
- * that the app's job queue replays at sync: creating, changing and deleting
- * zones, zone boundaries, landmarks, sprinklers and paths (notes: `notes.ts`).
+ * that the app's job queue replays at sync: zone boundaries, and creating,
+ * changing and deleting landmarks, sprinklers and paths (zones: `zones.ts`,
+ * notes: `notes.ts`).
  *
  * The checks are those of the web service: the body must be the form the
  * screens send (required keys and their kinds, below), the property must be
@@ -21,17 +22,6 @@ type Json = Record<string, unknown>;
 const zoneIds = listOf(idValue);
 const point = { lat: numeric, lng: numeric };
 const featureType = { graphic_reference_id: idValue, type: text, pretty_singular: text, pretty_plural: text };
-
-/** The zone form: every key on a create; a change may send some alone (the approach point: {along, alat}). */
-const zoneForm = {
-  name: text,
-  status: flag,
-  zone_type_id: idValue,
-  zone_grass_type_id: nullable(idValue),
-  zone_rootzone_type_id: nullable(idValue),
-  along: nullable(numeric),
-  alat: nullable(numeric),
-};
 
 const landmarkForm = record(
   { name: text, description: text, ...point, ...featureType, zone_landmark: anyList, zone_ids: zoneIds },
@@ -59,7 +49,6 @@ const pathForm = (required: Record<string, JsonSchema>) =>
 
 /** Record kinds with their table, as they appear in the path, and the bodies of a create and a change. */
 const KINDS = {
-  zone: { table: 'zones', create: record(zoneForm), change: record({}, zoneForm) },
   landmark: { table: 'landmarks', create: landmarkForm, change: landmarkForm },
   sprinkler: { table: 'sprinklers', create: sprinklerForm, change: sprinklerForm },
   path: { table: 'paths', create: pathForm({ description: text }), change: pathForm({}) },

@@ -21,6 +21,7 @@ import { UserAvatarComponent } from '../user-avatar/user-avatar.component';
 import { AppImagePipe } from './app-image.pipe';
 import { EditKeyValueComponent } from './edit-key-value/edit-key-value.component';
 import { KeyValuePromptComponent } from './key-value-prompt/key-value-prompt.component';
+import { PageActionBarComponent } from './page-action-bar/page-action-bar.component';
 import { ZoneBoundaryImageComponent } from './zone-boundary-image/zone-boundary-image.component';
 import { PlaceholderPageComponent } from '../placeholder-page/placeholder-page.component';
 import { TuloTrackerComponent } from '../tulo-tracker/tulo-tracker.component';
@@ -53,6 +54,7 @@ export const SHARED_DECLARATIONS = [
   // cards, headers and notices
   IxoCardComponent,
   ActionbarButtonComponent,
+  PageActionBarComponent,
   CurrentlyCardComponent,
   NoGpsComponent,
   TabNavbarComponent,

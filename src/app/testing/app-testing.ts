@@ -85,6 +85,9 @@ export class ShellApi {
   getCourse(id: unknown): GolfCourse | null {
     return this.courses.find((c) => String(c.id) === String(id)) ?? null;
   }
+  getZoneTypes() {
+    return this.configStore.get('zone_types') ?? [];
+  }
   hideLoader(): void {
     this.loader.push('hide');
   }

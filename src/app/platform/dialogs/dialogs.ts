@@ -39,6 +39,8 @@ export type Choice = 'positive' | 'neutral' | 'negative';
 /** A native action list: a title, one entry per action, and a cancel button. */
 export interface ActionListOptions {
   title: string;
+  /** A line under the title; none when absent or empty. */
+  message?: string;
   /** The entries' texts, top to bottom. */
   actions: readonly string[];
   cancelButtonText: string;

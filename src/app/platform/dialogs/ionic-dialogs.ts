@@ -85,6 +85,7 @@ export class IonicDialogs extends Dialogs {
     // Each entry answers with its own position, so two entries with one text stay apart.
     const sheet = await this.sheets.create({
       header: options.title,
+      ...(options.message ? { subHeader: options.message } : {}),
       buttons: [
         ...options.actions.map((text, index) => ({ text, data: index })),
         { text: options.cancelButtonText, role: 'cancel' },

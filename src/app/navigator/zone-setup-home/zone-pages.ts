@@ -1,0 +1,133 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+import { Constants, type ZoneType } from '../../constants/constants';
+import { zoneTypesForPropertyType } from '../../constants/lookups';
+import type { FormProblem } from '../../models/validator';
+import type { GolfCourse } from '../../models/golf-course.model';
+import type { Zone } from '../../models/zone.model';
+import type { ActionListOptions, ConfirmOptions } from '../../platform/dialogs/dialogs';
+import type { ApiJob } from '../../services/api/api-job';
+import type { ConfigStore } from '../../services/api/config-store';
+import type { ErrorAlert } from '../../services/api/screen-feedback';
+
+/**
+ * What the zone setup pages share: the part of the data service they use, the
+ * choice lists of zone, grass and rootzone types, finding the route's zone,
+ * and sending a change with the save feedback.
+ */
+
+/** What the zone setup pages use of the data service. */
+export interface ZonePagesApi {
+  getCourse(courseId: number | string | null | undefined): GolfCourse | null;
+  readonly configStore: Pick<ConfigStore, 'get'>;
+  readonly hasInternet: boolean;
+  readonly user: { metric_units?: unknown };
+  getOfflineSafeSub(job: ApiJob): Observable<unknown>;
+  addAction(job: ApiJob): void;
+  showSavingLoader(): void;
+  hideLoader(): void;
+  showSaveSuccess(): void;
+  showSaveQueued(): void;
+  showFormErrors(errors: readonly Pick<FormProblem, 'label' | 'error'>[]): void;
+  showError(alert: ErrorAlert): void;
+}
+
+/** What they use of the native dialogs. */
+export interface ZonePagesDialogs {
+  action(options: ActionListOptions): Promise<number | null>;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  alert(options: { title: string; message: string; okButtonText: string }): Promise<void>;
+}
+
+/** The zone of the property whose id equals the route's text read as a number; null when there is none. */
+export function findZone(course: GolfCourse | null, zoneId: string | null | undefined): Zone | null {
+  if (!course || zoneId === null || zoneId === undefined || zoneId === '') return null;
+  const wanted = Number(zoneId);
+  return course.zones.find((z) => z.id !== null && z.id !== undefined && Number(z.id) === wanted) ?? null;
+}
+
+/** A choice of a picker: the row and the name it shows. */
+export interface Choice<T> {
+  name: string;
+  row: T;
+}
+
+/** Plain character-code order, as the pickers list their names ("USGA Specification" before "Unknown"). */
+function byCharCode<T>(a: Choice<T>, b: Choice<T>): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}
+
+/** The zone types offered for a property's type, by name. */
+export function zoneTypeChoices(propertyTypeId: unknown): Choice<ZoneType>[] {
+  return zoneTypesForPropertyType(propertyTypeId).map((row) => ({ name: row.name, row })).sort(byCharCode);
+}
+
+/** Rows with a name (grass or rootzone types of the configuration store), by name. */
+export function namedChoices<T extends { name: string }>(rows: readonly T[] | null | undefined): Choice<T>[] {
+  return (rows ?? []).map((row) => ({ name: row.name, row })).sort(byCharCode);
+}
+
+/** The grass and rootzone types of the configuration store, as pickers offer them. */
+export function turfChoices(store: Pick<ConfigStore, 'get'>) {
+  return {
+    grassTypes: namedChoices(store.get('zone_grass_types')),
+    rootzoneTypes: namedChoices(store.get('zone_rootzone_types')),
+  };
+}
+
+/** The name of a row with this id in a list, empty when none has it. */
+export function nameById(rows: ReadonlyArray<{ id: number; name: string }> | null | undefined, id: unknown): string {
+  return rows?.find((r) => r.id == id)?.name ?? '';
+}
+
+/** The name of a zone type of the whole table (also one not offered for the property), empty when none has it. */
+export function zoneTypeName(id: unknown): string {
+  return Constants.zone_types[Number(id)]?.name ?? '';
+}
+
+/** Offers the choices in an action list; the chosen row, or null for "Cancel" or a dismissal. */
+export async function pick<T>(dialogs: ZonePagesDialogs, title: string, message: string, choices: readonly Choice<T>[]): Promise<T | null> {
+  const index = await dialogs.action({ title, message, actions: choices.map((c) => c.name), cancelButtonText: 'Cancel' });
+  return index === null ? null : (choices[index]?.row ?? null);
+}
+
+/** How a sent change ended: the answer (undefined when it waits in the job queue for the next sync), or the failure. */
+export type SendOutcome = { ok: true; answer: unknown } | { ok: false; failure: unknown };
+
+export async function send(api: ZonePagesApi, job: ApiJob): Promise<SendOutcome> {
+  try {
+    return { ok: true, answer: await firstValueFrom(api.getOfflineSafeSub(job), { defaultValue: undefined }) };
+  } catch (failure) {
+    return { ok: false, failure };
+  }
+}
+
+/** The save toast: "Save Complete!" for an answered change, "No Internet!" for one that waits for the next sync. */
+export function showSaved(api: ZonePagesApi, answer: unknown): void {
+  if (answer === undefined) api.showSaveQueued();
+  else api.showSaveSuccess();
+}
+
+/** How long a page that opened another shows its busy indicator. */
+export const LEAVING_MS = 250;
+
+/** Set when a page opens another, and cleared again after 250 ms, so the page shows its content when the user comes back. */
+export class LeavingFlag {
+  value = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly changed: () => void) {}
+
+  set(): void {
+    this.value = true;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.value = false;
+      this.changed();
+    }, LEAVING_MS);
+    this.changed();
+  }
+
+  dispose(): void {
+    clearTimeout(this.timer);
+  }
+}

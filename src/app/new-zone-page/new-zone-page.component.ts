@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zone-page-deps';
+import { NewZone } from './new-zone';
+
+/** The new zone page of a property. Its rules live in `NewZone`. */
+@Component({
+  selector: 'ns-new-zone-page',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ns-page-action-bar title="NEW ZONE" [subtitle]="page.course?.name" (back)="page.goBack()">
+      @if (!page.submitting) {
+        <div class="actionbar-right-button new-zone-save" (click)="page.save()">
+          <ns-actionbar-button icon="fa-floppy-o"></ns-actionbar-button>
+        </div>
+      }
+    </ns-page-action-bar>
+    <ion-content>
+      @if (page.submitting) {
+        <div class="zone-page-busy"><ion-spinner></ion-spinner></div>
+      } @else if (page.setupForm; as form) {
+        <div class="p-5">
+          <ns-currently-card imageUrl="~/assets/images/landmarks/zone_marker.png" actionText="Creating" bodyText="Zone"></ns-currently-card>
+          <ixo-card title="Zone Details">
+            <div class="heavy-label">Name</div>
+            <input class="input-border new-zone-name" type="text" [(ngModel)]="form.name" (ngModelChange)="page.changed()" />
+            <ns-edit-key-value class="new-zone-type" key="Zone Type" [value]="page.zoneTypeName" (edit)="page.changeZoneType()"></ns-edit-key-value>
+          </ixo-card>
+          <ixo-card title="Turf Details">
+            <ns-edit-key-value class="new-zone-grass" key="Grass Type" [value]="page.grassTypeName" (edit)="page.changeGrassType()"></ns-edit-key-value>
+            <ns-edit-key-value class="new-zone-rootzone" key="Root Zone Type" [value]="page.rootzoneTypeName" (edit)="page.changeRootzoneType()"></ns-edit-key-value>
+          </ixo-card>
+        </div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .new-zone-name { width: 100%; font-size: 18px; padding: 6px 8px; margin-bottom: 10px; }
+    .zone-page-busy { display: flex; justify-content: center; align-items: center; height: 100%; }
+  `,
+})
+export class NewZonePageComponent implements OnInit {
+  readonly page: NewZone;
+  private destroyed = false;
+  private shownOnce = false;
+  private readonly route = inject(ActivatedRoute);
+
+  constructor() {
+    this.page = new NewZone(injectZonePageDeps(() => this.destroyed));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    this.page.start(routeParams(this.route)('course_id'));
+  }
+
+  ionViewWillEnter(): void {
+    if (this.shownOnce) this.page.pageShownAgain();
+    this.shownOnce = true;
+  }
+}
