@@ -10,6 +10,7 @@ import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
 import { syncDeviceRoutes } from './sync-device';
 import { syncRoutes } from './sync';
+import { viewRoutes } from './views';
 
 /** Every request of the web API, below "/api". One module per area. */
 export const apiRoutes: readonly Route[] = [
@@ -25,4 +26,5 @@ export const apiRoutes: readonly Route[] = [
   ...accountRoutes,
   ...companyRoutes,
   ...registerRoutes,
+  ...viewRoutes,
 ];
