@@ -15,10 +15,9 @@ import { pending, Pending } from './pending';
 export class AnalysisApi extends ShellApi {
   online = true;
   readonly alerts: Array<ErrorAlert & { close(): void }> = [];
-  readonly viewDateCalls: unknown[] = [];
+  /** The requests for the days with data and for a day's views, in call order, each answered by the test. */
+  readonly dateCalls: Array<{ course: unknown; answer: Pending<string[]> }> = [];
   readonly viewCalls: Array<{ course: unknown; start: string; end: string; answer: Pending<unknown> }> = [];
-  /** The answer of the next "view-dates" request; each call takes a fresh one from here or waits. */
-  viewDates: Pending<string[]>[] = [];
 
   override get hasInternet(): boolean {
     return this.online;
@@ -36,8 +35,8 @@ export class AnalysisApi extends ShellApi {
     });
   }
   getCourseViewDates(course: unknown): Promise<string[]> {
-    this.viewDateCalls.push(course);
-    const answer = this.viewDates.shift() ?? pending<string[]>();
+    const answer = pending<string[]>();
+    this.dateCalls.push({ course, answer });
     return answer.promise;
   }
   getCourseViewsByDate(course: unknown, start: string, end: string): Promise<unknown> {
