@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
-import { appReady, failNext } from './support';
+import { appReady, clearFaults, failNext } from './support';
 
 // The user settings tab in the demo build against the web-service stand-in.
 
@@ -179,10 +179,11 @@ test('online but with no answer from the web service, a profile save is queued, 
 test("with the stand-in's fault switch dropping the profile save, it is queued, says so, and the next replay sends it", async ({ page }) => {
   // The switch is the stand-in's; where it has none yet the test above covers the same failure.
   test.skip(!(await page.request.delete('/__dev/faults')).ok(), 'the web-service stand-in has no fault switch yet');
+  // Chromium sends a request again by itself after a dropped kept-alive connection: the switch drops every try.
   await profileSaveWithoutAnswer(
     page,
-    () => failNext(page, '/api/user/:id', 1, { drop: true }),
-    async () => undefined,
+    () => failNext(page, '/api/user/:id', 10, { drop: true }, 'PATCH'),
+    () => clearFaults(page),
   );
 });
 
