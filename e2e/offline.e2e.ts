@@ -216,10 +216,18 @@ test('after one visit the app starts, signs in and shows every tab and page with
   await expect(home(page)).toBeVisible();
   await expectDrawn(page, 'the property home');
 
-  // The pages behind the tiles and the gear; each one's back arrow leads home again.
+  // The analysis menu needs the network: it says so, and once the alert is closed it goes back home by itself.
+  await home(page).locator('[data-tile="tapInsight"]').click();
+  await expect(page.locator('insight-home-page')).toBeVisible();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Internet Required');
+  await expectDrawn(page, 'the analysis menu with its alert');
+  await page.locator('ion-alert button', { hasText: 'Close' }).click();
+  await expect(page).toHaveURL(new RegExp(`/navigator/${DEMO_GOLF_COURSE_ID}$`));
+  await expect(home(page).locator('.navigator-tile')).toHaveCount(6);
+
+  // The pages behind the other tiles and the gear; each one's back arrow leads home again.
   for (const [opener, path, pageTag] of [
     ['[data-tile="tuloActivities"]', 'tulo-activities', 'ns-tulo-activities-page'],
-    ['[data-tile="tapInsight"]', 'insight', 'insight-home-page'],
     ['[data-tile="tapZoneSetup"]', 'zone-setup', 'zone-setup-home'],
     ['[data-tile="tapPropertyFeatures"]', 'property-features', 'ns-property-features-page'],
     ['[data-tile="tapGoogle"]', 'map-junkyard/', 'map-junkyard'],

@@ -6,7 +6,7 @@ export type Db = Database.Database;
  * Bump when the tables change: a database file of another version is rebuilt
  * from the seed when the stand-in opens it.
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** Data tables, in an order in which each table comes after those it refers to. */
 const TABLES: ReadonlyArray<[name: string, ddl: string]> = [
@@ -108,6 +108,12 @@ const TABLES: ReadonlyArray<[name: string, ddl: string]> = [
   ['synced_photos', `CREATE TABLE synced_photos (
     id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     filename TEXT NOT NULL, jpeg BLOB NOT NULL, received_at TEXT NOT NULL)`],
+  // The web service's analysed views (analysed-views.ts): statistics and readings as JSON texts.
+  ['analysed_views', `CREATE TABLE analysed_views (
+    id INTEGER PRIMARY KEY, golf_course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    zone_id INTEGER NOT NULL REFERENCES zones(id) ON DELETE CASCADE, company_id INTEGER NOT NULL,
+    sample_date TEXT NOT NULL, dataset INTEGER NOT NULL, sample_total INTEGER NOT NULL, updated_at TEXT NOT NULL,
+    stats TEXT NOT NULL, readings TEXT NOT NULL)`],
   // Uploaded property images and avatars (routes/images.ts); `owner_id` is the property's or the user's id.
   ['uploaded_images', `CREATE TABLE uploaded_images (
     id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, owner_id INTEGER NOT NULL,

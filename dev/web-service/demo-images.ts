@@ -21,23 +21,73 @@ const ZONE_PADDING = 12;
 const ZONE_FILL: Rgba = [76, 175, 80, 120];
 const ZONE_LINE: Rgba = [27, 94, 32, 255];
 
+/** The ring laid flat (north up) and fitted into a square picture of `size` pixels with `padding` around. */
+function fitRing(ring: readonly LatLngPoint[], size: number, padding: number): { points: Point[]; place(p: LatLngPoint): Point } {
+  const midLat = ring.reduce((sum, p) => sum + p.lat, 0) / ring.length;
+  const k = Math.cos((midLat * Math.PI) / 180);
+  const flat = (p: LatLngPoint) => ({ x: p.lng * k, y: -p.lat });
+  const xs = ring.map((p) => flat(p).x);
+  const ys = ring.map((p) => flat(p).y);
+  const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  const span = Math.max(maxX - minX, maxY - minY) || 1;
+  const scale = (size - 2 * padding) / span;
+  const offX = (size - (maxX - minX) * scale) / 2;
+  const offY = (size - (maxY - minY) * scale) / 2;
+  const place = (p: LatLngPoint): Point => {
+    const f = flat(p);
+    return { x: offX + (f.x - minX) * scale, y: offY + (f.y - minY) * scale };
+  };
+  return { points: ring.map(place), place };
+}
+
 /** A zone's boundary as a PNG: the ring filled and outlined on a clear background, north up. */
 export function zonePicture(ring: readonly LatLngPoint[]): Buffer {
   const raster = new Raster(ZONE_SIZE, ZONE_SIZE);
   if (ring.length >= 3) {
-    const midLat = ring.reduce((sum, p) => sum + p.lat, 0) / ring.length;
-    const k = Math.cos((midLat * Math.PI) / 180);
-    const flat = ring.map((p) => ({ x: p.lng * k, y: -p.lat }));
-    const xs = flat.map((p) => p.x);
-    const ys = flat.map((p) => p.y);
-    const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
-    const span = Math.max(maxX - minX, maxY - minY) || 1;
-    const scale = (ZONE_SIZE - 2 * ZONE_PADDING) / span;
-    const offX = (ZONE_SIZE - (maxX - minX) * scale) / 2;
-    const offY = (ZONE_SIZE - (maxY - minY) * scale) / 2;
-    const points: Point[] = flat.map((p) => ({ x: offX + (p.x - minX) * scale, y: offY + (p.y - minY) * scale }));
+    const { points } = fitRing(ring, ZONE_SIZE, ZONE_PADDING);
     raster.fillPolygon(points, ZONE_FILL);
     raster.strokePolyline(points, 3, ZONE_LINE, true);
+  }
+  return raster.toPng();
+}
+
+/** A reading on a view's picture: where it was taken and its value. */
+export interface PictureReading extends LatLngPoint {
+  value: number;
+}
+
+const VIEW_SIZE = 240;
+const VIEW_BACKGROUND: Rgba = [38, 37, 42, 255];
+const LOW: Rgba = [28, 81, 149, 255];
+const HIGH: Rgba = [175, 68, 64, 255];
+
+/** Blue for the lowest reading to red for the highest. */
+function ramp(t: number): Rgba {
+  const mix = (a: number, b: number) => Math.round(a + (b - a) * t);
+  return [mix(LOW[0], HIGH[0]), mix(LOW[1], HIGH[1]), mix(LOW[2], HIGH[2]), 255];
+}
+
+/**
+ * A picture of a set of readings on its zone, as the web service draws its
+ * analysis: the zone on a dark square and, with `all`, every reading coloured
+ * from blue (lowest) to red (highest); otherwise only the lowest and the
+ * highest reading.
+ */
+export function viewPicture(ring: readonly LatLngPoint[], readings: readonly PictureReading[], all: boolean): Buffer {
+  const raster = new Raster(VIEW_SIZE, VIEW_SIZE, VIEW_BACKGROUND);
+  const { points, place } = fitRing(ring, VIEW_SIZE, ZONE_PADDING);
+  raster.fillPolygon(points, [76, 175, 80, 255]);
+  raster.strokePolyline(points, 3, [255, 255, 255, 255], true);
+  if (readings.length > 0) {
+    const values = readings.map((r) => r.value);
+    const [low, high] = [Math.min(...values), Math.max(...values)];
+    const shown = all ? readings : [readings[values.indexOf(low)], readings[values.indexOf(high)]];
+    for (const reading of shown) {
+      const at = place(reading);
+      const t = high === low ? 0.5 : (reading.value - low) / (high - low);
+      raster.fillCircle(at.x, at.y, all ? 6 : 9, [255, 255, 255, 255]);
+      raster.fillCircle(at.x, at.y, all ? 4.5 : 7, ramp(t));
+    }
   }
   return raster.toPng();
 }

@@ -1,3 +1,4 @@
+import { seedAnalysedViews } from './analysed-views';
 import type { Db } from './database';
 import { demoLogoAddress } from './demo-images';
 import {
@@ -463,6 +464,8 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
 
     // The administrator sees every property by role; the staff member only the golf course.
     db.prepare('INSERT INTO user_courses (user_id, course_id) VALUES (?, ?)').run(DEMO_STAFF.id, DEMO_GOLF_COURSE.id);
+
+    seedAnalysedViews(db, now, DEMO_COMPANY_ID);
   });
   seed();
 }

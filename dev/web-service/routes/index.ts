@@ -11,6 +11,7 @@ import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
 import { syncDeviceRoutes } from './sync-device';
 import { syncRoutes } from './sync';
+import { viewRoutes } from './views';
 import { zoneRoutes } from './zones';
 
 /** Every request of the web API, below "/api". One module per area. */
@@ -29,4 +30,5 @@ export const apiRoutes: readonly Route[] = [
   ...accountRoutes,
   ...companyRoutes,
   ...registerRoutes,
+  ...viewRoutes,
 ];

@@ -26,3 +26,4 @@ export * from './sprinkler.model';
 export * from './path.model';
 export * from './zone.model';
 export * from './golf-course.model';
+export * from './location-view.model';

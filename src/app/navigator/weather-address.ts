@@ -1,4 +1,5 @@
 import type { BuildSettings } from '../../environments/environment.model';
+import { mobileReportAddress } from '../web-reports/report-address';
 
 /** What the weather tile reads of a property. */
 export interface WeatherCourse {
@@ -20,8 +21,7 @@ export function hasOwnWeatherReport(course: WeatherCourse): boolean {
  * or add query keys.
  */
 export function propertyWeatherAddress(course: WeatherCourse, shortToken: string, sites: WeatherSites): string {
-  const id = encodeURIComponent(String(course.id));
-  return `${sites.publicReportUrl}/app/mobile-report/${id}/weather?token=${encodeURIComponent(shortToken)}`;
+  return mobileReportAddress(sites.publicReportUrl, course.id, 'weather', shortToken);
 }
 
 /** The public web site's general weather page. */

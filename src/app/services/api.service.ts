@@ -48,7 +48,7 @@ import { ImageCaches } from './api/image-caches';
 import { imagePorts, type ImagePorts } from './api/image-ports';
 import { ImageUploads } from './api/image-uploads';
 import { ZoneImageQueue } from './api/zone-image-queue';
-import { AccountRequests, MemberForm } from './api/account-requests';
+import { AccountRequests, CourseViewsAnswer, MemberForm, ReportCourse } from './api/account-requests';
 
 export type { ApiJob, HttpType } from './api/api-job';
 export type { ServerValidationErrors } from './api/answers';
@@ -66,7 +66,7 @@ export type { StoredCupMap } from './api/cup-map-store';
 export type { RecordInput } from './api/pending-store';
 export type { PhotoRef } from './api/photo-store';
 export { isPhotoMissing, PhotoNotFoundError } from './api/photo-store';
-export type { MemberForm, MeterCheckFailure } from './api/account-requests';
+export type { CourseViewsAnswer, MemberForm, MeterCheckFailure, ReportCourse } from './api/account-requests';
 
 /** The base address of the web API: the environment's `apiUrl` unless a test or tool gives another. */
 @Injectable({ providedIn: 'root', useFactory: () => new ApiBaseUrl(environment.apiUrl) })
@@ -768,5 +768,15 @@ export class ApiService implements OnDestroy {
   /** The short token for report page addresses. */
   getShortToken(): Promise<string> {
     return this.accountRequests.getShortToken();
+  }
+
+  /** The date-time texts of the property's analysed views; their first ten characters are the days with data. */
+  getCourseViewDates(course: ReportCourse | null | undefined): Promise<string[]> {
+    return this.accountRequests.getCourseViewDates(course);
+  }
+
+  /** The property's analysed views from the start to the end day ("YYYY-MM-DD"): the answer, with `location_views`. */
+  getCourseViewsByDate(course: ReportCourse | null | undefined, startDate: string, endDate: string): Promise<CourseViewsAnswer> {
+    return this.accountRequests.getCourseViewsByDate(course, startDate, endDate);
   }
 }

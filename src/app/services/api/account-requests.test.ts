@@ -41,6 +41,15 @@ const operations: Array<{ name: string; call: Op; method: string; path: string; 
     body: { id: 9, name: 'Lee', email: 'lee@example.test', role_id: 3, course_ids: [1, 2] },
   },
   { name: 'getShortToken', call: (r) => r.getShortToken(), method: 'GET', path: '/user/short', override: null, body: null },
+  { name: 'getCourseViewDates', call: (r) => r.getCourseViewDates({ id: 12 }), method: 'GET', path: '/course/12/view-dates', override: null, body: null },
+  {
+    name: 'getCourseViewsByDate',
+    call: (r) => r.getCourseViewsByDate({ id: '12' }, '2025-06-01', '2025-06-02'),
+    method: 'GET',
+    path: '/course/12/signed-views?start_date=2025-06-01&end_date=2025-06-02',
+    override: null,
+    body: null,
+  },
 ];
 
 describe('account, company and report requests', () => {
@@ -137,8 +146,39 @@ describe('account, company and report requests', () => {
     expect(await reports(rig)).toEqual([['apiService@getShortToken', 'reject']]);
   });
 
+  it("getCourseViewDates resolves the answer's dates, getCourseViewsByDate the whole body; an answer without them fails", async () => {
+    const { rig, requests } = setup();
+    rig.signIn(7);
+    const dates = requests.getCourseViewDates({ id: 12 });
+    callTo(rig, '/course/12/view-dates').respond(200, { dates: ['2025-06-02 07:42:00', '2025-06-01 08:00:00'] });
+    await expect(dates).resolves.toEqual(['2025-06-02 07:42:00', '2025-06-01 08:00:00']);
+    const body = { location_views: [{ id: 1, zone_id: 101 }], extra: true };
+    const views = requests.getCourseViewsByDate({ id: 12 }, '2025-06-02', '2025-06-02');
+    callTo(rig, '/course/12/signed-views?start_date=2025-06-02&end_date=2025-06-02').respond(200, body);
+    await expect(views).resolves.toEqual(body);
+
+    const noDates = requests.getCourseViewDates({ id: 12 });
+    callTo(rig, '/course/12/view-dates').respond(200, { data: [] });
+    await expect(noDates).rejects.toBeUndefined();
+    const noViews = requests.getCourseViewsByDate({ id: 12 }, '2025-06-02', '2025-06-02');
+    callTo(rig, '/course/12/signed-views?start_date=2025-06-02&end_date=2025-06-02').respond(200, { location_views: 'none' });
+    await expect(noViews).rejects.toBeUndefined();
+    expect(await reports(rig)).toEqual([
+      ['apiService@getCourseViewDates', 'reject'],
+      ['apiService@getCourseViewsByDate', 'reject'],
+    ]);
+  });
+
   it.each([
     ['nobody is signed in', (r: AccountRequests) => r.getCompany().catch(() => Promise.reject()), 'apiService@getCompany', undefined],
+    ['the property has no id', (r: AccountRequests) => r.getCourseViewDates(null), 'apiService@getCourseViewDates', '3'],
+    ['the property id is not a number', (r: AccountRequests) => r.getCourseViewDates({ id: '12/../user' }), 'apiService@getCourseViewDates', '3'],
+    [
+      'a day is not one',
+      (r: AccountRequests) => r.getCourseViewsByDate({ id: 12 }, '2025-06-02&end_date=2025-01-01', '2025-06-02'),
+      'apiService@getCourseViewsByDate',
+      '3',
+    ],
     ['the member id is not a number', (r: AccountRequests) => r.patchUser({ id: '9/../../course/1' }), 'apiService@patchUser', '3'],
     ['the stored company id is not a number', (r: AccountRequests) => r.getCompany().catch(() => Promise.reject()), 'apiService@getCompany', '3/x'],
   ])('sends nothing when %s, and reports and rejects', async (_what, call, label, companyId) => {
@@ -151,7 +191,7 @@ describe('account, company and report requests', () => {
 });
 
 describe('ApiService', () => {
-  it('offers the five requests', async () => {
+  it('offers the seven requests', async () => {
     const rig = makeApiRig();
     rig.signIn(7, 'tok-7');
     const short = rig.api.getShortToken();
@@ -162,12 +202,16 @@ describe('ApiService', () => {
       () => rig.api.publicCheckEmail('a@b.test'),
       () => rig.api.getCompany(),
       () => rig.api.patchUser({ id: 9 }),
+      () => rig.api.getCourseViewDates({ id: 1 }),
+      () => rig.api.getCourseViewsByDate({ id: 1 }, '2025-06-02', '2025-06-02'),
     ]) void call().catch(() => undefined);
     expect(rig.backend.pending().map((c) => c.request.url.slice(TEST_API_URL.length))).toEqual([
       '/register/v2/test-tulo',
       '/register/v2/test-email',
       '/company/3/mobile',
       '/company/3/user/9',
+      '/course/1/view-dates',
+      '/course/1/signed-views?start_date=2025-06-02&end_date=2025-06-02',
     ]);
   });
 });

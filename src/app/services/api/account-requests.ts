@@ -52,11 +52,25 @@ export function memberRefusalMessage(failure: unknown): string {
 /** A request that cannot be built (nobody signed in, an id that is not one); never sent. */
 class UnsendableRequestError extends Error {}
 
+/** What a report request reads of a property: its id. */
+export interface ReportCourse {
+  id?: unknown;
+}
+
+/** The answer of a day's analysed views: `location_views`, one view object per zone and set of readings. */
+export interface CourseViewsAnswer {
+  location_views: unknown[];
+  [key: string]: unknown;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
 /**
  * The registration checks, the company record, the change of a company
- * member and the short token of report pages. All of them need a connection
- * and are never queued; each failure is reported under its own label and
- * rejects with no value.
+ * member, and the report requests: the short token of report pages and the
+ * analysed days and views of a property. All of them need a connection and
+ * are never queued; each failure is reported under its own label and rejects
+ * with no value.
  */
 export class AccountRequests {
   constructor(private readonly deps: AccountRequestDeps) {}
@@ -120,12 +134,45 @@ export class AccountRequests {
   getShortToken(): Promise<string> {
     return this.run('getShortToken', () => ({ http_type: 'get', path: '/user/short', data: {} })).then((response) => {
       const token = (response.body as { data?: unknown } | null)?.data;
-      if (typeof token !== 'string' || token === '') {
-        void this.deps.report('apiService@getShortToken', 'reject');
-        return Promise.reject();
-      }
+      if (typeof token !== 'string' || token === '') return this.unreadable('getShortToken');
       return token;
     });
+  }
+
+  /** The date-time texts of the property's analysed views; their first ten characters are the days. */
+  getCourseViewDates(course: ReportCourse | null | undefined): Promise<string[]> {
+    return this.run('getCourseViewDates', () => ({ http_type: 'get', path: `${this.coursePath(course)}/view-dates`, data: {} })).then(
+      (response) => {
+        const dates = (response.body as { dates?: unknown } | null)?.dates;
+        if (!Array.isArray(dates)) return this.unreadable('getCourseViewDates');
+        return dates.filter((d): d is string => typeof d === 'string');
+      },
+    );
+  }
+
+  /** The analysed views of the property from the start to the end day ("YYYY-MM-DD", both included): the answer body. */
+  getCourseViewsByDate(course: ReportCourse | null | undefined, startDate: string, endDate: string): Promise<CourseViewsAnswer> {
+    return this.run('getCourseViewsByDate', () => {
+      if (!DAY.test(String(startDate)) || !DAY.test(String(endDate))) throw new UnsendableRequestError('A day is not "YYYY-MM-DD"');
+      return { http_type: 'get', path: `${this.coursePath(course)}/signed-views?start_date=${startDate}&end_date=${endDate}`, data: {} };
+    }).then((response) => {
+      const body = response.body as { location_views?: unknown } | null;
+      if (body === null || typeof body !== 'object' || !Array.isArray(body.location_views)) return this.unreadable('getCourseViewsByDate');
+      return body as CourseViewsAnswer;
+    });
+  }
+
+  /** "/course/" and the property's id, checked before it goes into the path. */
+  private coursePath(course: ReportCourse | null | undefined): string {
+    const id = pathId(course?.id);
+    if (id === null) throw new UnsendableRequestError('The property has no id');
+    return `/course/${id}`;
+  }
+
+  /** An answer without what the request is for: reported as a failure of the operation, and rejects. */
+  private unreadable(operation: string): Promise<never> {
+    void this.deps.report(`apiService@${operation}`, 'reject');
+    return Promise.reject();
   }
 
   /** The signed-in user's company id, checked before it goes into a path. */
