@@ -123,6 +123,8 @@ test('the tab asks a connected meter for its statistics every 10 s and stops whe
   await expect.poll(() => dev(page, (h) => (h.settings() as unknown as { getNumber(k: string): number }).getNumber('soil_depth_cm'))).toBeCloseTo(7.62, 6);
 
   const infos = () => dev(page, (h) => h.ble().meter('XB1042')!.received.filter((c) => c === 'info\r\n').length);
+  // The plus model's own first "info" follows its "addon" by half a second: it is out before the visits are counted.
+  await expect.poll(infos).toBe(1);
   // A new visit starts its own 10 s from now.
   await page.locator('ns-dock-bottom-actions [data-tab="help"]').click();
   await openMeterTab(page);

@@ -6,12 +6,13 @@ import { AppComponent, APP_NOTIFICATION_CHANNEL } from './app.component';
 import { AppModule } from './app.module';
 import { ROOT_ROUTES } from './app-routing.module';
 import { GOLF_ID, open, PARK_ID, settleRoute, shellDoubles, ShellOptions } from './testing/app-testing';
-import { waitFor } from './shared/testing/kit-testing';
+import { settle, waitFor } from './shared/testing/kit-testing';
 import { resetModelEnv } from './models';
 import { NavigatorComponent } from './navigator/navigator.component';
 import { CreateAssetNotePageComponent } from './shared/create-asset-note-page/create-asset-note-page.component';
 import { EditAssetNotePageComponent } from './shared/edit-asset-note-page/edit-asset-note-page.component';
 import { UserOverviewPageComponent } from './user-overview-page/user-overview-page.component';
+import { TuloService } from './services/tulo.service';
 
 async function startShell(options: ShellOptions = {}) {
   // The shell brings up the meter tab and the tab bar, which use the app's own meter link.
@@ -236,6 +237,41 @@ describe('the shell and its tabs', () => {
       ['tulo', false],
     ]);
     expect(root.querySelector('tulo-selector-page')).not.toBeNull();
+  });
+
+  it('the meter tab sent again while it shows keeps its screen: a meter lost on the sampling screen opens it once', async () => {
+    const { shell, root, navigation, ble, fixture } = await signedInAtHome();
+    const screensMade: Element[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) if (node instanceof Element && node.matches('tulo-selector-page')) screensMade.push(node);
+      }
+    });
+    watch.observe(root, { childList: true, subtree: true });
+    // As the sampling screen does: every state of the link without a meter sends the meter tab's name,
+    // and the tab bar turns it into the tab. The meter tab's scan gives such a state as it starts.
+    let sent = 0;
+    const lost = TestBed.inject(TuloService).connectionSubject.subscribe((state) => {
+      // A bound, so that a screen made anew for each name shows as a failure rather than a hang.
+      if (!state.connected && sent < 10) {
+        sent++;
+        navigation.navigateTulo();
+      }
+    });
+    try {
+      const selector = root.querySelector('tulo-selector-page');
+      expect(selector).not.toBeNull();
+      await waitFor(() => ble.calls.includes('startScan'), fixture);
+      navigation.navigateTulo();
+      shell.tabSelected(4);
+      await settle(fixture);
+      expect(root.querySelector('tulo-selector-page')).toBe(selector);
+      expect(screensMade).toEqual([selector]);
+      expect(root.querySelectorAll('.app-content > .app-tab:not(.app-tab-home)').length).toBe(1);
+    } finally {
+      lost.unsubscribe();
+      watch.disconnect();
+    }
   });
 
   it('a tab chosen before its code is there shows once it has loaded, and the names sent meanwhile reach it', async () => {

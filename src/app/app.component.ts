@@ -158,9 +158,14 @@ export class AppComponent implements OnInit, DoCheck {
     await Promise.all(Object.keys(TAB_MODULES).map((index) => this.loadTab(Number(index))));
   }
 
-  /** Shows a tab: the screen of tabs 1 to 4 is created now when its code is there, else once it has loaded. */
+  /**
+   * Shows a tab: the screen of tabs 1 to 4 is created now when its code is
+   * there, else once it has loaded. The tab shown (or on its way) chosen again
+   * keeps its screen: a screen made anew would start over (the meter tab its
+   * scan, whose state can send the meter tab's name once more).
+   */
   private showTab(index: number): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.isShown(index)) return;
     this.selectedTab = index;
     this.removeScreen();
     if (index !== 0) {
@@ -170,10 +175,17 @@ export class AppComponent implements OnInit, DoCheck {
     this.detectChangesNow();
   }
 
+  /** Whether the tab is the one shown, with its screen there or its code loading for it. */
+  private isShown(index: number): boolean {
+    if (index !== this.selectedTab) return false;
+    return index === 0 || this.screen !== null || (this.loading.has(index) && !this.loaded.has(index));
+  }
+
   private awaitScreen(index: number): void {
     this.holdNames();
     void this.loadTab(index).then(() => {
-      if (this.destroyed || this.selectedTab !== index || this.screen !== null) return;
+      // A tab whose code failed to load stays empty until it is chosen again.
+      if (this.destroyed || this.selectedTab !== index || this.screen !== null || !this.loaded.has(index)) return;
       this.createScreen(index);
       this.detectChangesNow();
     });
