@@ -1,16 +1,19 @@
 import type { Observable, Subscription } from 'rxjs';
 import { Constants } from '../constants/constants';
+import type { CupMap } from '../models/cup-map.model';
 import type { GolfCourse } from '../models/golf-course.model';
 import { Location } from '../models/location.model';
 import type { TuloSample } from '../models/tulo-sample.model';
 import type { TuloVimiSample } from '../models/tulo-vimi-sample.model';
 import type { Zone } from '../models/zone.model';
 import type { ZoneSpec } from '../models/zone-spec.model';
-import type { ActionListOptions } from '../platform/dialogs/dialogs';
+import type { ActionListOptions, Confirm3Answer, Confirm3Options } from '../platform/dialogs/dialogs';
 import { sameCourseId } from '../services/api/config-store';
 import type { ErrorAlert } from '../services/api/screen-feedback';
 import type { ConnectionState, DeviceObservable, LocationPackage, TuloPacket, TuloPeripheral, TuloStats } from '../services/tulo.types';
 import { mapColumnTiles, readingTiles, soilTemperaturePlace, SoilPlace, temperatureUnits, TileContext, TileSpec } from './sample-tiles';
+import { MapSample } from './map-sample';
+import { PinView } from './pin-view';
 import { LAST_SAMPLE_SCREEN, StoredSampleScreen, VIEW_NAMES, VIEW_TYPES, ViewType } from './view-types';
 import {
   autoSelectZone,
@@ -54,6 +57,7 @@ export interface SamplingApi {
   readonly savedReadingsSubject: Observable<TuloSample[]>;
   readonly savedVimiReadingsSubject: Observable<TuloVimiSample[]>;
   readonly savedSpecsSubject: Observable<ZoneSpec[]>;
+  addCupMap(cup: CupMap): Promise<number | null>;
 }
 
 /** What the screen uses of the meter link. */
@@ -83,7 +87,10 @@ export interface SamplingDeps {
   tulo: SamplingTulo;
   navigation: SamplingNavigation;
   settings: { getString(key: string): string | undefined; setString(key: string, value: string): void };
-  dialogs: { action(options: ActionListOptions): Promise<number | null> };
+  dialogs: {
+    action(options: ActionListOptions): Promise<number | null>;
+    confirm3(options: Confirm3Options): Promise<Confirm3Answer>;
+  };
   /** One page back in the page router. */
   goBack(): void;
   /** Something the screen shows has changed. */
@@ -125,6 +132,10 @@ export class SamplingScreen {
   currentLocation = new Location([0, 0]);
   locationInCurrentZone = false;
   readonly zoneStats = new ZoneStats();
+  /** The map of `MAP_SAMPLE`, the meter's marker and the following shared with the pin map. */
+  readonly maps: MapSample;
+  /** Pin mode: the pin map, the days and placing a pin. */
+  readonly pins: PinView;
   /** The live reading the tiles show (the standard and plus models, and the small model). */
   results: Readonly<Record<string, unknown>> = {};
   vimiResults: Readonly<Record<string, unknown>> = {};
@@ -147,6 +158,9 @@ export class SamplingScreen {
 
   constructor(private readonly deps: SamplingDeps) {
     this.user = deps.api.user ?? {};
+    const changed = () => deps.changed();
+    this.maps = new MapSample({ screen: this, pinMap: () => this.pins.pinMapView, changed });
+    this.pins = new PinView({ screen: this, maps: this.maps, api: deps.api, dialogs: deps.dialogs, changed });
   }
 
   // ---- start and lifecycle -----------------------------------------------------------------
@@ -239,6 +253,7 @@ export class SamplingScreen {
       this.deps.goBack();
       return;
     }
+    this.pins.followCalendar();
     this.loadStoredLists();
     this.updateStats();
     this.deps.changed();
@@ -255,6 +270,7 @@ export class SamplingScreen {
       this.completeStart(false);
       return;
     }
+    this.pins.followCalendar();
     this.selectDefaultSampleScreen();
     this.loadStoredLists();
     this.updateStats();
@@ -271,6 +287,8 @@ export class SamplingScreen {
     this.subscriptions.length = 0;
     if (this.trackInterval !== undefined) clearInterval(this.trackInterval);
     this.trackInterval = undefined;
+    this.maps.dispose();
+    this.pins.dispose();
     if (this.loaderTimer !== undefined) {
       // Closed within its first second: the loader this page put up must not stay over the next page.
       clearTimeout(this.loaderTimer);
@@ -614,20 +632,33 @@ export class SamplingScreen {
   }
 
   /** Each tick of the follow timer. */
-  protected followMeter(): void {}
+  protected followMeter(): void {
+    this.maps.followTick();
+    this.pins.followCalendar();
+  }
 
   /** Moves the meter's marker on the map of the current mode. */
-  protected markUserLocation(): void {}
+  protected markUserLocation(): void {
+    this.maps.markUserLocation();
+  }
 
   /** Rebuilds the markers of the stored readings. */
-  protected buildSampleMarkers(): void {}
+  protected buildSampleMarkers(): void {
+    this.maps.updateSampleLayer();
+  }
 
   /** Marks the days on which the current zone has pins. */
-  protected buildPinDates(): void {}
+  protected buildPinDates(): void {
+    this.pins.buildPinDates();
+  }
 
   /** Selects the first of the pin days (today). */
-  protected selectFirstPinDate(): void {}
+  protected selectFirstPinDate(): void {
+    this.pins.selectFirstPinDate();
+  }
 
   /** Redraws the pin map for the current zone. */
-  protected updatePinMap(): void {}
+  protected updatePinMap(): void {
+    this.pins.updatePinMap();
+  }
 }

@@ -24,6 +24,18 @@ export interface ConfirmOptions {
   cancelButtonText: string;
 }
 
+/** A native confirmation with three buttons: a confirming, a neutral and a cancelling one. */
+export interface Confirm3Options {
+  title: string;
+  message: string;
+  okButtonText: string;
+  neutralButtonText: string;
+  cancelButtonText: string;
+}
+
+/** The button that closed a three-button confirmation; a dismissal (a tap beside it, the back button) is "cancel". */
+export type Confirm3Answer = 'ok' | 'neutral' | 'cancel';
+
 /** A native action list: a title, one entry per action, and a cancel button. */
 export interface ActionListOptions {
   title: string;
@@ -44,6 +56,8 @@ export abstract class Dialogs {
   abstract alert(options: AlertOptions): Promise<void>;
   /** Asks for a confirmation; resolves true when the user chose the confirming button. */
   abstract confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Asks with three buttons; resolves the one chosen, "cancel" for a dismissal too. */
+  abstract confirm3(options: Confirm3Options): Promise<Confirm3Answer>;
   /** Asks for a text; resolves when the user has closed the prompt. */
   abstract prompt(options: PromptOptions): Promise<PromptResult>;
   /**

@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
 import { ActionSheetController, AlertController } from '@ionic/angular';
 import { preloadInBackground } from '../feedback/ionic-preload';
-import { ActionListOptions, AlertOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from './dialogs';
+import { ActionListOptions, AlertOptions, Confirm3Answer, Confirm3Options, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from './dialogs';
 
 const CONFIRM = 'confirm';
+const NEUTRAL = 'neutral';
 const FIELD = 'text';
 
 /**
@@ -44,6 +45,23 @@ export class IonicDialogs extends Dialogs {
     });
     await alert.present();
     return (await alert.onDidDismiss()).role === CONFIRM;
+  }
+
+  async confirm3(options: Confirm3Options): Promise<Confirm3Answer> {
+    // A tap beside the alert closes it like the cancelling button.
+    const alert = await this.alerts.create({
+      header: options.title,
+      message: options.message,
+      buttons: [
+        { text: options.cancelButtonText, role: 'cancel' },
+        { text: options.neutralButtonText, role: NEUTRAL },
+        { text: options.okButtonText, role: CONFIRM },
+      ],
+      backdropDismiss: true,
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === CONFIRM ? 'ok' : role === NEUTRAL ? 'neutral' : 'cancel';
   }
 
   async prompt(options: PromptOptions): Promise<PromptResult> {

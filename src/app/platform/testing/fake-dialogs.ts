@@ -1,4 +1,4 @@
-import { ActionListOptions, AlertOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from '../dialogs/dialogs';
+import { ActionListOptions, AlertOptions, Confirm3Answer, Confirm3Options, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from '../dialogs/dialogs';
 
 export interface ShownAlert extends AlertOptions {
   open: boolean;
@@ -12,6 +12,14 @@ export interface ShownConfirm extends ConfirmOptions {
   accept(): void;
   /** Chooses the cancelling button. */
   decline(): void;
+}
+
+export interface ShownConfirm3 extends Confirm3Options {
+  open: boolean;
+  /** Chooses a button. */
+  choose(answer: Confirm3Answer): void;
+  /** Closes it without a button (a tap beside it). */
+  dismiss(): void;
 }
 
 export interface ShownPrompt extends PromptOptions {
@@ -38,6 +46,7 @@ export class FakeDialogs extends Dialogs {
   readonly alerts: ShownAlert[] = [];
   readonly prompts: ShownPrompt[] = [];
   readonly confirms: ShownConfirm[] = [];
+  readonly confirm3s: ShownConfirm3[] = [];
   readonly actionLists: ShownActionList[] = [];
 
   alert(options: AlertOptions): Promise<void> {
@@ -64,6 +73,18 @@ export class FakeDialogs extends Dialogs {
       };
       const shown: ShownConfirm = { ...options, open: true, accept: () => finish(true), decline: () => finish(false) };
       this.confirms.push(shown);
+    });
+  }
+
+  confirm3(options: Confirm3Options): Promise<Confirm3Answer> {
+    return new Promise<Confirm3Answer>((resolve) => {
+      const finish = (answer: Confirm3Answer) => {
+        if (!shown.open) return;
+        shown.open = false;
+        resolve(answer);
+      };
+      const shown: ShownConfirm3 = { ...options, open: true, choose: finish, dismiss: () => finish('cancel') };
+      this.confirm3s.push(shown);
     });
   }
 
@@ -114,6 +135,11 @@ export class FakeDialogs extends Dialogs {
   /** The action lists still open. */
   openActionLists(): ShownActionList[] {
     return this.actionLists.filter((a) => a.open);
+  }
+
+  /** The three-button confirmations still open. */
+  openConfirm3s(): ShownConfirm3[] {
+    return this.confirm3s.filter((c) => c.open);
   }
 
   /** The alerts still open. */
