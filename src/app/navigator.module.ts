@@ -7,6 +7,8 @@ import { NavigatorRoutingModule } from './navigator-routing.module';
 import { CourseVisualInsightComponent } from './navigator/course-visual-insight/course-visual-insight.component';
 import { InsightHomePageComponent } from './navigator/insight-home-page/insight-home-page.component';
 import { SharedModule } from './shared.module';
+import { PinViewComponent } from './tulo-activities-page/pin-view.component';
+import { ScreenMapComponent } from './tulo-activities-page/screen-map.component';
 import { TuloActivitiesPageComponent } from './tulo-activities-page/tulo-activities-page.component';
 
 /**
@@ -22,6 +24,8 @@ import { TuloActivitiesPageComponent } from './tulo-activities-page/tulo-activit
     EditPropertyPageComponent,
     MapJunkyardComponent,
     TuloActivitiesPageComponent,
+    ScreenMapComponent,
+    PinViewComponent,
   ],
   imports: [CommonModule, SharedModule, NavigatorRoutingModule, IonicModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

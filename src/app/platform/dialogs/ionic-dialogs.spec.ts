@@ -40,3 +40,43 @@ describe('the native action list', () => {
     expect(await answer).toBeNull();
   });
 });
+
+describe('the three-button confirmation', () => {
+  afterEach(() => document.querySelectorAll('ion-alert').forEach((e) => e.remove()));
+
+  async function asked() {
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()] });
+    const dialogs = new IonicDialogs(TestBed.inject(AlertController), TestBed.inject(ActionSheetController));
+    const presented = new Promise((resolve) => document.addEventListener('ionAlertDidPresent', resolve, { once: true }));
+    const answer = dialogs.confirm3({
+      title: 'Warning',
+      message: 'At least one pin is already set for this day',
+      okButtonText: 'Add Additional',
+      neutralButtonText: 'Replace Existing',
+      cancelButtonText: 'Cancel',
+    });
+    await presented;
+    const alert = document.querySelector<HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }>('ion-alert')!;
+    const buttons = [...alert.querySelectorAll<HTMLButtonElement>('button')];
+    return { answer, alert, buttons };
+  }
+
+  it.each([
+    ['Add Additional', 'ok'],
+    ['Replace Existing', 'neutral'],
+    ['Cancel', 'cancel'],
+  ])('"%s" answers %s', async (text, expected) => {
+    const { answer, alert, buttons } = await asked();
+    expect(alert.querySelector('.alert-title')!.textContent!.trim()).toBe('Warning');
+    expect(alert.querySelector('.alert-message')!.textContent!.trim()).toBe('At least one pin is already set for this day');
+    expect(buttons.map((b) => b.textContent!.trim())).toEqual(['Cancel', 'Replace Existing', 'Add Additional']);
+    buttons.find((b) => b.textContent!.trim() === text)!.click();
+    expect(await answer).toBe(expected);
+  });
+
+  it('a tap beside it answers "cancel"', async () => {
+    const { answer, alert } = await asked();
+    alert.querySelector<HTMLElement>('ion-backdrop')!.click();
+    expect(await answer).toBe('cancel');
+  });
+});
