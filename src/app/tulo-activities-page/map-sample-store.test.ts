@@ -24,6 +24,7 @@ describe('the layer of stored readings over the store', () => {
     const view = new FakeMapViewFactory().create({} as HTMLElement, maps.mapOptions());
     view.fireReady();
     maps.onMapReady(view);
+    const samples = () => view.markers.filter((m) => m.userData?.['timestamp'] !== undefined);
     let redraws = 0;
     rig.streams.readings.subscribe((list) => {
       screen.tuloSamples = list;
@@ -38,16 +39,16 @@ describe('the layer of stored readings over the store', () => {
     await rig.work.pending.addTuloSample(reading(1));
     const second = await rig.work.pending.addTuloSample(reading(2));
     await settle();
-    expect([redraws, view.markers.length]).toEqual([2, 2]);
+    expect([redraws, samples().length]).toEqual([2, 2]);
 
     const [, stored] = await rig.work.pending.getTuloSamples();
     stored.memo = 'dry patch';
     await rig.work.pending.replaceTuloSample(stored);
     await settle();
-    expect([redraws, view.markers.length]).toEqual([2, 2]);
+    expect([redraws, samples().length]).toEqual([2, 2]);
 
     await rig.work.pending.deleteTuloSample(second!);
     await settle();
-    expect([redraws, view.markers.map((m) => m.lat)]).toEqual([3, [38.841]]);
+    expect([redraws, samples().map((m) => m.lat)]).toEqual([3, [38.841]]);
   });
 });
