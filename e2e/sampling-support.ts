@@ -10,7 +10,7 @@ export type CupJson = { lat: number; lng: number; timestamp: string; zone_id: nu
 export type DemoZone = { id: number; zone_type_id: number; cup_maps?: Array<{ id?: number; timestamp: string }> };
 
 export type DevHooks = {
-  settings(): { flush(): Promise<void>; getString(key: string): string | undefined };
+  settings(): { flush(): Promise<void>; getString(key: string): string | undefined; setString(key: string, value: string): void };
   user(): { doLogin(form: object, insert: boolean): Promise<unknown> };
   api(): {
     hasInternet: boolean;
