@@ -31,7 +31,7 @@ const center = async (l: Locator) => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
-/** Stores a reading of Green 1 through the data service, as the sample button will. */
+/** Stores a reading of Green 1 through the data service: one taken before the test starts. */
 const storeReading = (page: Page, at: [number, number]) =>
   hooks(
     page,
@@ -85,9 +85,14 @@ test('MAP+SAMPLE: the notice without a fix, then the map with the zones, the sto
   const box = (await map(page).boundingBox())!;
   expect([meterNow.x > box.x && meterNow.x < box.x + box.width, meterNow.y > box.y && meterNow.y < box.y + box.height]).toEqual([true, true]);
 
-  // A new reading adds its marker.
+  // Back on the green, a reading by the sample-and-save button adds its marker.
   await standAt(page, middleOf('Green 1'));
-  await storeReading(page, middleOf('Green 1'));
+  await sampling(page).locator('.zone-bar-wand').click();
+  await expect(zoneBar(page).locator('.zone-bar-name')).toHaveText('Green 1');
+  await sampling(page).locator('ns-sample-page-button-block [data-action="sample-save"]').click();
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(sampling(page).locator('.zone-bar-count')).toHaveText('4');
   await expect(markerImages(page, 'map_sample.png')).toHaveCount(4);
 
   await page.evaluate(() => document.fonts.ready);
@@ -177,15 +182,19 @@ test('PIN: today\'s pin on the green, a second one replaces it, both kept throug
     );
   expect(await logged()).toEqual([]);
 
-  // Online, the sync's upload (the sync tab runs it) stores them at the stand-in; the next packet carries the one pin.
-  await hooks(page, (dev) => dev.api().uploadCupMaps());
+  // Online, the sync tab's SYNC NOW stores them at the stand-in; the packet it downloads then carries the one pin.
+  await page.locator('ns-dock-bottom-actions [data-tab="sync"]').click();
+  const syncTab = page.locator('ns-sync-page');
+  await expect(syncTab.locator('.sync-line')).toHaveText(['• Download latest remote configuration', '• Upload 2 golf pin locations']);
+  await syncTab.locator('.sync-now').click();
+  await expect(page.locator('ion-toast').last()).toContainText('Sync Complete!');
   const [upload] = await logged();
   expect([upload.method, upload.status]).toEqual(['POST', 200]);
   expect((upload.body as { cup_maps: Array<{ replace_existing: number; timestamp: string }> }).cup_maps.map((c) => [c.timestamp, c.replace_existing])).toEqual([
     [today, 0],
     [today, 1],
   ]);
+  await expect(syncTab.locator('.sync-line')).toHaveText(['• Download latest remote configuration']);
   expect(await hooks(page, (dev) => dev.api().getNumberOfCups())).toBe(0);
-  await hooks(page, (dev) => dev.api().setConfigPacket());
   expect(await pinsOfToday()).toEqual(['from the web service']);
 });

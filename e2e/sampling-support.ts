@@ -28,7 +28,6 @@ export type DevHooks = {
     uploadPhotos(): Promise<void>;
     getCupMaps(): Promise<CupJson[]>;
     getNumberOfCups(): Promise<number>;
-    uploadCupMaps(): Promise<void>;
   };
   router(): { navigateByUrl(url: string): Promise<boolean> };
   ble(): {
