@@ -4,25 +4,37 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_E
 import { appReady } from './support';
 
 // What the sampling screen's end-to-end tests share: the demo golf course's
-// zones, signing in to its home, and the simulated plus meter XB1042 (its
-// probe plugged in) standing where the test puts it.
+// zones, signing in to its home, and a simulated meter (the plus meter XB1042
+// with its probe plugged in, unless named) standing where the test puts it.
+
+export type CupJson = { lat: number; lng: number; timestamp: string; zone_id: number; golf_course_id: number; replace_existing: number };
+export type DemoZone = { id: number; zone_type_id: number; cup_maps?: Array<{ id?: number; timestamp: string }> };
 
 /** The app's services and ports as the demo build's dev hooks hand them out. */
 export type DevHooks = {
-  settings(): { flush(): Promise<void>; getString(key: string): string | undefined };
+  settings(): { flush(): Promise<void>; getString(key: string): string | undefined; setString(key: string, value: string): void };
   user(): { doLogin(form: object, insert: boolean): Promise<unknown> };
   api(): {
     hasInternet: boolean;
+    configStore: { get(key: 'courses'): Array<{ id: number; zones: DemoZone[] }> | undefined };
     setConfigPacket(): Promise<void>;
     addTuloSample(sample: Record<string, unknown>): Promise<number | null>;
     getTuloSamples(): Promise<Array<Record<string, unknown>>>;
+    getZoneSpecs(): Promise<Array<{ getJson(): Record<string, unknown> }>>;
     getPhoto(photo: unknown): Promise<string>;
     getNumberOfPhotos(): Promise<number>;
     uploadTuloSamples(): Promise<unknown>;
+    uploadZoneSpecs(): Promise<void>;
     uploadPhotos(): Promise<void>;
+    getCupMaps(): Promise<CupJson[]>;
+    getNumberOfCups(): Promise<number>;
   };
   router(): { navigateByUrl(url: string): Promise<boolean> };
-  ble(): { setWalk(path: Array<[number, number]>, speed: number, name: string): void; fault(kind: string): void };
+  ble(): {
+    setWalk(path: Array<[number, number]>, speed: number, name: string): void;
+    setGps(gps: { fix?: boolean }, name: string): void;
+    fault(kind: string): void;
+  };
   tulo(): {
     getDeviceObservable(): { get(key: 'currentLocation'): { lng: number; lat: number } | undefined };
     readingsSubject: { subscribe(fn: (packet: Record<string, unknown>) => void): unknown };
@@ -48,7 +60,7 @@ export function middleOf(name: string): [number, number] {
 /** The clubhouse, where the demo walk starts: inside no zone. */
 export const CLUBHOUSE: [number, number] = [-97.6108073, 38.8392814];
 
-/** Runs a function over the dev hooks in the page. */
+/** Runs a function over the dev hooks in the page, with a JSON argument. */
 export const hooks = <T>(page: Page, fn: (dev: DevHooks, arg: unknown) => T | Promise<T>, arg?: unknown) =>
   page.evaluate(`(${fn.toString()})(window.swardixDev, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
 
@@ -72,9 +84,12 @@ export async function signInAndOpenHome(page: Page): Promise<void> {
   await expect(page.locator('navigator .navigator-tile')).toHaveCount(6);
 }
 
-/** Puts the meter at a point, standing; once connected, until the link has its position from there. */
-export async function standAt(page: Page, point: [number, number], connected = true): Promise<void> {
-  await hooks(page, (dev, arg) => dev.ble().setWalk([arg as [number, number]], 0, 'XB1042'), point);
+/** Puts a meter (the plus meter unless named) at a point, standing; once connected, until the link has its position from there. */
+export async function standAt(page: Page, point: [number, number], connected = true, meter = METER): Promise<void> {
+  await hooks(page, (dev, arg) => {
+    const { at, name } = arg as { at: [number, number]; name: string };
+    dev.ble().setWalk([at], 0, name);
+  }, { at: point, name: meter });
   if (!connected) return;
   await expect
     .poll(() =>
@@ -87,11 +102,11 @@ export async function standAt(page: Page, point: [number, number], connected = t
     .toBe(true);
 }
 
-/** Connects the plus meter on the meter tab, then comes back to the home tab and opens "Sample & Log". */
-export async function connectAndSample(page: Page): Promise<void> {
+/** Connects a meter (the plus meter unless named) on the meter tab, then comes back to the home tab and opens "Sample & Log". */
+export async function connectAndSample(page: Page, meter = METER): Promise<void> {
   await dock(page).locator('[data-tab="tulo"]').click();
-  await page.locator(`tulo-selector-page .meter-row[data-meter="${METER}"]`).click();
-  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText(METER);
+  await page.locator(`tulo-selector-page .meter-row[data-meter="${meter}"]`).click();
+  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText(meter);
   // A position sentence from where the meter stands.
   await expect(page.locator('tulo-selector-page [data-stat="position"]')).toHaveText(/38\.\d+, -97\.\d+/);
   await dock(page).locator('[data-tab="home"]').click();
@@ -106,4 +121,11 @@ export async function chooseAction(page: Page, title: string, entry: string): Pr
   await expect(sheet.locator('.action-sheet-title')).toHaveText(title);
   await sheet.locator('button', { hasText: new RegExp(`^\\s*${entry.replace(/[+]/g, '\\+')}\\s*$`) }).click();
   await expect(sheet).toHaveCount(0);
+}
+
+/** Chooses a mode in the mode menu of the title bar. */
+export async function chooseMode(page: Page, mode: string): Promise<void> {
+  await sampling(page).locator('.sampling-mode').click();
+  await chooseAction(page, 'MODE', mode);
+  await expect(sampling(page).locator('.sampling-mode-name')).toHaveText(mode);
 }

@@ -1,48 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_GOLF_COURSE } from '../dev/web-service/demo-geometry';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
 import { FIXTURE_JPEG_BASE64 } from '../src/app/platform/testing/fake-camera';
 import { appReady } from './support';
+import { connectAndSample, hooks, middleOf, sampling, signInAndOpenHome, standAt, zone, type DevHooks } from './sampling-support';
 
 // Spec entry in the demo build: the simulated GPS-only meter XD4410 stands on
 // the demo golf course's first green; specs logged offline stay on the phone
 // through a reload and reach the web-service stand-in with their photo.
 
 type SpecJson = Record<string, unknown>;
-type DevHooks = {
-  settings(): { flush(): Promise<void> };
-  user(): { doLogin(form: object, insert: boolean): Promise<unknown> };
-  api(): {
-    hasInternet: boolean;
-    setConfigPacket(): Promise<void>;
-    getZoneSpecs(): Promise<Array<{ getJson(): SpecJson }>>;
-    getNumberOfPhotos(): Promise<number>;
-    uploadZoneSpecs(): Promise<void>;
-    uploadPhotos(): Promise<void>;
-  };
-  router(): { navigateByUrl(url: string): Promise<boolean> };
-  ble(): { setWalk(path: Array<[number, number]>, speed: number, name: string): void };
-};
 type LoggedRequest = { method: string; path: string; status: number; body: Record<string, unknown> | null };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
 const METER = 'XD4410';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const hooks = <T>(page: Page, fn: (dev: DevHooks, arg: unknown) => T | Promise<T>, arg?: unknown) =>
-  page.evaluate(`(${fn.toString()})(window.swardixDev, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
-
-const sampling = (page: Page) => page.locator('ns-tulo-activities-page');
 const form = (page: Page) => sampling(page).locator('ns-spec-value-input');
-const dock = (page: Page) => page.locator('ns-dock-bottom-actions');
-
-function greenOne() {
-  const zone = DEMO_GOLF_COURSE.zones.find((z) => z.name === 'Green 1');
-  if (!zone) throw new Error('The demo golf course has no Green 1');
-  const ring = zone.ring;
-  return { id: zone.id, middle: [ring.reduce((s, p) => s + p.lng, 0) / ring.length, ring.reduce((s, p) => s + p.lat, 0) / ring.length] as [number, number] };
-}
 
 const storedSpecs = (page: Page) => hooks(page, async (dev) => (await dev.api().getZoneSpecs()).map((s) => s.getJson()));
 const storedPhotos = (page: Page) => hooks(page, (dev) => dev.api().getNumberOfPhotos());
@@ -69,32 +41,14 @@ async function saveAndSeeToast(page: Page): Promise<void> {
 }
 
 test('a GPS-only meter opens in SPEC; specs logged offline with a memo and a photo are kept through a reload and reach the web service', async ({ page, context }, testInfo) => {
-  const green = greenOne();
-  await page.goto('/');
-  await appReady(page);
-  await page.evaluate(
-    async ({ email, password, courseId }) => {
-      const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
-      await dev.user().doLogin({ email, password }, true);
-      await dev.api().setConfigPacket();
-      await dev.settings().flush();
-      await dev.router().navigateByUrl(`/navigator/${courseId}`);
-    },
-    { email: DEMO_ADMIN.email, password, courseId: DEMO_GOLF_COURSE_ID },
-  );
-  await expect(page.locator('navigator .navigator-tile')).toHaveCount(6);
-  await hooks(page, (dev, arg) => dev.ble().setWalk([arg as [number, number]], 0, 'XD4410'), green.middle);
+  const green = { id: zone('Green 1').id, middle: middleOf('Green 1') };
+  await signInAndOpenHome(page);
+  await standAt(page, green.middle, false, METER);
 
   // The GPS-only meter from the meter tab, then "Sample & Log": the screen opens in SPEC.
-  await dock(page).locator('[data-tab="tulo"]').click();
-  await page.locator(`tulo-selector-page .meter-row[data-meter="${METER}"]`).click();
-  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText(METER);
-  await expect(page.locator('tulo-selector-page [data-stat="position"]')).toHaveText(/38\.\d+, -97\.\d+/);
-  await dock(page).locator('[data-tab="home"]').click();
-  await page.locator('navigator [data-tile="tuloActivities"]').click();
+  await connectAndSample(page, METER);
   await expect(sampling(page).locator('.sampling-mode-name')).toHaveText('SPEC');
   await expect(sampling(page).locator('.zone-bar-name')).toHaveText('Green 1');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
   // The property's own attributes first.
   await expect(form(page).locator('.spec-picker-label')).toHaveText('Thatch Depth');
   await page.request.delete('/__dev/requests');

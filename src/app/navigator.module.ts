@@ -13,6 +13,8 @@ import { InsightHomePageComponent } from './navigator/insight-home-page/insight-
 import { SamplePageButtonBlockComponent } from './sample-page-button-block/sample-page-button-block.component';
 import { SharedModule } from './shared.module';
 import { SpecValueInputComponent } from './spec-value-input/spec-value-input.component';
+import { PinViewComponent } from './tulo-activities-page/pin-view.component';
+import { ScreenMapComponent } from './tulo-activities-page/screen-map.component';
 import { TuloActivitiesPageComponent } from './tulo-activities-page/tulo-activities-page.component';
 
 /**
@@ -35,6 +37,8 @@ import { TuloActivitiesPageComponent } from './tulo-activities-page/tulo-activit
     SamplePageButtonBlockComponent,
     // The add-on probe's tile: declared with the sampling page, placed by no page yet.
     ExternalSensorSampleBoxComponent,
+    ScreenMapComponent,
+    PinViewComponent,
   ],
   imports: [CommonModule, SharedModule, NavigatorRoutingModule, IonicModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -28,6 +28,9 @@ export interface CupMapJson {
   replace_existing: number;
 }
 
+/** A day the medium English way: "Jun 5, 2024". */
+export const MEDIUM_DAY_FORMAT = 'MMM D, YYYY';
+
 /** "Set": present and neither null, empty text, 0 nor false. */
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
@@ -81,7 +84,7 @@ export class CupMap {
   /** The day the medium English way ("Jun 5, 2024"); empty text when the day is not a date. */
   getDayText(): string {
     const day = dayjs(this.timestamp);
-    return day.isValid() && day.format('YYYY-MM-DD') === this.timestamp ? day.format('MMM D, YYYY') : '';
+    return day.isValid() && day.format('YYYY-MM-DD') === this.timestamp ? day.format(MEDIUM_DAY_FORMAT) : '';
   }
 
   getMarker(): MapMarkerDescriptor {

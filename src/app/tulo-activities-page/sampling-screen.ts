@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { Constants } from '../constants/constants';
+import type { CupMap } from '../models/cup-map.model';
 import type { GolfCourse } from '../models/golf-course.model';
 import { Location } from '../models/location.model';
 import type { TuloSample } from '../models/tulo-sample.model';
@@ -16,6 +17,8 @@ import { photoRequest, takeJpegPhoto } from '../shared/photo/photo-capture';
 import type { ErrorAlert } from '../services/api/screen-feedback';
 import type { ConnectionState, DeviceObservable, LocationPackage, TuloPacket, TuloPeripheral, TuloStats } from '../services/tulo.types';
 import { mapColumnTiles, readingTiles, soilTemperaturePlace, SoilPlace, temperatureUnits, TileContext, TileSpec } from './sample-tiles';
+import { MapSample } from './map-sample';
+import { PinView } from './pin-view';
 import { LAST_SAMPLE_SCREEN, StoredSampleScreen, VIEW_NAMES, VIEW_TYPES, ViewType } from './view-types';
 import {
   autoSelectZone,
@@ -98,6 +101,7 @@ export interface SamplingApi extends ReadingStoreApi {
   readonly savedSpecsSubject: Observable<ZoneSpec[]>;
   /** Resolves whether the photo is stored. */
   addPhotoForUpload(filename: string, base64: string): Promise<boolean>;
+  addCupMap(cup: CupMap): Promise<number | null>;
 }
 
 /** What the screen uses of the meter link. */
@@ -187,6 +191,10 @@ export class SamplingScreen {
   currentLocation = new Location([0, 0]);
   locationInCurrentZone = false;
   readonly zoneStats = new ZoneStats();
+  /** The map of `MAP_SAMPLE`, the meter's marker and the following shared with the pin map. */
+  readonly maps: MapSample;
+  /** Pin mode: the pin map, the days and placing a pin. */
+  readonly pins: PinView;
   /** The live readings the tiles show: the standard and plus models', and the small model's. */
   readonly results: LiveReading;
   readonly vimiResults: LiveVimiReading;
@@ -228,6 +236,8 @@ export class SamplingScreen {
     this.fullSaves.attach(this.results);
     this.vimiSavesOf.attach(this.vimiResults);
     this.loader = new SharedLoader(deps.feedback, (...args) => console.error(...args));
+    this.maps = new MapSample({ screen: this, pinMap: () => this.pins.pinMapView, changed });
+    this.pins = new PinView({ screen: this, maps: this.maps, api: deps.api, dialogs: deps.dialogs, changed });
   }
 
   // ---- start and lifecycle -----------------------------------------------------------------
@@ -320,6 +330,7 @@ export class SamplingScreen {
       this.deps.goBack();
       return;
     }
+    this.pins.followCalendar();
     this.loadStoredLists();
     this.updateStats();
     this.deps.changed();
@@ -336,6 +347,7 @@ export class SamplingScreen {
       this.completeStart(false);
       return;
     }
+    this.pins.followCalendar();
     this.selectDefaultSampleScreen();
     this.loadStoredLists();
     this.updateStats();
@@ -352,6 +364,8 @@ export class SamplingScreen {
     this.subscriptions.length = 0;
     if (this.trackInterval !== undefined) clearInterval(this.trackInterval);
     this.trackInterval = undefined;
+    this.maps.dispose();
+    this.pins.dispose();
     if (this.loaderTimer !== undefined) {
       // Closed within its first second: the loader this page put up must not stay over the next page.
       clearTimeout(this.loaderTimer);
@@ -919,23 +933,39 @@ export class SamplingScreen {
   }
 
   /** Each tick of the follow timer. */
-  protected followMeter(): void {}
+  protected followMeter(): void {
+    this.maps.followTick();
+    this.pins.followCalendar();
+  }
 
   /** Moves the meter's marker on the map of the current mode. */
-  protected markUserLocation(): void {}
+  protected markUserLocation(): void {
+    this.maps.markUserLocation();
+  }
 
   /** Rebuilds the markers of the stored readings. */
-  protected buildSampleMarkers(): void {}
+  protected buildSampleMarkers(): void {
+    this.maps.updateSampleLayer();
+  }
 
   /** Puts the marker of the reading just completed on the sampling map. */
-  protected addLiveReadingMarker(): void {}
+  protected addLiveReadingMarker(): void {
+    const { lat, lng } = this.results;
+    if (lat !== null && lng !== null) this.maps.addCompletedReading(lat, lng);
+  }
 
   /** Marks the days on which the current zone has pins. */
-  protected buildPinDates(): void {}
+  protected buildPinDates(): void {
+    this.pins.buildPinDates();
+  }
 
   /** Selects the first of the pin days (today). */
-  protected selectFirstPinDate(): void {}
+  protected selectFirstPinDate(): void {
+    this.pins.selectFirstPinDate();
+  }
 
   /** Redraws the pin map for the current zone. */
-  protected updatePinMap(): void {}
+  protected updatePinMap(): void {
+    this.pins.updatePinMap();
+  }
 }

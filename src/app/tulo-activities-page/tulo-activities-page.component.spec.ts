@@ -9,6 +9,8 @@ import { DeviceInfo } from '../platform/device/device-info';
 import { Dialogs } from '../platform/dialogs/dialogs';
 import { Feedback } from '../platform/feedback/feedback';
 import { Images } from '../platform/images/images';
+import { MapViewFactory } from '../platform/map/map-view';
+import { FakeMapViewFactory } from '../platform/testing/fake-map-view';
 import { SettingsStore } from '../platform/settings/settings-store';
 import { FakeVibration } from '../platform/testing/fake-vibration';
 import { Vibration } from '../platform/vibration/vibration';
@@ -30,6 +32,7 @@ interface Page {
   fixture: ComponentFixture<TuloActivitiesPageComponent>;
   root: HTMLElement;
   nav: RecordingNav;
+  maps: FakeMapViewFactory;
   advance(ms?: number): Promise<void>;
   text(selector: string): string[];
 }
@@ -55,6 +58,7 @@ afterEach(async () => {
 async function openPage(options: RigOptions = {}, zoneId?: string): Promise<Page> {
   const rig = await samplingRig(options);
   const nav = new RecordingNav();
+  const maps = new FakeMapViewFactory();
   TestBed.configureTestingModule({
     imports: [SharedModule],
     providers: [
@@ -69,6 +73,7 @@ async function openPage(options: RigOptions = {}, zoneId?: string): Promise<Page
       { provide: DeviceInfo, useValue: rig.device },
       { provide: Vibration, useValue: new FakeVibration() },
       { provide: NavController, useValue: nav },
+      { provide: MapViewFactory, useValue: maps },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ course_id: '1', ...(zoneId ? { zone_id: zoneId } : {}) }) } } },
     ],
   });
@@ -81,7 +86,7 @@ async function openPage(options: RigOptions = {}, zoneId?: string): Promise<Page
   fixture.detectChanges();
   await advance();
   const text = (selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
-  opened = { rig, fixture, root, nav, advance, text };
+  opened = { rig, fixture, root, nav, maps, advance, text };
   return opened;
 }
 
@@ -167,6 +172,67 @@ describe('the sampling page', () => {
     expect(p.root.querySelector('ns-no-gps')).toBeNull();
     expect(p.root.querySelector('.map-place [data-place="map"]')).not.toBeNull();
     expect(p.root.querySelector('ns-sample-page-button-block')).not.toBeNull();
+  });
+
+  it('MAP+SAMPLE: the map comes with a fix and goes without one, a new one each time, with the auto-centre button', async () => {
+    const p = await openPage({ meter: PLUS, position: [0, 0], settings: { [LAST_SAMPLE_SCREEN]: 'MAP_SAMPLE' } });
+    p.rig.api.publishSamples([storedSample(101, {}, 1), storedSample(103, {}, 2)]);
+    await p.advance();
+    const first = p.maps.last;
+    expect(first.host.closest('.map-place')).not.toBeNull();
+    expect([first.options.zoom, first.options.animations]).toEqual([20, true]);
+    first.fireReady();
+    await p.advance(100);
+    expect(first.findMarkers((m) => m.icon?.endsWith('map_sample.png') === true)).toHaveLength(2);
+    expect(first.findMarkers({ type: 'user_marker' })).toHaveLength(1);
+    const button = p.root.querySelector<HTMLElement>('ns-screen-map .auto-center-button')!;
+    expect([getComputedStyle(button).backgroundColor, button.querySelector('img')!.getAttribute('src')]).toEqual([
+      'rgb(150, 201, 61)', 'assets/images/map/center.png',
+    ]);
+    button.click();
+    await p.advance();
+    expect(getComputedStyle(button).backgroundColor).toBe('rgb(239, 243, 249)');
+    // Without a fix the notice takes the map's place; with one again a new map is made and readied.
+    p.rig.sim.fault('no-gps-fix');
+    await p.advance(1000);
+    expect([first.destroyed, p.text('ns-no-gps')]).toEqual([true, ['Waiting for a valid GPS location']]);
+    p.rig.sim.fault('gps-fix');
+    await p.advance(1000);
+    expect(p.maps.views).toHaveLength(2);
+    p.maps.last.fireReady();
+    expect(p.maps.last.polygons.length).toBe(3);
+    await saveScreenshot('sampling-map-sample', p.root);
+  });
+
+  it('PIN: the pin map over the card, the days and the add button; a tap on a day selects it, the add button places a pin', async () => {
+    const p = await openPage({ meter: PLUS, position: [0, 0] });
+    p.root.querySelector<HTMLElement>('.sampling-mode')!.click();
+    p.rig.dialogs.openActionLists()[0].chooseText('PIN');
+    await p.advance();
+    const map = p.maps.last;
+    expect(map.host.closest('ns-pin-view')).not.toBeNull();
+    map.fireReady();
+    await p.advance(20);
+    expect(p.text('.pin-card-text')).toEqual(['Setting Todays Pin']);
+    const icon = p.root.querySelector<HTMLImageElement>('.pin-card-icon')!;
+    expect([icon.getAttribute('src'), icon.getAttribute('height')]).toEqual(['assets/images/map/pin/pin_current.png', '25']);
+    expect(p.root.querySelectorAll('.pin-day')).toHaveLength(8);
+    expect(p.root.querySelector('.pin-day-selected')).toBe(p.root.querySelector('.pin-day'));
+    // Equal halves: the map above, the rest below.
+    const half = p.root.querySelector('.pin-map-half')!.getBoundingClientRect();
+    const panel = p.root.querySelector('.pin-panel')!.getBoundingClientRect();
+    expect(Math.abs(half.height - panel.height)).toBeLessThan(2);
+    p.root.querySelectorAll<HTMLElement>('.pin-day')[2].click();
+    await p.advance();
+    expect([p.text('.pin-card-text'), p.root.querySelectorAll('.pin-day')[2].classList.contains('pin-day-selected')]).toEqual([['Planning Future Pin'], true]);
+    p.root.querySelectorAll<HTMLElement>('.pin-day')[0].click();
+    p.root.querySelector<HTMLElement>('.pin-add')!.click();
+    await p.advance(20);
+    expect(p.rig.api.cups).toHaveLength(1);
+    expect(p.text('.pin-day-check')[0]).toBe(iconGlyph('fa-check'));
+    expect(map.findMarkers({ type: 'pin' })).toHaveLength(1);
+    expect(p.text('.zone-bar-count')).toEqual(['1']);
+    await saveScreenshot('sampling-pins', p.root);
   });
 
   it('the small model: its own view, a one-row zone bar, no mode name', async () => {

@@ -80,4 +80,10 @@ describe('the three-button confirmation', () => {
     else buttons[tap].click();
     expect(await answer).toBe(choice);
   });
+
+  it('answers negative for a tap beside it', async () => {
+    const { answer, alert } = await asked();
+    alert.querySelector<HTMLElement>('ion-backdrop')!.click();
+    expect(await answer).toBe('negative');
+  });
 });

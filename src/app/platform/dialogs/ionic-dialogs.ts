@@ -48,6 +48,7 @@ export class IonicDialogs extends Dialogs {
   }
 
   async choose(options: ChoiceOptions): Promise<Choice> {
+    // A tap beside the alert closes it like the negative button.
     const alert = await this.alerts.create({
       header: options.title,
       message: options.message,
@@ -56,11 +57,11 @@ export class IonicDialogs extends Dialogs {
         { text: options.neutralButtonText, role: NEUTRAL },
         { text: options.positiveButtonText, role: CONFIRM },
       ],
-      backdropDismiss: false,
+      backdropDismiss: true,
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    // Anything but the two buttons (the negative one, the back button) is the negative answer.
+    // Anything but the two buttons (the negative one, a tap beside it, the back button) is the negative answer.
     return role === CONFIRM ? 'positive' : role === NEUTRAL ? 'neutral' : 'negative';
   }
 

@@ -142,6 +142,11 @@ export class FakeDialogs extends Dialogs {
     return [...this.confirms, ...this.choices].filter((c) => c.open);
   }
 
+  /** The three-button confirmations still open. */
+  openChoices(): ShownChoice[] {
+    return this.choices.filter((c) => c.open);
+  }
+
   /** The prompts still open. */
   openPrompts(): ShownPrompt[] {
     return this.prompts.filter((p) => p.open);

@@ -188,6 +188,30 @@ describe('the offline start', () => {
     ]);
   });
 
+  it('a stored pin that replaces its day takes the pins listed before it out of that day only', async () => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    const sent = (id: number, timestamp: string) => ({ id, lat: 38.81, lng: -97.61, timestamp });
+    await download(rig, packetOf([course(1, 'Golf', { zones: [zone(12, 1, { cup_maps: [sent(1, '2025-06-03'), sent(2, '2025-06-04')] }), zone(13, 1, { cup_maps: [sent(3, '2025-06-03')] })] })]));
+    const pin = (timestamp: string, replace: number, zoneId = 12) => {
+      const cup = new CupMap({ lat: 38.8, lng: -97.6, timestamp }, { id: zoneId, golf_course_id: 1 });
+      cup.replace_existing = replace;
+      return rig.work.cups.addCupMap(cup);
+    };
+    await pin('2025-06-03', 0);
+    await pin('2025-06-03', 1);
+    await pin('2025-06-03', 0);
+    rig.connectivity.set('none');
+    await rig.work.packets.setConfigPacket();
+    const [green12, green13] = rig.store.get('courses')![0].zones;
+    expect(green12.cup_maps!.map((c) => [c.id ?? 'on the phone', c.timestamp, c.replace_existing])).toEqual([
+      [2, '2025-06-04', 0],
+      ['on the phone', '2025-06-03', 1],
+      ['on the phone', '2025-06-03', 0],
+    ]);
+    expect(green13.cup_maps!.map((c) => c.id)).toEqual([3]);
+  });
+
   it('without a cached packet for the user: reported and rejected, nothing changes', async () => {
     const rig = makePendingRig();
     rig.signIn(8);

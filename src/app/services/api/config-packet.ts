@@ -106,15 +106,21 @@ export function thresholdFallbacks(course: GolfCourse): PropertyFallbacks['thres
 
 /**
  * Puts the hole positions still waiting for upload back into their zones,
- * after those the web service sent. A position whose zone is not in the
- * property is skipped (it stays stored and goes with the next sync).
+ * after those the web service sent, in the order they were stored. One that
+ * replaces its day's positions takes those listed before it out first, as the
+ * web service will when it gets them, so a replaced pin does not come back.
+ * A position whose zone is not in the property is skipped (it stays stored and
+ * goes with the next sync).
  */
 export function putBackCupMaps(course: GolfCourse, stored: readonly StoredCupMap[]): void {
   for (const record of stored) {
     if (!sameCourseId(course.id, record.golf_course_id)) continue;
     const zone = course.zones.find((z) => sameCourseId(z.id, record.zone_id));
     if (!zone) continue;
-    (zone.cup_maps ??= []).push(new CupMap(record, zone));
+    const cup = new CupMap(record, zone);
+    const list = (zone.cup_maps ??= []);
+    if (cup.replace_existing === 1) zone.cup_maps = list.filter((c) => c.timestamp !== cup.timestamp);
+    zone.cup_maps.push(cup);
   }
 }
 

@@ -2,6 +2,7 @@
 // the data service as the screen uses it. Used by its Node tests and its
 // component tests.
 import { Subject } from 'rxjs';
+import type { CupMap, CupMapJson } from '../../models/cup-map.model';
 import { GolfCourse } from '../../models/golf-course.model';
 import { Location } from '../../models/location.model';
 import { TuloSample } from '../../models/tulo-sample.model';
@@ -111,6 +112,13 @@ export class SamplingApiDouble implements SamplingApi {
   /** While set, reads of the stored samples wait until `releaseReads` runs. */
   holdReads = false;
   private readonly held: Array<() => void> = [];
+  /** The hole positions stored, as their records. */
+  readonly cups: CupMapJson[] = [];
+  /** While set, storing a hole position fails (answers no row id). */
+  cupStoreFails = false;
+  /** While set, storing a hole position waits until `releaseCups` runs. */
+  holdCups = false;
+  private readonly heldCups: Array<() => void> = [];
   readonly savedReadingsSubject = new Subject<TuloSample[]>();
   readonly savedVimiReadingsSubject = new Subject<TuloVimiSample[]>();
   readonly savedSpecsSubject = new Subject<ZoneSpec[]>();
@@ -147,6 +155,20 @@ export class SamplingApiDouble implements SamplingApi {
   async getZoneSpecs(): Promise<ZoneSpec[]> {
     this.specReads++;
     return [...this.specs];
+  }
+  addCupMap(cup: CupMap): Promise<number | null> {
+    const store = (): number | null => {
+      if (this.cupStoreFails) return null;
+      this.cups.push(cup.getJSON());
+      return this.cups.length;
+    };
+    if (!this.holdCups) return Promise.resolve(store());
+    return new Promise((resolve) => this.heldCups.push(() => resolve(store())));
+  }
+  /** Answers the held stores of hole positions. */
+  releaseCups(): void {
+    this.holdCups = false;
+    for (const answer of this.heldCups.splice(0)) answer();
   }
   /** Answers the held reads with the lists of the moment they were asked. */
   releaseReads(): void {
