@@ -5,7 +5,7 @@
 //   node scripts/draw-analysis-images.mjs
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { drawSvgs } from './draw-svgs.mjs';
+import { drawSvgs } from './draw-svg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const GREEN = '#96c93d';

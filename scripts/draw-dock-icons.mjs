@@ -3,11 +3,9 @@
 // under src/assets/images/dock_bottom/, 64 pixels square for a 32-high icon.
 // Run by hand when a drawing changes:
 //   node scripts/draw-dock-icons.mjs
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { drawSvgs } from './draw-svg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const WHITE = '#ffffff';
@@ -41,20 +39,7 @@ for (let n = 0; n <= 16; n++) {
   );
 }
 
-const size = 64;
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
-try {
-  const page = await browser.newPage();
-  await page.setViewportSize({ width: size, height: size });
-  for (const [name, drawing] of Object.entries(icons)) {
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${drawing.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,
-    );
-    const out = join(root, 'src/assets/images/dock_bottom', `${name}.png`);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true });
-    console.log(`drew ${out.slice(root.length + 1)}`);
-  }
-} finally {
-  await browser.close();
-}
+await drawSvgs(
+  join(root, 'src/assets/images/dock_bottom'),
+  Object.entries(icons).map(([name, svg]) => ({ file: `${name}.png`, size: 64, svg })),
+);

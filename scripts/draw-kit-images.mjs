@@ -3,11 +3,9 @@
 // and the icons of the measured attributes on the reading tiles) from the SVG below into PNG files
 // under src/assets/images/. Run by hand when a drawing changes:
 //   node scripts/draw-kit-images.mjs
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { drawSvgs } from './draw-svg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -88,19 +86,4 @@ for (const code of ['M', 'E', 'T', 'S', 'ST']) {
   }
 }
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
-try {
-  const page = await browser.newPage();
-  for (const image of images) {
-    await page.setViewportSize({ width: image.size, height: image.size });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${image.svg.replace('<svg ', `<svg width="${image.size}" height="${image.size}" `)}</body></html>`,
-    );
-    const out = join(root, image.file);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true });
-    console.log(`drew ${image.file}`);
-  }
-} finally {
-  await browser.close();
-}
+await drawSvgs(root, images);

@@ -5,11 +5,9 @@
 // page after a registration (Thai-super-768x425.jpg) and the new member's
 // picture (icon-user.png). Run by hand when a drawing changes:
 //   node scripts/draw-login-images.mjs
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { drawSvgs } from './draw-svg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const GREEN = '#96c93d';
@@ -81,18 +79,4 @@ const images = [
   { file: 'icon-user.png', svg: userIcon, width: 120, height: 120 },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
-try {
-  const page = await browser.newPage();
-  for (const image of images) {
-    await page.setViewportSize({ width: image.width, height: image.height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${image.svg}</body></html>`);
-    const out = join(root, 'src/assets/images', image.file);
-    mkdirSync(dirname(out), { recursive: true });
-    const jpeg = image.file.endsWith('.jpg');
-    await page.screenshot({ path: out, type: jpeg ? 'jpeg' : 'png', omitBackground: !jpeg, ...(jpeg ? { quality: 85 } : {}) });
-    console.log(`drew ${image.file}`);
-  }
-} finally {
-  await browser.close();
-}
+await drawSvgs(join(root, 'src/assets/images'), images);

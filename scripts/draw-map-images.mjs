@@ -5,7 +5,11 @@
 // today, later; their point at the bottom middle) and the pin card's icons.
 // Run by hand when a drawing changes (name files to draw only those):
 //   node scripts/draw-map-images.mjs [map/center.png ...]
-import { drawImages } from './draw-svg.mjs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { drawSvgs } from './draw-svg.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const DARK = '#26252a';
 const GREEN = '#96c93d';
@@ -50,4 +54,4 @@ const images = [
   { file: 'map/pin/pin_future.png', width: 35, height: 50, svg: pin(PIN_COLORS.future) },
 ];
 
-await drawImages(images, process.argv.slice(2));
+await drawSvgs(join(root, 'src/assets/images'), images, process.argv.slice(2));

@@ -5,11 +5,9 @@
 // probe that is not plugged in. Run by hand when a drawing changes (name files
 // to draw only those):
 //   node scripts/draw-meter-images.mjs [ext_not_connected.png ...]
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { drawSvgs } from './draw-svg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DARK = '#343a40';
@@ -91,23 +89,4 @@ const images = [
   },
 ];
 
-const only = process.argv.slice(2);
-const toDraw = only.length ? images.filter((i) => only.includes(i.file)) : images;
-if (only.length && toDraw.length !== only.length) throw new Error(`No drawing for ${only.filter((f) => !images.some((i) => i.file === f)).join(', ')}`);
-
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
-try {
-  const page = await browser.newPage();
-  for (const { file, size, svg } of toDraw) {
-    await page.setViewportSize({ width: size, height: size });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,
-    );
-    const out = join(root, 'src/assets/images', file);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true });
-    console.log(`drew ${out.slice(root.length + 1)}`);
-  }
-} finally {
-  await browser.close();
-}
+await drawSvgs(join(root, 'src/assets/images'), images, process.argv.slice(2));

@@ -2,11 +2,9 @@
 // PNG files under src/assets/images/navigator/. Run by hand when a drawing
 // changes:
 //   node scripts/draw-shell-images.mjs
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { drawSvgs } from './draw-svg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SIZE = 300;
@@ -61,19 +59,7 @@ const images = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
-try {
-  const page = await browser.newPage();
-  await page.setViewportSize({ width: SIZE, height: SIZE });
-  for (const image of images) {
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${image.svg.replace('<svg ', `<svg width="${SIZE}" height="${SIZE}" `)}</body></html>`,
-    );
-    const out = join(root, 'src/assets/images/navigator', image.file);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true });
-    console.log(`drew ${image.file}`);
-  }
-} finally {
-  await browser.close();
-}
+await drawSvgs(
+  join(root, 'src/assets/images/navigator'),
+  images.map((image) => ({ ...image, size: SIZE })),
+);

@@ -7,7 +7,7 @@
 //   node scripts/draw-spec-images.mjs [B.png thatch.png ...]
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { drawSvgImages } from './svg-to-png.mjs';
+import { drawSvgs } from './draw-svg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DARK = '#343a40';
@@ -88,4 +88,4 @@ const images = [
   ...Object.entries(customIcons).map(([name, drawing]) => ({ file: `src/assets/images/custom-spec-icons/${name}`, size: SIZE, svg: drawing })),
 ];
 const only = process.argv.slice(2);
-await drawSvgImages(root, only.length ? images.filter((i) => only.some((name) => i.file.endsWith(`/${name}`))) : images);
+await drawSvgs(root, only.length ? images.filter((i) => only.some((name) => i.file.endsWith(`/${name}`))) : images);
