@@ -36,11 +36,51 @@ export function salinityIndexPretty(moisture: unknown, ec: unknown): string {
 }
 
 /**
+ * The values shown alike for a stored sample record and the reading being
+ * taken: the display texts of moisture, EC and soil temperature, the soil
+ * temperature in °F and the salinity index's text. Each subclass holds the
+ * three fields and its own `salinity_index`.
+ */
+export abstract class SampleValues {
+  /** Percent. */
+  abstract vd_moisture?: number | null;
+  /** dS/m. */
+  abstract vd_ec_tc?: number | null;
+  /** °C. */
+  abstract vd_tempc?: number | null;
+
+  get vd_moisture_pretty(): string | null {
+    return prettyOrNull(this.vd_moisture);
+  }
+
+  get vd_ec_tc_pretty(): string | null {
+    return prettyOrNull(this.vd_ec_tc);
+  }
+
+  get vd_tempc_pretty(): string | null {
+    return prettyOrNull(this.vd_tempc);
+  }
+
+  get vd_tempf(): number | null {
+    return fahrenheitOrNull(this.vd_tempc);
+  }
+
+  get vd_tempf_pretty(): string | null {
+    return prettyOrNull(this.vd_tempf);
+  }
+
+  /** "--.--" without a value, "00.00" when either value is 0. */
+  get salinity_index_pretty(): string {
+    return salinityIndexPretty(this.vd_moisture, this.vd_ec_tc);
+  }
+}
+
+/**
  * What the meter and small-meter sample records have in common: the fields
  * both store, the local time, the check before storing and the values derived
  * from moisture, EC and soil temperature. The records fill the fields.
  */
-export abstract class SampleRecord {
+export abstract class SampleRecord extends SampleValues {
   app_id: number | null = null;
   zone_id?: number;
   timestamp_ms?: number;
@@ -64,32 +104,7 @@ export abstract class SampleRecord {
     return toFiniteNumber(this.vd_moisture) !== null && toFiniteNumber(this.vd_ec_tc) !== null;
   }
 
-  get vd_moisture_pretty(): string | null {
-    return prettyOrNull(this.vd_moisture);
-  }
-
-  get vd_ec_tc_pretty(): string | null {
-    return prettyOrNull(this.vd_ec_tc);
-  }
-
-  get vd_tempc_pretty(): string | null {
-    return prettyOrNull(this.vd_tempc);
-  }
-
-  get vd_tempf(): number | null {
-    return fahrenheitOrNull(this.vd_tempc);
-  }
-
-  get vd_tempf_pretty(): string | null {
-    return prettyOrNull(this.vd_tempf);
-  }
-
   get salinity_index(): number | null {
     return salinityIndex(this.vd_moisture, this.vd_ec_tc);
-  }
-
-  /** "--.--" without a value, "00.00" when either value is 0. */
-  get salinity_index_pretty(): string {
-    return salinityIndexPretty(this.vd_moisture, this.vd_ec_tc);
   }
 }

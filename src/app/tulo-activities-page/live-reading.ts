@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero, toFiniteNumber } from '../models/display';
 import type { MapMarkerDescriptor } from '../models/map-descriptors';
-import { fahrenheitOrNull, prettyOrNull, salinityIndex, salinityIndexPretty } from '../models/sample-values';
+import { fahrenheitOrNull, prettyOrNull, salinityIndex, SampleValues } from '../models/sample-values';
 import { TuloSample } from '../models/tulo-sample.model';
 import { TuloVimiSample } from '../models/tulo-vimi-sample.model';
 import type { TuloPacket } from '../services/tulo.types';
@@ -42,7 +42,7 @@ export function leadingNumber(value: unknown): number | null {
 const has = (packet: TuloPacket, key: string) => Object.prototype.hasOwnProperty.call(packet, key);
 
 /** What the two live readings share: the stored fields, the attached photo and memo, and the values derived from them. */
-export abstract class LiveReadingBase {
+export abstract class LiveReadingBase extends SampleValues {
   /** The stored row's id, once the store answered with one. */
   app_id: number | null = null;
   /** The reading is in the local store. */
@@ -67,7 +67,9 @@ export abstract class LiveReadingBase {
   generation = 0;
 
   /** Told of every clear, with what it dropped. */
-  constructor(private readonly onClear?: (gone: ClearedReading) => void) {}
+  constructor(private readonly onClear?: (gone: ClearedReading) => void) {
+    super();
+  }
 
   /** Takes the values of one reply. */
   abstract take(packet: TuloPacket): void;
@@ -97,35 +99,10 @@ export abstract class LiveReadingBase {
     return this.vd_moisture !== null && this.vd_ec_tc !== null;
   }
 
-  get vd_tempf(): number | null {
-    return fahrenheitOrNull(this.vd_tempc);
-  }
-
   /** EC ÷ (moisture ÷ 100), 2 decimals; 0 when the moisture is 0; null without either. */
   get salinity_index(): number | null {
     const index = salinityIndex(this.vd_moisture, this.vd_ec_tc);
     return index === null ? null : roundHalfAwayFromZero(index, 2);
-  }
-
-  get vd_moisture_pretty(): string | null {
-    return prettyOrNull(this.vd_moisture);
-  }
-
-  get vd_ec_tc_pretty(): string | null {
-    return prettyOrNull(this.vd_ec_tc);
-  }
-
-  get vd_tempc_pretty(): string | null {
-    return prettyOrNull(this.vd_tempc);
-  }
-
-  get vd_tempf_pretty(): string | null {
-    return prettyOrNull(this.vd_tempf);
-  }
-
-  /** "--.--" while not valid, "00.00" for 0. */
-  get salinity_index_pretty(): string {
-    return salinityIndexPretty(this.vd_moisture, this.vd_ec_tc);
   }
 }
 
