@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 import { TuloSample } from '../models/tulo-sample.model';
-import { DataListBox } from './data-list-box';
 import { tuloSampleKind } from './list-kinds';
+import { SAMPLE_LIST_BOX_STYLES, SAMPLE_LIST_BOX_TEMPLATE, SampleListBox } from './sample-list-box';
 
 /**
  * The stored meter samples under the sync tab's "TULO DATA": all of the
@@ -12,32 +12,13 @@ import { tuloSampleKind } from './list-kinds';
   selector: 'ns-tulo-data-list-box',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @let records = list.records();
-    @let open = list.selected();
-    @if (open) {
-      <ns-sample-detail
-        kind="sample"
-        [record]="open"
-        [zones]="list.zones()"
-        [user]="list.user()"
-        [memo]="open.memo"
-        [photo]="list.selectedPhoto()"
-        (addPhoto)="takePicture(open)"
-        (deletePhoto)="deletePhoto(open)"
-        (editMemo)="editMemo(open)"
-        (delete)="deleteSample(open)"
-        (close)="close()"
-      ></ns-sample-detail>
-    } @else if (records !== null && records.length === 0) {
-      <ns-data-list-empty text="No TULO samples to upload"></ns-data-list-empty>
-    } @else if (records !== null) {
-      <ns-data-list-rows [records]="records" [zones]="list.zones()" (selected)="onTuloSampleSelect($any($event))"></ns-data-list-rows>
-    }
-  `,
-  styles: `:host { display: block; height: 100%; }`,
+  template: SAMPLE_LIST_BOX_TEMPLATE,
+  styles: SAMPLE_LIST_BOX_STYLES,
 })
-export class TuloDataListBoxComponent extends DataListBox<TuloSample> implements OnChanges {
+export class TuloDataListBoxComponent extends SampleListBox<TuloSample> implements OnChanges {
+  readonly detailKind = 'sample';
+  readonly emptyText = 'No TULO samples to upload';
+
   /** The sync tab's list: a new one is the signal to read the stored samples again. */
   @Input() tuloSamples: readonly TuloSample[] = [];
 
@@ -47,13 +28,5 @@ export class TuloDataListBoxComponent extends DataListBox<TuloSample> implements
 
   ngOnChanges(): void {
     void this.list.load(() => this.api.getTuloSamples());
-  }
-
-  onTuloSampleSelect(record: TuloSample): void {
-    this.list.open(record);
-  }
-
-  deleteSample(record: TuloSample): void {
-    this.list.deleteRecord(record);
   }
 }
