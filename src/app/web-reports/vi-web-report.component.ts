@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { fadeTransition } from '../app-transition';
 import { environment } from '../../environments/environment';
 import { ApiService } from '../services/api.service';
 import { UserService } from '../services/user.service';
+import { ReportPage } from './report-page';
 import { ReportViewer } from './report-viewer';
 
 /**
@@ -19,19 +18,7 @@ import { ReportViewer } from './report-viewer';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar class="actionbar">
-        <div class="actionbar-row">
-          <div class="actionbar-back-button" (click)="goBack()">
-            <span class="fa">{{ 'fa-arrow-left' | iconGlyph }}</span>
-          </div>
-          <div class="actionbar-title-block" (click)="goBack()">
-            <div class="actionbar-title">{{ reportTitle() }}</div>
-            <div class="actionbar-subtitle">{{ courseName() }}</div>
-          </div>
-        </div>
-      </ion-toolbar>
-    </ion-header>
+    <ns-page-action-bar [title]="reportTitle()" [subtitle]="courseName()" (back)="goBack()"></ns-page-action-bar>
     <ion-content [scrollY]="false">
       @if (frameSrc(); as src) {
         <iframe class="report-web-view" [src]="src" title="Report" (load)="onLoadFinished()"></iframe>
@@ -44,8 +31,7 @@ import { ReportViewer } from './report-viewer';
     .report-web-view { display: block; width: 100%; height: 100%; border: 0; background: #ffffff; }
   `,
 })
-export class ViWebReportComponent {
-  private readonly nav = inject(NavController);
+export class ViWebReportComponent extends ReportPage {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly route = inject(ActivatedRoute);
   private readonly viewer = new ReportViewer({
@@ -66,6 +52,7 @@ export class ViWebReportComponent {
   });
 
   constructor() {
+    super();
     inject(DestroyRef).onDestroy(() => this.viewer.dispose());
     void this.viewer.start();
   }
@@ -78,10 +65,6 @@ export class ViWebReportComponent {
     this.viewer.openWebView(name);
   }
 
-  goBack(): void {
-    this.nav.back();
-  }
-
   /**
    * The web view's load start. The report shows in an iframe of the app's own
    * web view, which keeps DOM storage on and offers no zoom controls of its
@@ -91,10 +74,4 @@ export class ViWebReportComponent {
 
   /** The web view's load end: the viewer does not watch the load result. */
   onLoadFinished(): void {}
-
-  private openPage(url: string): void {
-    this.nav
-      .navigateForward(url, { animated: true, animation: fadeTransition })
-      .catch((err: unknown) => console.log('The page could not be opened', url, err));
-  }
 }

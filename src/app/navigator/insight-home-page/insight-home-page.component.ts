@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { fadeTransition } from '../../app-transition';
 import { ApiService } from '../../services/api.service';
 import { UserService } from '../../services/user.service';
 import type { ReportName } from '../../web-reports/report-address';
+import { ReportPage } from '../../web-reports/report-page';
 import { ANALYSIS_TILES, InsightMenu } from './insight-menu';
 
 /**
@@ -17,19 +16,7 @@ import { ANALYSIS_TILES, InsightMenu } from './insight-menu';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar class="actionbar">
-        <div class="actionbar-row">
-          <div class="actionbar-back-button" (click)="goBack()">
-            <span class="fa">{{ 'fa-arrow-left' | iconGlyph }}</span>
-          </div>
-          <div class="actionbar-title-block" (click)="goBack()">
-            <div class="actionbar-title">ANALYSIS</div>
-            <div class="actionbar-subtitle">{{ courseName() }}</div>
-          </div>
-        </div>
-      </ion-toolbar>
-    </ion-header>
+    <ns-page-action-bar title="ANALYSIS" [subtitle]="courseName()" (back)="goBack()"></ns-page-action-bar>
     <ion-content>
       <div class="insight-tiles">
         @for (tile of tiles; track tile.report) {
@@ -63,12 +50,12 @@ import { ANALYSIS_TILES, InsightMenu } from './insight-menu';
     .insight-tile-label { font-size: 20px; margin-top: 8px; text-align: center; color: #000000; }
   `,
 })
-export class InsightHomePageComponent {
+export class InsightHomePageComponent extends ReportPage {
   readonly tiles = ANALYSIS_TILES;
-  private readonly nav = inject(NavController);
   private readonly menu: InsightMenu;
 
   constructor() {
+    super();
     const route = inject(ActivatedRoute);
     this.menu = new InsightMenu({
       api: inject(ApiService),
@@ -88,15 +75,5 @@ export class InsightHomePageComponent {
 
   openWebView(name: ReportName): void {
     this.menu.openWebView(name);
-  }
-
-  goBack(): void {
-    this.nav.back();
-  }
-
-  private openPage(url: string): void {
-    this.nav
-      .navigateForward(url, { animated: true, animation: fadeTransition })
-      .catch((err: unknown) => console.log('The page could not be opened', url, err));
   }
 }
