@@ -23,6 +23,23 @@ export async function signIn(service: WebServiceHandle, email: string, password 
   return ((await res.json()) as { token: string }).token;
 }
 
+/** Sends `body` as JSON with the token's bearer header; the answer's status and JSON body. */
+export async function sendJson(
+  service: WebServiceHandle,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: any }> {
+  const res = await fetch(`${service.apiUrl}${path}`, {
+    method,
+    headers: { ...bearer(token), 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
 export function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
 }

@@ -1,36 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, DEMO_COMPANY_ID, DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID, DEMO_STAFF } from '../seed';
-import type { WebServiceHandle } from '../server';
-import { bearer, postJson, signIn, startTestService } from '../test-support';
+import { bearer, postJson, signIn } from '../test-support';
+import { useDemoService } from '../test-rig';
 
-let service: WebServiceHandle;
-let admin: string;
-let staff: string;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-beforeEach(async () => {
-  service.reset();
-  admin = await signIn(service, DEMO_ADMIN.email);
-  staff = await signIn(service, DEMO_STAFF.email);
-});
-afterAll(() => service.close());
+const rig = useDemoService();
 
 function get(token: string, path: string): Promise<Response> {
-  return fetch(`${service.apiUrl}${path}`, { headers: bearer(token) });
+  return fetch(`${rig.service.apiUrl}${path}`, { headers: bearer(token) });
 }
 
 function patch(token: string, path: string, body: unknown): Promise<Response> {
-  return postJson(service, path, body, { ...bearer(token), 'X-HTTP-Method-Override': 'PATCH' });
+  return postJson(rig.service, path, body, { ...bearer(token), 'X-HTTP-Method-Override': 'PATCH' });
 }
 
 function del(token: string, path: string): Promise<Response> {
-  return fetch(`${service.apiUrl}${path}`, { method: 'DELETE', headers: bearer(token) });
+  return fetch(`${rig.service.apiUrl}${path}`, { method: 'DELETE', headers: bearer(token) });
 }
 
 async function companyData(): Promise<{ company: Record<string, unknown>; users: Array<Record<string, unknown>>; tulos: Array<Record<string, unknown>> }> {
-  return ((await (await get(admin, `/company/${DEMO_COMPANY_ID}/mobile`)).json()) as { data: never }).data;
+  return ((await (await get(rig.admin, `/company/${DEMO_COMPANY_ID}/mobile`)).json()) as { data: never }).data;
 }
 
 /** The company form the administration page sends: the ten keys of the record. */
@@ -57,7 +45,7 @@ describe('registration checks', () => {
     [{ serial_number: ' ' }, 422, 'The given data was invalid.'],
     [{}, 400, 'The serial_number field is required.'],
   ])('test-tulo %j answers %i without a token', async (body, status, message) => {
-    const res = await postJson(service, '/register/v2/test-tulo', body, { Authorization: 'Bearer ' });
+    const res = await postJson(rig.service, '/register/v2/test-tulo', body, { Authorization: 'Bearer ' });
     expect(res.status).toBe(status);
     expect(((await res.json()) as { message: string }).message).toBe(message);
   });
@@ -68,13 +56,13 @@ describe('registration checks', () => {
     [{ email: 'not an address' }, 422],
     [{ email: 42 }, 400],
   ])('test-email %j answers %i', async (body, status) => {
-    expect((await postJson(service, '/register/v2/test-email', body)).status).toBe(status);
+    expect((await postJson(rig.service, '/register/v2/test-email', body)).status).toBe(status);
   });
 });
 
 describe('the company record', () => {
   it('gives an administrator the company, its members, properties and meters', async () => {
-    const res = await get(admin, `/company/${DEMO_COMPANY_ID}/mobile`);
+    const res = await get(rig.admin, `/company/${DEMO_COMPANY_ID}/mobile`);
     expect(res.status).toBe(200);
     const { data } = (await res.json()) as { data: Record<string, unknown[] & Record<string, unknown>> };
     expect(data.company).toMatchObject({ id: DEMO_COMPANY_ID, name: 'Swardix Demo Turf Co.' });
@@ -93,21 +81,21 @@ describe('the company record', () => {
   it('refuses every company request of a member who is not an administrator with 403', async () => {
     const company = `/company/${DEMO_COMPANY_ID}`;
     const attempts: Array<[string, () => Promise<Response>]> = [
-      ['the download', () => get(staff, `${company}/mobile`)],
-      ['the details', () => patch(staff, `${company}/v2`, companyForm)],
-      ['a new member', () => postJson(service, `${company}/user/v2`, newMember, bearer(staff))],
-      ['a meter removal', () => del(staff, `${company}/tulo/1`)],
+      ['the download', () => get(rig.staff, `${company}/mobile`)],
+      ['the details', () => patch(rig.staff, `${company}/v2`, companyForm)],
+      ['a new member', () => postJson(rig.service, `${company}/user/v2`, newMember, bearer(rig.staff))],
+      ['a meter removal', () => del(rig.staff, `${company}/tulo/1`)],
     ];
     for (const [what, attempt] of attempts) expect([what, (await attempt()).status]).toEqual([what, 403]);
     // Nothing changed.
-    const after = (await (await get(admin, `${company}/mobile`)).json()) as { data: { users: unknown[]; tulos: unknown[] } };
+    const after = (await (await get(rig.admin, `${company}/mobile`)).json()) as { data: { users: unknown[]; tulos: unknown[] } };
     expect([after.data.users.length, after.data.tulos.length]).toEqual([2, 4]);
   });
 
   it('does not show another company, and needs a token', async () => {
-    expect((await get(admin, '/company/2/mobile')).status).toBe(404);
-    expect((await get(admin, '/company/1x/mobile')).status).toBe(400);
-    expect((await fetch(`${service.apiUrl}/company/1/mobile`)).status).toBe(401);
+    expect((await get(rig.admin, '/company/2/mobile')).status).toBe(404);
+    expect((await get(rig.admin, '/company/1x/mobile')).status).toBe(400);
+    expect((await fetch(`${rig.service.apiUrl}/company/1/mobile`)).status).toBe(401);
   });
 });
 
@@ -120,7 +108,7 @@ describe('changing a member', () => {
   const staffForm = form(DEMO_STAFF, 4, [DEMO_GOLF_COURSE_ID]);
 
   it('an administrator changes name, e-mail, role and properties; the next packet follows', async () => {
-    const res = await patch(admin, path, {
+    const res = await patch(rig.admin, path, {
       id: DEMO_STAFF.id,
       name: 'Sam Lead',
       email: 'sam.lead@demo.swardix.test',
@@ -130,7 +118,7 @@ describe('changing a member', () => {
     expect(res.status).toBe(200);
     const { data } = (await res.json()) as { data: { user: Record<string, unknown> } };
     expect(data.user).toMatchObject({ name: 'Sam Lead', email: 'sam.lead@demo.swardix.test', role: { role_id: 3 }, user_course: [DEMO_SPORTS_PARK_ID] });
-    const company = (await (await get(admin, `/company/${DEMO_COMPANY_ID}/mobile`)).json()) as { data: { users: Array<{ id: number; name: string }> } };
+    const company = (await (await get(rig.admin, `/company/${DEMO_COMPANY_ID}/mobile`)).json()) as { data: { users: Array<{ id: number; name: string }> } };
     expect(company.data.users.find((u) => u.id === DEMO_STAFF.id)?.name).toBe('Sam Lead');
   });
 
@@ -143,20 +131,20 @@ describe('changing a member', () => {
     ['property ids that are not numbers', { course_ids: ['one'] }, 400, 'The course_ids.0 field must be an id.'],
     ['a form without its property ids', { course_ids: undefined }, 400, 'The course_ids field is required.'],
   ])('refuses %s with its message', async (_what, body, status, message) => {
-    const res = await patch(admin, path, { ...staffForm, ...body });
+    const res = await patch(rig.admin, path, { ...staffForm, ...body });
     expect(res.status).toBe(status);
     expect(((await res.json()) as { message: string }).message).toBe(message);
   });
 
   it('refuses a member who is not an administrator, and a member of no such company', async () => {
-    expect((await patch(staff, `/company/${DEMO_COMPANY_ID}/user/${DEMO_ADMIN.id}`, form(DEMO_ADMIN, 4, []))).status).toBe(403);
-    expect((await patch(admin, `/company/${DEMO_COMPANY_ID}/user/777`, { ...staffForm, id: 777 })).status).toBe(404);
+    expect((await patch(rig.staff, `/company/${DEMO_COMPANY_ID}/user/${DEMO_ADMIN.id}`, form(DEMO_ADMIN, 4, []))).status).toBe(403);
+    expect((await patch(rig.admin, `/company/${DEMO_COMPANY_ID}/user/777`, { ...staffForm, id: 777 })).status).toBe(404);
   });
 });
 
 describe('the company details', () => {
   it('an administrator changes them; the next download has them, status and logo as they were', async () => {
-    const res = await patch(admin, `/company/${DEMO_COMPANY_ID}/v2`, { ...companyForm, status: 0, logo_image: 'x.png' });
+    const res = await patch(rig.admin, `/company/${DEMO_COMPANY_ID}/v2`, { ...companyForm, status: 0, logo_image: 'x.png' });
     expect(res.status).toBe(200);
     const { company } = await companyData();
     expect(company).toMatchObject({ name: 'Swardix Demo Turf & Seed', address: '57 Mill Street', address2: '', phone: '+1 785 555 0199', status: 1, logo_image: '' });
@@ -167,7 +155,7 @@ describe('the company details', () => {
     ['a name of 46 characters', { name: 'n'.repeat(46) }, 422, { name: ['The name may not be greater than 45 characters.'] }],
     ['a form without its phone', { phone: undefined }, 400, { phone: ['The phone field is required.'] }],
   ])('refuses %s with the field\'s errors', async (_what, change, status, errors) => {
-    const res = await patch(admin, `/company/${DEMO_COMPANY_ID}/v2`, { ...companyForm, ...change });
+    const res = await patch(rig.admin, `/company/${DEMO_COMPANY_ID}/v2`, { ...companyForm, ...change });
     expect(res.status).toBe(status);
     expect(((await res.json()) as { errors: unknown }).errors).toEqual(errors);
     expect((await companyData()).company['name']).toBe('Swardix Demo Turf Co.');
@@ -176,14 +164,14 @@ describe('the company details', () => {
 
 describe('a new member', () => {
   it('is added with the chosen role and properties, answered as user, and cannot sign in before setting a password', async () => {
-    const res = await postJson(service, `/company/${DEMO_COMPANY_ID}/user/v2`, { ...newMember, course_ids: [DEMO_SPORTS_PARK_ID, 999] }, bearer(admin));
+    const res = await postJson(rig.service, `/company/${DEMO_COMPANY_ID}/user/v2`, { ...newMember, course_ids: [DEMO_SPORTS_PARK_ID, 999] }, bearer(rig.admin));
     expect(res.status).toBe(200);
     const { user } = (await res.json()) as { user: Record<string, unknown> };
     expect(user).toEqual({ id: expect.any(Number), company_id: DEMO_COMPANY_ID, email: newMember.email, name: 'Robin Tech', status: 1 });
     const { users } = await companyData();
     expect(users.at(-1)).toMatchObject({ id: user['id'], role: { role_id: 3, user_id: user['id'] }, user_course: [DEMO_SPORTS_PARK_ID] });
-    expect((await postJson(service, '/authenticate', { email: newMember.email, password: '' })).status).toBe(401);
-    expect((await postJson(service, '/authenticate', { email: newMember.email, password: '!unset' })).status).toBe(401);
+    expect((await postJson(rig.service, '/authenticate', { email: newMember.email, password: '' })).status).toBe(401);
+    expect((await postJson(rig.service, '/authenticate', { email: newMember.email, password: '!unset' })).status).toBe(401);
   });
 
   it.each([
@@ -193,7 +181,7 @@ describe('a new member', () => {
     ['a super user made by an administrator', { role_id: 1 }, 422, 'Only a super user may make a super user.'],
     ['a body without status', { status: undefined }, 400, 'The status field is required.'],
   ])('refuses %s with its message', async (_what, change, status, message) => {
-    const res = await postJson(service, `/company/${DEMO_COMPANY_ID}/user/v2`, { ...newMember, ...change }, bearer(admin));
+    const res = await postJson(rig.service, `/company/${DEMO_COMPANY_ID}/user/v2`, { ...newMember, ...change }, bearer(rig.admin));
     expect(res.status).toBe(status);
     expect(((await res.json()) as { message: string }).message).toBe(message);
     expect((await companyData()).users).toHaveLength(2);
@@ -202,31 +190,31 @@ describe('a new member', () => {
 
 describe('removing a meter', () => {
   it('holds until the data is reset, and the meter may then be registered elsewhere', async () => {
-    expect((await del(admin, `/company/${DEMO_COMPANY_ID}/tulo/2`)).status).toBe(200);
+    expect((await del(rig.admin, `/company/${DEMO_COMPANY_ID}/tulo/2`)).status).toBe(200);
     expect((await companyData()).tulos.map((t) => t['serial'])).toEqual(['XB1042', 'XA3305', 'TL0815']);
-    expect((await postJson(service, '/register/v2/test-tulo', { serial_number: 'XC2217' })).status).toBe(200);
+    expect((await postJson(rig.service, '/register/v2/test-tulo', { serial_number: 'XC2217' })).status).toBe(200);
     // Once only; another company's meter or one that is not there is not found.
-    expect((await del(admin, `/company/${DEMO_COMPANY_ID}/tulo/2`)).status).toBe(404);
-    expect((await del(admin, `/company/${DEMO_COMPANY_ID}/tulo/77`)).status).toBe(404);
-    service.reset();
+    expect((await del(rig.admin, `/company/${DEMO_COMPANY_ID}/tulo/2`)).status).toBe(404);
+    expect((await del(rig.admin, `/company/${DEMO_COMPANY_ID}/tulo/77`)).status).toBe(404);
+    rig.service.reset();
     expect((await companyData()).tulos).toHaveLength(4);
   });
 });
 
 describe('registering a company', () => {
   it('stores the company, its account holder and its meters, which no other company can register then', async () => {
-    const res = await postJson(service, '/register/v2', { ...registration, tulo_serial_numbers: ['XD4410', 'xd7001'] });
+    const res = await postJson(rig.service, '/register/v2', { ...registration, tulo_serial_numbers: ['XD4410', 'xd7001'] });
     expect(res.status).toBe(200);
     for (const serial_number of ['XD4410', 'XD7001']) {
-      expect((await postJson(service, '/register/v2/test-tulo', { serial_number })).status).toBe(422);
+      expect((await postJson(rig.service, '/register/v2/test-tulo', { serial_number })).status).toBe(422);
     }
-    expect((await postJson(service, '/register/v2/test-email', { email: registration.user.email })).status).toBe(422);
+    expect((await postJson(rig.service, '/register/v2/test-email', { email: registration.user.email })).status).toBe(422);
     // The account holder sets a password through the e-mail first.
-    expect((await postJson(service, '/authenticate', { email: registration.user.email, password: '' })).status).toBe(401);
+    expect((await postJson(rig.service, '/authenticate', { email: registration.user.email, password: '' })).status).toBe(401);
   });
 
   it('refuses with a message that maps each field to its messages, and stores nothing', async () => {
-    const res = await postJson(service, '/register/v2', {
+    const res = await postJson(rig.service, '/register/v2', {
       ...registration,
       name: 'G',
       phone: '',
@@ -241,7 +229,7 @@ describe('registering a company', () => {
       'tulo_serial_numbers.0': ['XB1042 is already registered.'],
       'tulo_serial_numbers.1': ['Headset is not a TULO.'],
     });
-    expect((await postJson(service, '/register/v2/test-tulo', { serial_number: 'XD4410' })).status).toBe(200);
+    expect((await postJson(rig.service, '/register/v2/test-tulo', { serial_number: 'XD4410' })).status).toBe(200);
   });
 
   it.each([
@@ -249,38 +237,38 @@ describe('registering a company', () => {
     ['a meter twice', { tulo_serial_numbers: ['XD4410', 'xd4410'] }, 422],
     ['a body without the account holder', { user: undefined }, 400],
   ])('refuses %s', async (_what, change, status) => {
-    expect((await postJson(service, '/register/v2', { ...registration, ...change })).status).toBe(status);
+    expect((await postJson(rig.service, '/register/v2', { ...registration, ...change })).status).toBe(status);
   });
 });
 
 describe('the short token and expired sign-in tokens', () => {
   it('gives a short token text under data', async () => {
-    const res = await get(admin, '/user/short');
+    const res = await get(rig.admin, '/user/short');
     const { data } = (await res.json()) as { data: unknown };
     expect(typeof data).toBe('string');
     expect((data as string).length).toBeGreaterThan(16);
   });
 
   it('POST /__dev/expire-tokens makes "/refresh" refuse every token; a new sign-in works again', async () => {
-    const before = await postJson(service, '/refresh', {}, bearer(admin));
+    const before = await postJson(rig.service, '/refresh', {}, bearer(rig.admin));
     expect(before.status).toBe(200);
     const renewed = before.headers.get('authorization')!.split(' ')[1];
-    const res = await fetch(`${service.url}/__dev/expire-tokens`, { method: 'POST' });
+    const res = await fetch(`${rig.service.url}/__dev/expire-tokens`, { method: 'POST' });
     expect(res.status).toBe(200);
-    expect((await postJson(service, '/refresh', {}, bearer(renewed))).status).toBe(401);
-    expect((await get(staff, '/user/short')).status).toBe(401);
-    const fresh = await signIn(service, DEMO_ADMIN.email);
-    expect((await postJson(service, '/refresh', {}, bearer(fresh))).status).toBe(200);
+    expect((await postJson(rig.service, '/refresh', {}, bearer(renewed))).status).toBe(401);
+    expect((await get(rig.staff, '/user/short')).status).toBe(401);
+    const fresh = await signIn(rig.service, DEMO_ADMIN.email);
+    expect((await postJson(rig.service, '/refresh', {}, bearer(fresh))).status).toBe(200);
   });
 });
 
 describe('the own profile', () => {
   const refreshedUser = async (token: string) =>
-    ((await (await postJson(service, '/refresh', {}, bearer(token))).json()) as { user: Record<string, unknown> }).user;
+    ((await (await postJson(rig.service, '/refresh', {}, bearer(token))).json()) as { user: Record<string, unknown> }).user;
 
   it('takes name, e-mail and the four flags from the whole stored record, and nothing else', async () => {
-    const before = await refreshedUser(staff);
-    const res = await patch(staff, `/user/${DEMO_STAFF.id}`, {
+    const before = await refreshedUser(rig.staff);
+    const res = await patch(rig.staff, `/user/${DEMO_STAFF.id}`, {
       ...before,
       name: ' Sam Groundskeeper ',
       email: 'sam.g@demo.swardix.test',
@@ -304,12 +292,12 @@ describe('the own profile', () => {
       newsletter: 1,
       push_notifications: 0,
     });
-    expect(await refreshedUser(staff)).toEqual(user);
+    expect(await refreshedUser(rig.staff)).toEqual(user);
   });
 
   it('keeps the flags the body leaves out', async () => {
-    const before = await refreshedUser(admin);
-    const res = await patch(admin, `/user/${DEMO_ADMIN.id}`, { name: before['name'], email: before['email'], metric_units: 1 });
+    const before = await refreshedUser(rig.admin);
+    const res = await patch(rig.admin, `/user/${DEMO_ADMIN.id}`, { name: before['name'], email: before['email'], metric_units: 1 });
     expect(((await res.json()) as { user: unknown }).user).toEqual({ ...before, metric_units: 1 });
   });
 
@@ -319,17 +307,17 @@ describe('the own profile', () => {
     ['an empty name', { name: '  ' }, 'The name field is required.'],
     ['a unit that is neither 0 nor 1', { metric_units: 2 }, 'The metric_units field must be 0 or 1.'],
   ])('refuses %s with its message and changes nothing', async (_what, body, message) => {
-    const before = await refreshedUser(staff);
-    const res = await patch(staff, `/user/${DEMO_STAFF.id}`, { ...before, ...body });
+    const before = await refreshedUser(rig.staff);
+    const res = await patch(rig.staff, `/user/${DEMO_STAFF.id}`, { ...before, ...body });
     expect(res.status).toBe(422);
     expect(((await res.json()) as { message: string }).message).toBe(message);
-    expect(await refreshedUser(staff)).toEqual(before);
+    expect(await refreshedUser(rig.staff)).toEqual(before);
   });
 
   it("does not find another user's record", async () => {
-    const own = await refreshedUser(staff);
-    expect((await patch(staff, `/user/${DEMO_ADMIN.id}`, own)).status).toBe(404);
-    expect((await patch(staff, '/user/short', own)).status).toBe(405);
-    expect((await get(staff, `/user/${DEMO_STAFF.id}`)).status).toBe(405);
+    const own = await refreshedUser(rig.staff);
+    expect((await patch(rig.staff, `/user/${DEMO_ADMIN.id}`, own)).status).toBe(404);
+    expect((await patch(rig.staff, '/user/short', own)).status).toBe(405);
+    expect((await get(rig.staff, `/user/${DEMO_STAFF.id}`)).status).toBe(405);
   });
 });

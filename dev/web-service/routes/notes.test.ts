@@ -1,35 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID, DEMO_STAFF } from '../seed';
-import type { WebServiceHandle } from '../server';
-import { bearer, getPacket, signIn, startTestService } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID } from '../seed';
+import { getPacket, sendJson } from '../test-support';
+import { useDemoService } from '../test-rig';
 
 type Json = any;
 
-let service: WebServiceHandle;
-let admin: string;
-let staff: string;
+const rig = useDemoService();
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  admin = await signIn(service, DEMO_ADMIN.email);
-  staff = await signIn(service, DEMO_STAFF.email);
-});
+const send = (token: string, method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
+  sendJson(rig.service, token, method, path, body, headers);
 
-async function send(token: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(`${service.apiUrl}${path}`, {
-    method,
-    headers: { ...bearer(token), 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
-
-async function golfCourse(token = admin): Promise<Json> {
-  const packet = (await (await getPacket(service, token)).json()) as Json;
+async function golfCourse(token = rig.admin): Promise<Json> {
+  const packet = (await (await getPacket(rig.service, token)).json()) as Json;
   return packet.courses.find((c: Json) => c.id === DEMO_GOLF_COURSE_ID);
 }
 
@@ -52,7 +34,7 @@ const notesOf = async (list: string, id: number): Promise<Json[]> => (await golf
 describe('notes of an asset', () => {
   it('keeps a created note on each kind of asset: the answer carries its id, and the next packet lists it first', async () => {
     for (const asset of await assets()) {
-      const created = await send(admin, 'POST', notesPath(asset.type, asset.id), {
+      const created = await send(rig.admin, 'POST', notesPath(asset.type, asset.id), {
         memo: 'Dry patch by the sprinkler',
         picture: 1_748_876_400_123,
         timestamp: '2099-06-02 09:30:00',
@@ -72,32 +54,32 @@ describe('notes of an asset', () => {
 
   it('a note without a photo has an empty picture', async () => {
     const [, landmark] = await assets();
-    const created = await send(admin, 'POST', notesPath(2, landmark.id), { memo: '', timestamp: '2099-06-02 09:30:00' });
+    const created = await send(rig.admin, 'POST', notesPath(2, landmark.id), { memo: '', timestamp: '2099-06-02 09:30:00' });
     expect(created.body.data).toMatchObject({ memo: '', picture: '', timestamp: '2099-06-02 09:30:00' });
   });
 
   it('changes the memo and photo of a note (also as a method override) and keeps its time; a deleted note is gone', async () => {
     const zone = (await assets())[3];
-    const created = (await send(admin, 'POST', notesPath(4, zone.id), { memo: 'First', timestamp: '2099-01-01 08:00:00' })).body.data;
-    const changed = await send(admin, 'POST', `${notesPath(4, zone.id)}/${created.id}`, { memo: 'Second', picture: 1700000000000, timestamp: '2099-01-02 08:00:00' }, { 'X-HTTP-Method-Override': 'PATCH' });
+    const created = (await send(rig.admin, 'POST', notesPath(4, zone.id), { memo: 'First', timestamp: '2099-01-01 08:00:00' })).body.data;
+    const changed = await send(rig.admin, 'POST', `${notesPath(4, zone.id)}/${created.id}`, { memo: 'Second', picture: 1700000000000, timestamp: '2099-01-02 08:00:00' }, { 'X-HTTP-Method-Override': 'PATCH' });
     expect(changed.status).toBe(200);
     expect(changed.body.data).toMatchObject({ id: created.id, memo: 'Second', picture: '1700000000000', timestamp: '2099-01-01 08:00:00' });
-    const memoOnly = await send(admin, 'PATCH', `${notesPath(4, zone.id)}/${created.id}`, { memo: '', timestamp: '2099-01-03 08:00:00' });
+    const memoOnly = await send(rig.admin, 'PATCH', `${notesPath(4, zone.id)}/${created.id}`, { memo: '', timestamp: '2099-01-03 08:00:00' });
     expect(memoOnly.body.data).toMatchObject({ memo: '', picture: '1700000000000' });
 
-    expect(await send(admin, 'DELETE', `${notesPath(4, zone.id)}/${created.id}`)).toEqual({ status: 200, body: { message: 'Deleted.' } });
+    expect(await send(rig.admin, 'DELETE', `${notesPath(4, zone.id)}/${created.id}`)).toEqual({ status: 200, body: { message: 'Deleted.' } });
     expect((await notesOf('zones', zone.id)).map((n: Json) => n.id)).not.toContain(created.id);
-    expect((await send(admin, 'DELETE', `${notesPath(4, zone.id)}/${created.id}`)).status).toBe(404);
+    expect((await send(rig.admin, 'DELETE', `${notesPath(4, zone.id)}/${created.id}`)).status).toBe(404);
   });
 
   it.each<[string, () => Promise<[string, string, string, unknown?]>]>([
-    ['a property the user may not see', async () => [staff, 'POST', notesPath(4, 201, DEMO_SPORTS_PARK_ID), form]],
-    ['an asset of another property', async () => [admin, 'POST', notesPath(4, 201), form]],
-    ['an asset kind other than 1 to 4', async () => [admin, 'POST', notesPath(5, (await assets())[3].id), form]],
+    ['a property the user may not see', async () => [rig.staff, 'POST', notesPath(4, 201, DEMO_SPORTS_PARK_ID), form]],
+    ['an asset of another property', async () => [rig.admin, 'POST', notesPath(4, 201), form]],
+    ['an asset kind other than 1 to 4', async () => [rig.admin, 'POST', notesPath(5, (await assets())[3].id), form]],
     ['a note of another asset', async () => {
       const golf = await golfCourse();
       const withNote = golf.sprinklers.find((s: Json) => s.notes.length > 0);
-      return [admin, 'DELETE', `${notesPath(2, golf.landmarks[0].id)}/${withNote.notes[0].id}`];
+      return [rig.admin, 'DELETE', `${notesPath(2, golf.landmarks[0].id)}/${withNote.notes[0].id}`];
     }],
   ])('refuses %s with 404 and its message, changing nothing', async (_case, request) => {
     const before = await golfCourse();
@@ -115,7 +97,7 @@ describe('notes of an asset', () => {
     ['a memo above 5000 characters', { ...form, memo: 'x'.repeat(5001) }, 422, 'memo'],
   ])('refuses a note form with %s', async (_case, body, status, field) => {
     const zone = (await assets())[3];
-    const res = await send(admin, 'POST', notesPath(4, zone.id), body);
+    const res = await send(rig.admin, 'POST', notesPath(4, zone.id), body);
     expect(res.status).toBe(status);
     expect(Object.keys(res.body.errors)).toEqual([field]);
   });

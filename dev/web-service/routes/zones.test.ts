@@ -1,33 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID } from '../seed';
-import type { WebServiceHandle } from '../server';
-import { bearer, getPacket, RECORD_FORMS, signIn, startTestService } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID } from '../seed';
+import { getPacket, RECORD_FORMS, sendJson } from '../test-support';
+import { useDemoService } from '../test-rig';
 
 type Json = any;
 
-let service: WebServiceHandle;
-let admin: string;
+const rig = useDemoService();
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  admin = await signIn(service, DEMO_ADMIN.email);
-});
-
-async function send(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(`${service.apiUrl}${path}`, {
-    method,
-    headers: { ...bearer(admin), 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
+const send = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
+  sendJson(rig.service, rig.admin, method, path, body, headers);
 
 async function course(id = DEMO_GOLF_COURSE_ID): Promise<Json> {
-  const packet = (await (await getPacket(service, admin)).json()) as Json;
+  const packet = (await (await getPacket(rig.service, rig.admin)).json()) as Json;
   return packet.courses.find((c: Json) => c.id === id);
 }
 const zoneOf = async (zoneId: number, courseId = DEMO_GOLF_COURSE_ID): Promise<Json | undefined> =>
