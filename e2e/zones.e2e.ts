@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
-import { appReady } from './support';
+import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
+import { signInAndOpenHome } from './sampling-support';
 
 // Zone setup in the demo build against the web-service stand-in: the zone list, a zone's details,
 // a new zone and the threshold editor, online and offline.
@@ -14,8 +14,6 @@ type DevHooks = {
 };
 type PacketZone = { id: number; name: string; zone_grass_type_id: number; zone_warnings: Record<string, string> | null };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
-
 // A phone's screen, so the screenshots show the pages as on a phone.
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -28,18 +26,7 @@ const details = (page: Page) => page.locator('zone-setup');
 const editor = (page: Page) => page.locator('ns-edit-zone-warning');
 
 async function signInAndOpenZones(page: Page): Promise<void> {
-  await page.goto('/');
-  await appReady(page);
-  await page.evaluate(
-    async ({ email, password, courseId }) => {
-      const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
-      await dev.user().doLogin({ email, password }, true);
-      await dev.api().setConfigPacket();
-      await dev.settings().flush();
-      await dev.router().navigateByUrl(`/navigator/${courseId}`);
-    },
-    { email: DEMO_ADMIN.email, password, courseId: DEMO_GOLF_COURSE_ID },
-  );
+  await signInAndOpenHome(page);
   await page.locator('navigator [data-tile="tapZoneSetup"]').click();
   await expect(list(page).locator('.zone-list-row')).toHaveCount(13);
   await expect(page.locator('ion-loading')).toHaveCount(0);
