@@ -2,7 +2,7 @@ import type { ZoneTypeListRow } from '../../constants/constants';
 import type { GolfCourse } from '../../models/golf-course.model';
 import { isUsableId } from '../../models/missing-id';
 import type { Zone } from '../../models/zone.model';
-import { LeavingFlag, type ZonePagesApi, type ZonePagesDialogs } from './zone-pages';
+import { LeavingPage, type ZonePagesApi, type ZonePagesDialogs } from './zone-pages';
 
 export const ALL = 'All';
 
@@ -37,7 +37,7 @@ export interface ZoneListDeps {
  * The zone list of a property: the zones grouped by type, the type filter,
  * and the ways to a zone's details and to a new zone. The page shows it.
  */
-export class ZoneList {
+export class ZoneList extends LeavingPage {
   course: GolfCourse | null = null;
   zoneTypes: readonly ZoneTypeListRow[] = [];
   zonesByType = new Map<number, Zone[]>();
@@ -46,9 +46,10 @@ export class ZoneList {
   zoneListItems: ZoneListItem[] = [];
   currentZoneType = 0;
   currentZoneTypeLabel = ALL;
-  private readonly leavingFlag = new LeavingFlag(() => this.deps.changed());
 
-  constructor(private readonly deps: ZoneListDeps) {}
+  constructor(private readonly deps: ZoneListDeps) {
+    super(deps);
+  }
 
   start(courseId: string | null): void {
     this.deps.api.hideLoader();
@@ -133,22 +134,5 @@ export class ZoneList {
     }
     this.leavingPage();
     this.deps.navigate(`/navigator/${this.course.id}/zone-setup/create-zone`);
-  }
-
-  leavingPage(): void {
-    this.leavingFlag.set();
-  }
-
-  /** True for 250 ms after the page opened another. */
-  get leaving(): boolean {
-    return this.leavingFlag.value;
-  }
-
-  goBack(): void {
-    this.deps.goBack();
-  }
-
-  dispose(): void {
-    this.leavingFlag.dispose();
   }
 }

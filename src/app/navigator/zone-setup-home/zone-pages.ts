@@ -131,3 +131,29 @@ export class LeavingFlag {
     clearTimeout(this.timer);
   }
 }
+
+/** What the zone list and a zone's details share: the busy flag while another page opens, and going back. */
+export abstract class LeavingPage {
+  private readonly leavingFlag: LeavingFlag;
+
+  constructor(private readonly pageDeps: { goBack(): void; changed(): void }) {
+    this.leavingFlag = new LeavingFlag(() => pageDeps.changed());
+  }
+
+  leavingPage(): void {
+    this.leavingFlag.set();
+  }
+
+  /** True for 250 ms after the page opened another. */
+  get leaving(): boolean {
+    return this.leavingFlag.value;
+  }
+
+  goBack(): void {
+    this.pageDeps.goBack();
+  }
+
+  dispose(): void {
+    this.leavingFlag.dispose();
+  }
+}

@@ -10,7 +10,7 @@ import type { ErrorAlert } from '../../../services/api/screen-feedback';
 import {
   type Choice,
   findZone,
-  LeavingFlag,
+  LeavingPage,
   nameById,
   pick,
   send,
@@ -81,7 +81,7 @@ export function assetKind(asset: LinkedAsset): 'sprinkler' | 'landmark' | 'path'
  * with its dirty flag, saving, reverting and deleting the zone, and the ways
  * to its boundary, thresholds, linked features and notes.
  */
-export class ZoneDetails {
+export class ZoneDetails extends LeavingPage {
   course: GolfCourse | null = null;
   zone: Zone | null = null;
   setupForm: ZoneForm | null = null;
@@ -91,9 +91,10 @@ export class ZoneDetails {
   rootzoneTypes: Choice<RootzoneType>[] = [];
   assets: LinkedAsset[] = [];
   currentView = DETAILS_VIEW;
-  private readonly leavingFlag = new LeavingFlag(() => this.deps.changed());
 
-  constructor(private readonly deps: ZoneDetailsDeps) {}
+  constructor(private readonly deps: ZoneDetailsDeps) {
+    super(deps);
+  }
 
   start(courseId: string | null, zoneId: string | null): void {
     this.course = this.deps.api.getCourse(courseId);
@@ -267,23 +268,6 @@ export class ZoneDetails {
   setView(view: number): void {
     this.currentView = view;
     this.deps.changed();
-  }
-
-  leavingPage(): void {
-    this.leavingFlag.set();
-  }
-
-  /** True for 250 ms after the page opened another. */
-  get leaving(): boolean {
-    return this.leavingFlag.value;
-  }
-
-  goBack(): void {
-    this.deps.goBack();
-  }
-
-  dispose(): void {
-    this.leavingFlag.dispose();
   }
 
   private openZonePage(page: string): void {
