@@ -3,7 +3,7 @@ import { FIXTURE_JPEG_BASE64 } from '../src/app/platform/testing/fake-camera';
 import { appReady } from './support';
 import { connectAndSample, hooks, middleOf, sampling, signInAndOpenHome, standAt, zone, type DevHooks } from './sampling-support';
 
-// Spec entry in the demo build: the simulated GPS-only meter XD4410 stands on
+// Logging attributes in the demo build: the simulated GPS-only meter XD4410 stands on
 // the demo golf course's first green; specs logged offline stay on the phone
 // through a reload and reach the web-service stand-in with their photo.
 

@@ -1,4 +1,4 @@
-// Draws the icons of spec entry from the SVG below into PNG files: the
+// Draws the icons of the attribute view from the SVG below into PNG files: the
 // hand-measured attributes (src/assets/images/spec/<code>.png: ball speed,
 // colour rating, the two firmness measures, smoothness, uniformity and the
 // nine numbered custom attributes) and the icons of the demo properties' own

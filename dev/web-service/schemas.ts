@@ -32,7 +32,7 @@ export const anyList: JsonSchema = { type: 'array' };
 /** A switch as the app stores it: 1 on, 0 off. */
 export const flag: JsonSchema = { enum: [0, 1], description: '0 or 1' };
 
-/** A number, or a number written as text the way a text field or the spec entry keeps it ("3", "10.06"). */
+/** A number, or a number written as text the way a text field or the attribute form keeps it ("3", "10.06"). */
 export const NUMERIC_TEXT = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
 export const numeric: JsonSchema = {
   anyOf: [{ type: 'number' }, { type: 'string', pattern: NUMERIC_TEXT.source }],

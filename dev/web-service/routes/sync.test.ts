@@ -87,7 +87,7 @@ describe('uploads of records', () => {
     expect(res).toEqual({ status: 200, body: { zone_specs: { success_app_id: [1, 2] }, custom_specs: { success_app_id: [2] } } });
   });
 
-  it('takes a spec value written as numeric text, as the spec entry keeps it', async () => {
+  it('takes a spec value written as numeric text, as the attribute form keeps it', async () => {
     const spec = (appId: number, value: unknown) => ({ custom: false, app_id: appId, zone_id: golfZone, timestamp_ms: 1, value, key: 'firmness_gravities' });
     const res = await post(admin, '/sync/specs', { zone_specs: [spec(1, '3'), spec(2, '10.06'), spec(3, 7.5)], custom_specs: [] });
     expect(res).toEqual({ status: 200, body: { zone_specs: { success_app_id: [1, 2, 3] }, custom_specs: { success_app_id: [] } } });

@@ -25,7 +25,7 @@ import { visibleCourseIds } from './packet';
  * those of custom specs under `zone_specs` too; the others are left out, and
  * the phone keeps them. A record sent again exactly as before is not stored
  * twice but counts as stored. A spec's `value` may be a number or a number
- * written as text ("3", "10.06"), as the spec entry keeps it.
+ * written as text ("3", "10.06"), as the attribute form keeps it.
  *
  * Hole positions become the zone's hole positions (`cup_maps`), so the next
  * configuration packet holds them; one with `replace_existing` 1 first

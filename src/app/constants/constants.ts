@@ -402,8 +402,8 @@ const GRASS_TYPES: GrassType[] = (
   ] as Array<[number, string, GrassType['category']]>
 ).map(([id, name, category]) => ({ id, name, category }));
 
-// How a rootzone was built, by the names turf managers and the web service use: "USGA Specification"
-// and "California specification" are the two standard putting-green constructions.
+// How a rootzone was built, by the names turf managers and the web service use (the USGA and the
+// California putting-green constructions among them).
 const ROOTZONE_TYPES: RootzoneType[] = [
   'Unknown',
   'Athletic spec with drains',

@@ -10,7 +10,7 @@ import { FakeImages } from '../platform/testing/fake-images';
 import { zoneJson } from '../tulo-activities-page/testing/sampling-fixtures';
 import { ballSpeedValue, decimalValue, SpecAttribute, specAttributesFor, SpecEntry, specIcon, specLabel, specValue } from './spec-entry';
 
-// The spec entry form's rules over the app's data service (its store in an
+// The attribute form's rules over the app's data service (its store in an
 // in-memory SQLite), the dialog, camera and image doubles.
 
 const HERE = new Location([-97.61, 38.84]);

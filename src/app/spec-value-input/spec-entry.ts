@@ -116,7 +116,7 @@ export interface SpecEntryDeps {
 }
 
 /**
- * The spec entry form's work: the attributes offered for the zone, the
+ * The attribute form's work: the attributes offered for the zone, the
  * attribute picked, the typed value, the photo and memo of the next spec,
  * and saving it on the phone at the meter's position.
  *

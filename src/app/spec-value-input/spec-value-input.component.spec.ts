@@ -21,7 +21,7 @@ import { saveScreenshot } from '../shared/testing/kit-testing';
 import { zoneJson } from '../tulo-activities-page/testing/sampling-fixtures';
 import { SpecValueInputComponent } from './spec-value-input.component';
 
-// The spec entry form in Chromium, over a recording data service and the platform doubles.
+// The attribute form in Chromium, over a recording data service and the platform doubles.
 
 /** What the form uses of the data service; a store that the test may hold. */
 class SpecApi {
@@ -138,7 +138,7 @@ async function pick(f: Form, text: string): Promise<void> {
   await f.render();
 }
 
-describe('the spec entry form', () => {
+describe('the attribute form', () => {
   it('ball speed: the three steps, the picker row, the feet and inches fields and the save button', async () => {
     const f = await openForm({ zone: zone(101) });
     expect(f.text('.spec-heading')).toEqual([

@@ -9,7 +9,7 @@ import { ApiService } from '../services/api.service';
 import { SpecEntry, specIcon, specLabel } from './spec-entry';
 
 /**
- * The SPEC view's form: one hand-measured attribute of the zone, logged at
+ * The attribute view's form: one hand-measured attribute of the zone, logged at
  * the meter's position with an optional photo and memo, stored on the phone
  * until the next sync. Its rules live in `SpecEntry`; this shows them.
  */

@@ -306,7 +306,7 @@ describe('the figures and the stored lists', () => {
     expect([screen.zoneStats.get('vd_moisture').average, screen.numTuloSamples]).toEqual([null, 0]);
   });
 
-  it('count in spec entry and open the sync tab on the list counted', async () => {
+  it('count in the attribute view and open the sync tab on the list counted', async () => {
     const r = await setUp({ position: [0, 0] });
     const screen = await open(r);
     screen.linkSamples();

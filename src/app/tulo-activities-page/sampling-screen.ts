@@ -421,7 +421,7 @@ export class SamplingScreen {
 
   // ---- modes ----------------------------------------------------------------------------------
 
-  /** The default mode of the meter: the small model's own view, spec entry for GPS only, else the last sampling view. */
+  /** The default mode of the meter: the small model's own view, the attribute view for GPS only, else the last sampling view. */
   selectDefaultSampleScreen(): void {
     if (!this.peripheral) return;
     const { tulo, settings } = this.deps;

@@ -86,7 +86,7 @@ describe('the count button', () => {
     ['sample view: the zone\'s stored readings', VIEW_TYPES.SAMPLE, green, 2],
     ['map view', VIEW_TYPES.MAP_SAMPLE, fairway, 1],
     ['small-meter view', VIEW_TYPES.VIMI_SAMPLE, green, 2],
-    ['spec entry: the zone\'s stored specs', VIEW_TYPES.SPEC, fairway, 2],
+    ['attribute view: the zone\'s stored specs', VIEW_TYPES.SPEC, fairway, 2],
     ['pins: today\'s and later only', VIEW_TYPES.PIN, green, 2],
     ['a zone without readings', VIEW_TYPES.SAMPLE, property([{ id: 300 }]).zones[0], 0],
     ['no zone', VIEW_TYPES.SAMPLE, null, null],

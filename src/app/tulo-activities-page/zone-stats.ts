@@ -99,7 +99,7 @@ export interface CountInput {
 
 /**
  * `numTuloSamples`: the zone's stored readings in the sampling views, its
- * stored specs in spec entry, its pins of today and later in pin mode; null
+ * stored specs in the attribute view, its pins of today and later in pin mode; null
  * without a zone and in any other view.
  */
 export function numTuloSamples({ view, zone, tuloSamples, zoneSpecs }: CountInput): number | null {
@@ -127,7 +127,7 @@ export interface CountNavigation {
 
 /**
  * `linkSamples`: the sync tab on the list of what was counted: its specs in
- * spec entry, its stored readings in every other view; nothing in pin mode.
+ * the attribute view, its stored readings in every other view; nothing in pin mode.
  */
 export function linkSamples(view: ViewType | null, navigation: CountNavigation): void {
   if (view === VIEW_TYPES.PIN) return;
