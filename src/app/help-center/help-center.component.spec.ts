@@ -5,7 +5,7 @@ import { RecordingNav, shellDoubles } from '../testing/app-testing';
 import { resetModelEnv } from '../models';
 import { HelpCenterModule } from './help-center.module';
 import { iconGlyph } from '../shared/icon-font/icon-font';
-import { saveScreenshot, settle, whenDrawn } from '../shared/testing/kit-testing';
+import { saveScreenshot, settle } from '../shared/testing/kit-testing';
 import { HelpCenterComponent } from './help-center.component';
 
 async function openHelp() {
@@ -43,7 +43,6 @@ describe('the help tab', () => {
       [iconGlyph('fa-search'), 'Find your local TULO distributor', null],
       [iconGlyph('fa-twitter'), 'Follow us on Twitter', buildSettings.helpPages.twitterHandle],
     ]);
-    await whenDrawn(tiles[0]);
     expect(getComputedStyle(tiles[0]).borderTopStyle).toBe('solid');
     await saveScreenshot('help-center', root);
   });

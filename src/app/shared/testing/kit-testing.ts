@@ -217,8 +217,3 @@ export function useFakeClock(): (ms: number, fixture?: Renderable) => Promise<vo
     await settle(fixture);
   };
 }
-
-/** Waits until the element is drawn (it has a computed style), settling the fixture when given. */
-export async function whenDrawn(element: Element, fixture?: Renderable): Promise<void> {
-  await waitFor(() => getComputedStyle(element).display !== '', fixture);
-}
