@@ -58,60 +58,24 @@ export function noteJson(n: NoteRow): Json {
   return { id: n.id, asset_type_id: n.asset_type_id, asset_id: n.asset_id, memo: n.memo, picture: n.picture, timestamp: n.timestamp };
 }
 
-/** One property record of the packet. */
-export function buildCourseRecord(db: Db, courseId: number): Json {
-  const course = db.prepare('SELECT * FROM courses WHERE id = ?').get(courseId) as Row;
+type NotesOf = (assetType: number, assetId: unknown) => Json[];
 
-  // Notes of every asset of the property, newest first, by asset kind and id.
+/** The notes of every asset of the property, newest first, by asset kind and id. */
+function courseNotes(db: Db, courseId: number): NotesOf {
   const notes = db.prepare(
     'SELECT * FROM notes WHERE golf_course_id = ? ORDER BY timestamp DESC, id DESC',
   ).all(courseId) as unknown as NoteRow[];
-  const notesOf = (assetType: number, assetId: unknown): Json[] =>
-    notes.filter((n) => n.asset_type_id === assetType && n.asset_id === assetId).map(noteJson);
+  return (assetType, assetId) => notes.filter((n) => n.asset_type_id === assetType && n.asset_id === assetId).map(noteJson);
+}
 
-  const zoneRows = db.prepare('SELECT * FROM zones WHERE golf_course_id = ? ORDER BY id').all(courseId) as Row[];
-  const ringPoints = groupBy(db.prepare(
-    `SELECT m.zone_id, m.lat, m.lng FROM zone_maps m JOIN zones z ON z.id = m.zone_id
-     WHERE z.golf_course_id = ? ORDER BY m.zone_id, m.seq`,
-  ).all(courseId) as Row[], 'zone_id');
-  const warnings = groupBy(db.prepare(
-    'SELECT w.* FROM zone_warnings w JOIN zones z ON z.id = w.zone_id WHERE z.golf_course_id = ?',
-  ).all(courseId) as Row[], 'zone_id');
-  const cups = groupBy(db.prepare(
-    `SELECT c.* FROM cup_maps c JOIN zones z ON z.id = c.zone_id
-     WHERE z.golf_course_id = ? ORDER BY c.timestamp, c.id`,
-  ).all(courseId) as Row[], 'zone_id');
+export interface CourseFeatures {
+  landmarks: Json[];
+  sprinklers: Json[];
+  paths: Json[];
+}
 
-  const zones = zoneRows.map((z) => {
-    const w = warnings.get(z['id'])?.[0];
-    let zoneWarnings: Json | null = null;
-    if (w) {
-      zoneWarnings = { id: w['id'], zone_id: w['zone_id'] };
-      for (const key of THRESHOLD_KEYS) if (w[key] !== null) zoneWarnings[key] = w[key];
-    }
-    return {
-      id: z['id'],
-      golf_course_id: z['golf_course_id'],
-      name: z['name'],
-      status: z['status'],
-      zone_type_id: z['zone_type_id'],
-      zone_grass_type_id: z['zone_grass_type_id'],
-      zone_rootzone_type_id: z['zone_rootzone_type_id'],
-      image: z['image'],
-      updated_at: z['updated_at'],
-      alat: z['alat'],
-      along: z['along'],
-      zone_maps: (ringPoints.get(z['id']) ?? []).map((p) => ({ lat: p['lat'], lng: p['lng'] })),
-      zone_warnings: zoneWarnings,
-      cup_maps: (cups.get(z['id']) ?? []).map((c) => ({
-        id: c['id'], zone_id: c['zone_id'], lat: c['lat'], lng: c['lng'], front_pace: c['front_pace'],
-        side_pace: c['side_pace'], timestamp: c['timestamp'], replace_existing: c['replace_existing'],
-      })),
-      soil_reports: [],
-      notes: notesOf(ASSET_TYPE.zone, z['id']),
-    };
-  });
-
+/** The landmarks, sprinklers and paths of a property as the packet sends them, with zone links and notes. */
+function courseFeatures(db: Db, courseId: number, notesOf: NotesOf): CourseFeatures {
   const landmarkLinks = groupBy(db.prepare(
     `SELECT zl.id, zl.zone_id, zl.landmark_id FROM zone_landmark zl JOIN landmarks l ON l.id = zl.landmark_id
      WHERE l.golf_course_id = ? ORDER BY zl.id`,
@@ -181,6 +145,68 @@ export function buildCourseRecord(db: Db, courseId: number): Json {
     zone_path: pathLinks.get(p['id']) ?? [],
     notes: notesOf(ASSET_TYPE.path, p['id']),
   }));
+
+  return { landmarks, sprinklers, paths };
+}
+
+/**
+ * One landmark, sprinkler or path as the packet sends it (the record a create
+ * or change answers with), or undefined when the property holds no such record.
+ */
+export function featureRecord(db: Db, kind: keyof CourseFeatures, courseId: number, id: number): Json | undefined {
+  return courseFeatures(db, courseId, courseNotes(db, courseId))[kind].find((r) => r['id'] === id);
+}
+
+/** One property record of the packet. */
+export function buildCourseRecord(db: Db, courseId: number): Json {
+  const course = db.prepare('SELECT * FROM courses WHERE id = ?').get(courseId) as Row;
+
+  const notesOf = courseNotes(db, courseId);
+
+  const zoneRows = db.prepare('SELECT * FROM zones WHERE golf_course_id = ? ORDER BY id').all(courseId) as Row[];
+  const ringPoints = groupBy(db.prepare(
+    `SELECT m.zone_id, m.lat, m.lng FROM zone_maps m JOIN zones z ON z.id = m.zone_id
+     WHERE z.golf_course_id = ? ORDER BY m.zone_id, m.seq`,
+  ).all(courseId) as Row[], 'zone_id');
+  const warnings = groupBy(db.prepare(
+    'SELECT w.* FROM zone_warnings w JOIN zones z ON z.id = w.zone_id WHERE z.golf_course_id = ?',
+  ).all(courseId) as Row[], 'zone_id');
+  const cups = groupBy(db.prepare(
+    `SELECT c.* FROM cup_maps c JOIN zones z ON z.id = c.zone_id
+     WHERE z.golf_course_id = ? ORDER BY c.timestamp, c.id`,
+  ).all(courseId) as Row[], 'zone_id');
+
+  const zones = zoneRows.map((z) => {
+    const w = warnings.get(z['id'])?.[0];
+    let zoneWarnings: Json | null = null;
+    if (w) {
+      zoneWarnings = { id: w['id'], zone_id: w['zone_id'] };
+      for (const key of THRESHOLD_KEYS) if (w[key] !== null) zoneWarnings[key] = w[key];
+    }
+    return {
+      id: z['id'],
+      golf_course_id: z['golf_course_id'],
+      name: z['name'],
+      status: z['status'],
+      zone_type_id: z['zone_type_id'],
+      zone_grass_type_id: z['zone_grass_type_id'],
+      zone_rootzone_type_id: z['zone_rootzone_type_id'],
+      image: z['image'],
+      updated_at: z['updated_at'],
+      alat: z['alat'],
+      along: z['along'],
+      zone_maps: (ringPoints.get(z['id']) ?? []).map((p) => ({ lat: p['lat'], lng: p['lng'] })),
+      zone_warnings: zoneWarnings,
+      cup_maps: (cups.get(z['id']) ?? []).map((c) => ({
+        id: c['id'], zone_id: c['zone_id'], lat: c['lat'], lng: c['lng'], front_pace: c['front_pace'],
+        side_pace: c['side_pace'], timestamp: c['timestamp'], replace_existing: c['replace_existing'],
+      })),
+      soil_reports: [],
+      notes: notesOf(ASSET_TYPE.zone, z['id']),
+    };
+  });
+
+  const { landmarks, sprinklers, paths } = courseFeatures(db, courseId, notesOf);
 
   const weatherStations = db.prepare(
     'SELECT id, golf_course_id, name, provider, station_code, lat, lng, status FROM weather_stations WHERE golf_course_id = ? ORDER BY id',
