@@ -1,19 +1,65 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ApiService } from '../../services/api.service';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { injectZonePageDeps, routeParams } from '../zone-setup-home/zone-page-deps';
+import { FeatureTypeList, NODE_IMAGE, typePicture, WAY_IMAGE } from './feature-type-list';
 
-/**
- * The feature types of a property, the start page of its features. Still to
- * be built: for now it says what it will hold. Like the real page it hides the
- * loader that the property home showed before opening it.
- */
+/** The feature types of a property, the start page of its features. Its rules live in `FeatureTypeList`. */
 @Component({
   selector: 'ns-property-features-page',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ns-placeholder-page title="ASSETS" note="The feature types of this property will be listed here with their counts, leading to its landmarks, paths and sprinklers and their create and edit pages."></ns-placeholder-page>`,
+  template: `
+    <ns-page-action-bar title="SELECT AN ASSET TYPE" [subtitle]="list.course?.name" (back)="list.goBack()"></ns-page-action-bar>
+    <ion-content>
+      <div class="feature-type-list">
+        @for (row of list.graphicReferences; track row.id) {
+          <div class="feature-type-row" [attr.data-type]="row.type" (click)="list.selectItem($index)">
+            <img class="feature-type-picture" [src]="picture(row) | appImage" width="60" height="60" alt="" />
+            <div class="feature-type-text">
+              <div class="feature-type-name tulo-font-heavy">{{ row.pretty_plural }}</div>
+              <div class="feature-type-kind">
+                @if (row.is_path == 1) {
+                  <img [src]="wayImage | appImage" alt="" /><span>{{ ' Multi Point' }}</span>
+                } @else {
+                  <img [src]="nodeImage | appImage" alt="" /><span>{{ ' Single Point' }}</span>
+                }
+              </div>
+            </div>
+            <div class="feature-type-count">{{ row.count }}</div>
+          </div>
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .feature-type-row { display: flex; align-items: center; gap: 12px; padding: 6px 12px; border-bottom: 1px solid #dde3ea; cursor: pointer; }
+    .feature-type-picture { width: 60px; height: 60px; flex: none; }
+    .feature-type-text { flex: 1; min-width: 0; }
+    .feature-type-name { font-size: 18px; }
+    .feature-type-kind { display: flex; align-items: center; color: #6c757d; margin-top: 2px; white-space: pre; }
+    .feature-type-kind img { height: 16px; width: 16px; }
+    .feature-type-count { min-width: 36px; padding: 4px 10px; border-radius: 14px; background: #eff3f9; text-align: center; font-weight: bold; }
+  `,
 })
-export class PropertyFeaturesPageComponent {
+export class PropertyFeaturesPageComponent implements OnInit {
+  readonly list: FeatureTypeList;
+  readonly nodeImage = NODE_IMAGE;
+  readonly wayImage = WAY_IMAGE;
+  readonly picture = typePicture;
+  private destroyed = false;
+  private readonly route = inject(ActivatedRoute);
+
   constructor() {
-    inject(ApiService).hideLoader();
+    this.list = new FeatureTypeList(injectZonePageDeps(() => this.destroyed));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    this.list.start(routeParams(this.route)('course_id'));
+  }
+
+  /** Shown again from the page history: the counts follow what the create and edit pages changed. */
+  ionViewWillEnter(): void {
+    this.list.init();
   }
 }

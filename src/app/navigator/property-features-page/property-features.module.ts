@@ -9,6 +9,7 @@ import { NewLandmarkPageComponent } from '../../new-landmark-page/new-landmark-p
 import { NewPathPageComponent } from '../../new-path-page/new-path-page.component';
 import { NewSprinklerPageComponent } from '../../new-sprinkler-page/new-sprinkler-page.component';
 import { SharedModule } from '../../shared.module';
+import { FeatureItemsMapComponent } from './feature-items-map.component';
 import { PropertyFeatureDetailPageComponent } from './property-feature-detail-page.component';
 import { PropertyFeaturesPageComponent } from './property-features-page.component';
 
@@ -46,6 +47,7 @@ export class PropertyFeatureRoutingModule {}
     EditPathPageComponent,
     PropertyFeaturesPageComponent,
     PropertyFeatureDetailPageComponent,
+    FeatureItemsMapComponent,
   ],
   imports: [CommonModule, SharedModule, PropertyFeatureRoutingModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
