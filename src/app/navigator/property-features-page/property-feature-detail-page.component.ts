@@ -22,10 +22,10 @@ import { FeatureItems, LIST_VIEW, MAP_VIEW } from './feature-items';
       <div class="feature-items-body">
         <div class="feature-tabs">
           <div class="feature-tab feature-tab-list" [class.feature-tab-chosen]="page.currentView === listView" (click)="page.selectList()">
-            <span class="fa">{{ 'fa-list' | iconGlyph }}</span><span class="tulo-font-heavy">{{ '  LIST' }}</span>
+            <span class="fa">{{ 'fa-list' | iconGlyph }}</span><span class="tulo-font-heavy">{{ labels.list }}</span>
           </div>
           <div class="feature-tab feature-tab-map" [class.feature-tab-chosen]="page.currentView === mapView" (click)="page.selectMap()">
-            <span class="fa">{{ 'fa-map' | iconGlyph }}</span><span class="tulo-font-heavy">{{ '  MAP' }}</span>
+            <span class="fa">{{ 'fa-map' | iconGlyph }}</span><span class="tulo-font-heavy">{{ labels.map }}</span>
           </div>
         </div>
         @if (page.itemRef) {
@@ -33,7 +33,7 @@ import { FeatureItems, LIST_VIEW, MAP_VIEW } from './feature-items';
             <div class="feature-items-empty text-center p-15">
               <img [src]="page.picture | appImage" width="80" height="80" alt="" />
               <div class="feature-items-empty-title">Property has 0 {{ page.itemRef.pretty_plural }}</div>
-              <div class="feature-items-empty-hint">{{ 'Click  ' }}<span class="fa">{{ 'fa-plus' | iconGlyph }}</span>{{ '  to get started' }}</div>
+              <div class="feature-items-empty-hint">{{ labels.clickBefore }}<span class="fa">{{ 'fa-plus' | iconGlyph }}</span>{{ labels.clickAfter }}</div>
             </div>
           }
           @if (page.currentView === listView) {
@@ -93,6 +93,8 @@ export class PropertyFeatureDetailPageComponent implements OnInit {
   readonly page: FeatureItems;
   readonly listView = LIST_VIEW;
   readonly mapView = MAP_VIEW;
+  // Texts with runs of blanks, kept here: the template compiler would make one blank of each run.
+  readonly labels = { list: '  LIST', map: '  MAP', clickBefore: 'Click  ', clickAfter: '  to get started' };
   private destroyed = false;
   private readonly route = inject(ActivatedRoute);
 

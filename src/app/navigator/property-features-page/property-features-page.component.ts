@@ -19,9 +19,9 @@ import { FeatureTypeList, NODE_IMAGE, typePicture, WAY_IMAGE } from './feature-t
               <div class="feature-type-name tulo-font-heavy">{{ row.pretty_plural }}</div>
               <div class="feature-type-kind">
                 @if (row.is_path == 1) {
-                  <img [src]="wayImage | appImage" alt="" /><span>{{ ' Multi Point' }}</span>
+                  <img [src]="wayImage | appImage" alt="" /><span>{{ kindTexts.multi }}</span>
                 } @else {
-                  <img [src]="nodeImage | appImage" alt="" /><span>{{ ' Single Point' }}</span>
+                  <img [src]="nodeImage | appImage" alt="" /><span>{{ kindTexts.single }}</span>
                 }
               </div>
             </div>
@@ -46,6 +46,8 @@ export class PropertyFeaturesPageComponent implements OnInit {
   readonly nodeImage = NODE_IMAGE;
   readonly wayImage = WAY_IMAGE;
   readonly picture = typePicture;
+  // Each begins with a blank, kept as text of the component rather than of the template.
+  readonly kindTexts = { single: ' Single Point', multi: ' Multi Point' };
   private destroyed = false;
   private readonly route = inject(ActivatedRoute);
 
