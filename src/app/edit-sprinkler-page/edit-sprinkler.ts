@@ -133,7 +133,10 @@ export class EditSprinkler extends SprinklerPage {
     const form = this.editForm;
     const sprinkler = this.sprinkler;
     if (!form || !sprinkler) return;
-    // Only the position is checked: a sprinkler without a name stays editable.
+    // The position goes as numbers (a typed coordinate may still be text), and only it is checked:
+    // a sprinkler without a name stays editable.
+    form.lat = toCoordinate(form.lat);
+    form.lng = toCoordinate(form.lng);
     const problems = sprinkler.formErrors(form).filter((p) => p.key !== 'name');
     if (problems.length > 0) {
       this.deps.api.showFormErrors(problems);
@@ -141,8 +144,6 @@ export class EditSprinkler extends SprinklerPage {
     }
     this.deps.api.showSavingLoader();
     const body = this.formToSend(form);
-    body.lat = toCoordinate(body.lat);
-    body.lng = toCoordinate(body.lng);
     const zoneIds = [...(body.zone_ids ?? [])];
     const outcome = await send(this.deps.api, { http_type: 'patch', path: sprinkler.getPatchPath(), data: { ...body } });
     if (!outcome.ok) {
