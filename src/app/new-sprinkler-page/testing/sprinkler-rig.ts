@@ -12,7 +12,8 @@ export class FakeSprinklerApi extends FakeZoneApi implements SprinklerPagesApi {
 
 /** The page deps of a sprinkler page around the fake data service (demo administrator's packet). */
 export function sprinklerRig() {
-  return zoneRig(new FakeSprinklerApi());
+  // The rig keeps the api it was given, which is this one.
+  return zoneRig(new FakeSprinklerApi()) as ReturnType<typeof zoneRig> & { api: FakeSprinklerApi };
 }
 
 /** A map double standing in for the one a page makes, already ready. */
