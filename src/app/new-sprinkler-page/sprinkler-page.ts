@@ -61,7 +61,7 @@ export function tickedZoneIds(ticks: ReadonlyMap<string, boolean>): string[] {
   return [...ticks.entries()]
     .filter(([, ticked]) => ticked)
     .map(([id]) => id)
-    .sort((a, b) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0));
+    .sort((a, b) => Number(a) - Number(b));
 }
 
 /** One zone link per ticked zone, the way the sprinkler keeps them until the next configuration download. */
