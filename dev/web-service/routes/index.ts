@@ -9,6 +9,7 @@ import { packetRoutes } from './packet';
 import { recordRoutes } from './records';
 import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
+import { sprinklerRoutes } from './sprinklers';
 import { syncDeviceRoutes } from './sync-device';
 import { syncRoutes } from './sync';
 import { viewRoutes } from './views';
@@ -25,6 +26,7 @@ export const apiRoutes: readonly Route[] = [
   // Before the other record edits, whose note answers they replace: notes are kept.
   ...noteRoutes,
   ...zoneRoutes,
+  ...sprinklerRoutes,
   ...recordRoutes,
   ...courseRoutes,
   ...accountRoutes,

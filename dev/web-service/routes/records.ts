@@ -5,8 +5,8 @@ import { exists, idParam, notFound, visibleCourse } from './course-access';
 /**
  * Answers to the record edits below "/course/<id>/" that screens send, and
  * that the app's job queue replays at sync: zone boundaries, and creating,
- * changing and deleting landmarks, sprinklers and paths (zones: `zones.ts`,
- * notes: `notes.ts`).
+ * changing and deleting landmarks and paths (zones: `zones.ts`, sprinklers:
+ * `sprinklers.ts`, notes: `notes.ts`).
  *
  * The checks are those of the web service: the body must be the form the
  * screens send (required keys and their kinds, below), the property must be
@@ -29,17 +29,6 @@ const landmarkForm = record(
   { status: flag },
 );
 
-const sprinklerForm = record({
-  name: text,
-  ...point,
-  radius: numeric,
-  angle: numeric,
-  rotation: numeric,
-  status: flag,
-  zone_sprinkler: anyList,
-  zone_ids: zoneIds,
-});
-
 /** A path's vertices: records {lng, lat}. */
 const pathMaps = listOf(record({ lng: numeric, lat: numeric }));
 /** Name, description, diameter and status are left out where the user never gave them. */
@@ -50,7 +39,6 @@ const pathForm = (required: Record<string, JsonSchema>) =>
 /** Record kinds with their table, as they appear in the path, and the bodies of a create and a change. */
 const KINDS = {
   landmark: { table: 'landmarks', create: landmarkForm, change: landmarkForm },
-  sprinkler: { table: 'sprinklers', create: sprinklerForm, change: sprinklerForm },
   path: { table: 'paths', create: pathForm({ description: text }), change: pathForm({}) },
 } as const;
 type Kind = keyof typeof KINDS;

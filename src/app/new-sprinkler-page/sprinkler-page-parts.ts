@@ -1,0 +1,77 @@
+/**
+ * The parts of the template that the new sprinkler page and the sprinkler
+ * editor share; each page binds them to its rules as `page` and to the form
+ * as `form`.
+ */
+
+export const SPRINKLER_IMAGE = '~/assets/images/landmarks/sprinkler.png';
+export const SPRINKLER_PATTERN_IMAGE = '~/assets/images/landmarks/sprinkler_pattern.png';
+
+/** The in-page tab strip. */
+export const SPRINKLER_TABS = `
+  <div class="sprinkler-tabs">
+    @for (tab of page.tabs; track tab.view) {
+      <div class="sprinkler-tab" [attr.data-tab]="tab.view" [class.sprinkler-tab-chosen]="page.currentView === tab.view" (click)="page.setView(tab.view)">
+        <span class="fa">{{ tab.icon | iconGlyph }}</span><span class="tulo-font-heavy">{{ tab.label }}</span>
+      </div>
+    }
+  </div>
+`;
+
+/** The name card. */
+export const SPRINKLER_NAME_CARD = `
+  <ixo-card title="Name">
+    <input class="input-border sprinkler-name" type="text" enterkeyhint="done" [(ngModel)]="form.name" (ngModelChange)="page.onTextChange()" />
+  </ixo-card>
+`;
+
+/** The "Covers zones" card: one row per zone of the property with its tick. */
+export const SPRINKLER_ZONES_CARD = `
+  <ixo-card title="Covers zones" class="sprinkler-zones">
+    @for (zone of page.zones; track zone.id) {
+      <div class="sprinkler-zone-row" [attr.data-zone]="zone.id" (click)="page.toggleZone(zone.id)">
+        <span class="fa sprinkler-zone-box">{{ (page.isTicked(zone.id) ? 'fa-check-square-o' : 'fa-square-o') | iconGlyph }}</span>
+        <span class="sprinkler-zone-name">{{ zone.name }}</span>
+      </div>
+    }
+  </ixo-card>
+`;
+
+/** The PATTERN tab: radius, arc and cover direction. */
+export const SPRINKLER_PATTERN_CARDS = `
+  <ns-currently-card [imageUrl]="patternImage" [actionText]="page.actionText" bodyText="Sprinkler Pattern"></ns-currently-card>
+  <ixo-card title="Radius (feet)">
+    <input class="input-border sprinkler-radius" type="text" placeholder="50" enterkeyhint="done" [attr.inputmode]="page.radiusKeyboard"
+      [(ngModel)]="form.radius" (ngModelChange)="page.onTextChange()" (keydown.enter)="page.replacePattern()" />
+  </ixo-card>
+  @for (slider of sliders; track slider.key) {
+    <ixo-card [title]="slider.title + page.wholeDegrees(form[slider.key]) + '°'" [class]="'sprinkler-slider sprinkler-' + slider.key">
+      <div class="sprinkler-slider-row">
+        <span class="sprinkler-slider-label sprinkler-slider-min" (click)="page.labelTap(slider.key, -1)">0°</span>
+        <ion-range class="sprinkler-range" [min]="0" [max]="360" [value]="form[slider.key]"
+          (ionInput)="form[slider.key] = $any($event).detail.value; page.sliderChange()"></ion-range>
+        <span class="sprinkler-slider-label sprinkler-slider-max" (click)="page.labelTap(slider.key, 1)">360°</span>
+      </div>
+    </ixo-card>
+  }
+`;
+
+/** The two sliders of the PATTERN tab. */
+export const SPRINKLER_SLIDERS = [
+  { key: 'angle', title: 'Arc: ' },
+  { key: 'rotation', title: 'Cover Direction: ' },
+] as const;
+
+export const SPRINKLER_PAGE_STYLES = `
+  .sprinkler-map { position: relative; width: 100%; overflow: hidden; background: #d9d9d9; }
+  .sprinkler-tabs { display: flex; height: 50px; }
+  .sprinkler-tab { flex: 1; display: flex; justify-content: center; align-items: center; gap: 8px; background: #eff3f9; cursor: pointer; }
+  .sprinkler-tab-chosen { background: #96c93d; }
+  .sprinkler-name, .sprinkler-radius { width: 100%; font-size: 18px; padding: 6px 8px; box-sizing: border-box; }
+  .sprinkler-zone-row { display: flex; align-items: center; gap: 10px; padding: 6px 0; cursor: pointer; }
+  .sprinkler-zone-box { font-size: 22px; width: 24px; }
+  .sprinkler-slider-row { display: flex; align-items: center; gap: 8px; }
+  .sprinkler-slider-label { flex: none; padding: 8px 4px; cursor: pointer; }
+  .sprinkler-range { flex: 1; }
+  .sprinkler-status-row { display: flex; justify-content: space-between; align-items: center; padding: 10px 0; }
+`;
