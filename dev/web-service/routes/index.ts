@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { companyRoutes } from './company';
 import { courseRoutes } from './courses';
 import { imageRoutes } from './images';
+import { landmarkRoutes } from './landmarks';
 import { noteRoutes } from './notes';
 import { packetRoutes } from './packet';
 import { recordRoutes } from './records';
@@ -25,6 +26,7 @@ export const apiRoutes: readonly Route[] = [
   // Before the other record edits, whose note answers they replace: notes are kept.
   ...noteRoutes,
   ...zoneRoutes,
+  ...landmarkRoutes,
   ...recordRoutes,
   ...courseRoutes,
   ...accountRoutes,

@@ -5,8 +5,8 @@ import { exists, idParam, notFound, visibleCourse } from './course-access';
 /**
  * Answers to the record edits below "/course/<id>/" that screens send, and
  * that the app's job queue replays at sync: zone boundaries, and creating,
- * changing and deleting landmarks, sprinklers and paths (zones: `zones.ts`,
- * notes: `notes.ts`).
+ * changing and deleting sprinklers and paths (zones: `zones.ts`, landmarks:
+ * `landmarks.ts`, notes: `notes.ts`).
  *
  * The checks are those of the web service: the body must be the form the
  * screens send (required keys and their kinds, below), the property must be
@@ -22,12 +22,6 @@ type Json = Record<string, unknown>;
 const zoneIds = listOf(idValue);
 const point = { lat: numeric, lng: numeric };
 const featureType = { graphic_reference_id: idValue, type: text, pretty_singular: text, pretty_plural: text };
-
-const landmarkForm = record(
-  { name: text, description: text, ...point, ...featureType, zone_landmark: anyList, zone_ids: zoneIds },
-  // The new-landmark page sends no status.
-  { status: flag },
-);
 
 const sprinklerForm = record({
   name: text,
@@ -49,7 +43,6 @@ const pathForm = (required: Record<string, JsonSchema>) =>
 
 /** Record kinds with their table, as they appear in the path, and the bodies of a create and a change. */
 const KINDS = {
-  landmark: { table: 'landmarks', create: landmarkForm, change: landmarkForm },
   sprinkler: { table: 'sprinklers', create: sprinklerForm, change: sprinklerForm },
   path: { table: 'paths', create: pathForm({ description: text }), change: pathForm({}) },
 } as const;
