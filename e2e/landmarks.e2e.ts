@@ -84,6 +84,11 @@ async function loadForOffline(page: Page): Promise<void> {
   await expect(page.locator('ns-edit-landmark-page')).toHaveCount(0);
 }
 
+// Each test starts from the demo data: other tests' edits of landmarks are kept by the stand-in.
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__dev/reset');
+});
+
 const zoneRow = (pageLocator: ReturnType<Page['locator']>, name: string) =>
   pageLocator.locator('.landmark-zone-row').filter({ has: pageLocator.page().locator('.landmark-zone-name', { hasText: new RegExp(`^${name}$`) }) });
 
