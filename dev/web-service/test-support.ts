@@ -51,7 +51,7 @@ export function getPacket(service: WebServiceHandle, token: string, uuid = 'test
 /** The forms the feature and zone pages send (numbers where the meter gave them, texts where typed). */
 export const RECORD_FORMS = {
   landmark: {
-    name: 'New valve', description: '', lat: 38.8, lng: '-97.6', graphic_reference_id: 1, pretty_singular: 'Main Valve',
+    name: 'New valve', description: '', lat: 38.8, lng: -97.6, graphic_reference_id: 1, pretty_singular: 'Main Valve',
     pretty_plural: 'Main Valves', type: 'mainvalve', zone_landmark: [], zone_ids: ['101'],
   },
   sprinkler: { name: 'Head 11', lat: 38.8, lng: -97.6, radius: '40', angle: 360, rotation: 0, status: 1, zone_sprinkler: [], zone_ids: [] },

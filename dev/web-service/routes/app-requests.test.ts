@@ -34,7 +34,7 @@ describe('record edits below a property', () => {
     const cases: Array<[string, string, unknown, Record<string, string>?]> = [
       ['POST', `${course}/landmark`, RECORD_FORMS.landmark],
       ['POST', `${course}/landmark/${landmark.id}`, renaming, { 'X-HTTP-Method-Override': 'PATCH' }],
-      ['DELETE', `${course}/landmark/${landmark.id}`, undefined],
+      ['DELETE', `${course}/landmark/${golf.landmarks[1].id}`, undefined],
       ['POST', `${course}/sprinkler`, RECORD_FORMS.sprinkler],
       ['PATCH', `${course}/sprinkler/${golf.sprinklers[0].id}`, { ...RECORD_FORMS.sprinkler, radius: 40 }],
       ['POST', `${course}/path`, { ...RECORD_FORMS.path, name: 'Cart path 2', diameter: '4' }],
@@ -51,10 +51,9 @@ describe('record edits below a property', () => {
       const res = await send(admin, method, path, body, headers);
       expect(res.status, `${method} ${path}`).toBe(200);
     }
-    const renamed = (await (await send(admin, 'PATCH', `${course}/landmark/${landmark.id}`, renaming)).json()) as {
-      data: { landmark: Record<string, unknown> };
-    };
-    expect(renamed.data.landmark).toMatchObject({ id: landmark.id, name: 'Renamed', golf_course_id: DEMO_GOLF_COURSE_ID });
+    // A landmark change is answered with the stored landmark itself.
+    const renamed = (await (await send(admin, 'PATCH', `${course}/landmark/${landmark.id}`, renaming)).json()) as Record<string, unknown>;
+    expect(renamed).toMatchObject({ id: landmark.id, name: 'Renamed', golf_course_id: DEMO_GOLF_COURSE_ID });
   });
 
   it.each([

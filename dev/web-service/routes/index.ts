@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { companyRoutes } from './company';
 import { courseRoutes } from './courses';
 import { imageRoutes } from './images';
+import { landmarkRoutes } from './landmarks';
 import { noteRoutes } from './notes';
 import { packetRoutes } from './packet';
 import { recordRoutes } from './records';
@@ -27,6 +28,7 @@ export const apiRoutes: readonly Route[] = [
   ...noteRoutes,
   ...zoneRoutes,
   ...sprinklerRoutes,
+  ...landmarkRoutes,
   ...recordRoutes,
   ...courseRoutes,
   ...accountRoutes,

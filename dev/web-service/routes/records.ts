@@ -5,8 +5,8 @@ import { exists, idParam, notFound, visibleCourse } from './course-access';
 /**
  * Answers to the record edits below "/course/<id>/" that screens send, and
  * that the app's job queue replays at sync: zone boundaries, and creating,
- * changing and deleting landmarks and paths (zones: `zones.ts`, sprinklers:
- * `sprinklers.ts`, notes: `notes.ts`).
+ * changing and deleting paths (zones: `zones.ts`, landmarks: `landmarks.ts`,
+ * sprinklers: `sprinklers.ts`, notes: `notes.ts`).
  *
  * The checks are those of the web service: the body must be the form the
  * screens send (required keys and their kinds, below), the property must be
@@ -23,11 +23,6 @@ const zoneIds = listOf(idValue);
 const point = { lat: numeric, lng: numeric };
 const featureType = { graphic_reference_id: idValue, type: text, pretty_singular: text, pretty_plural: text };
 
-const landmarkForm = record(
-  { name: text, description: text, ...point, ...featureType, zone_landmark: anyList, zone_ids: zoneIds },
-  // The new-landmark page sends no status.
-  { status: flag },
-);
 
 /** A path's vertices: records {lng, lat}. */
 const pathMaps = listOf(record({ lng: numeric, lat: numeric }));
@@ -38,7 +33,6 @@ const pathForm = (required: Record<string, JsonSchema>) =>
 
 /** Record kinds with their table, as they appear in the path, and the bodies of a create and a change. */
 const KINDS = {
-  landmark: { table: 'landmarks', create: landmarkForm, change: landmarkForm },
   path: { table: 'paths', create: pathForm({ description: text }), change: pathForm({}) },
 } as const;
 type Kind = keyof typeof KINDS;

@@ -44,7 +44,7 @@ const NAME_MIN = 2;
 const NAME_MAX = 45;
 
 /** Refuses a name outside 2 to 45 characters, as the web service does. */
-function checkName(name: unknown): void {
+export function checkName(name: unknown): void {
   if (typeof name === 'string' && name.length >= NAME_MIN && name.length <= NAME_MAX) return;
   const message = `The name must be between ${NAME_MIN} and ${NAME_MAX} characters.`;
   throw new HttpError(422, message, { name: [message] });

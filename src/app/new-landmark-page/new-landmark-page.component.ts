@@ -1,10 +1,82 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { routeParams } from '../navigator/zone-setup-home/zone-page-deps';
+import { injectLandmarkPageDeps } from './landmark-page-deps';
+import { NewLandmark } from './new-landmark';
 
-/** The page that creates a landmark of one feature type. Still to be built: for now it says what it will hold. */
+/**
+ * The page that creates a landmark of one feature type. With a GPS meter the
+ * upper third shows the map (or the waiting notice until the position is
+ * valid); without one the form alone. Its rules live in `NewLandmark`.
+ */
 @Component({
   selector: 'ns-new-landmark-page',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ns-placeholder-page title="NEW LANDMARK" note="A new landmark will be placed here from the meter's position or typed coordinates."></ns-placeholder-page>`,
+  template: `
+    <ns-page-action-bar [title]="page.title" [subtitle]="page.course?.name" (back)="page.goBack()">
+      @if (page.formDirty) {
+        <div class="actionbar-right-button new-landmark-save" (click)="page.save()">
+          <ns-actionbar-button icon="fa-floppy-o"></ns-actionbar-button>
+        </div>
+      }
+    </ns-page-action-bar>
+    <ion-content [scrollY]="!page.hasGps">
+      @if (page.editForm; as form) {
+        <div class="new-landmark-body" [class.new-landmark-with-gps]="page.hasGps">
+          @if (page.hasGps) {
+            <div class="new-landmark-top">
+              @if (page.showMap) {
+                <ns-landmark-map class="new-landmark-map" [lat]="page.lastLocation.lat" [lng]="page.lastLocation.lng" (ready)="page.onMapReady($event)"></ns-landmark-map>
+              } @else {
+                <ns-no-gps class="new-landmark-no-gps"></ns-no-gps>
+              }
+            </div>
+          }
+          <div class="new-landmark-form p-5">
+            <ns-currently-card [imageUrl]="page.landmark?.getListIcon() ?? ''" actionText="Creating" [bodyText]="page.itemRef?.pretty_singular ?? ''"></ns-currently-card>
+            <ixo-card title="Name">
+              <input class="input input-border new-landmark-name" type="text" [(ngModel)]="form.name" (ngModelChange)="page.onTextChange()" />
+            </ixo-card>
+            <ns-tulo-tracker class="new-landmark-location" [lat]="form.lat" (latChange)="form.lat = $any($event)" [lng]="form.lng" (lngChange)="form.lng = $any($event)" initOn (updated)="page.locationUpdated()"></ns-tulo-tracker>
+            <ixo-card title="Description">
+              <textarea class="input input-border new-landmark-description" rows="3" placeholder="Enter Note (optional)" [(ngModel)]="form.description"></textarea>
+            </ixo-card>
+            <ixo-card title="Zone Association" class="new-landmark-zones">
+              @for (zone of page.course?.zones ?? []; track $index) {
+                <div class="landmark-zone-row" (click)="page.flipZone(zone.id)">
+                  <span class="fa landmark-zone-tick">{{ (page.zones.isTicked(zone.id) ? 'fa-check-square-o' : 'fa-square-o') | iconGlyph }}</span>
+                  <span class="landmark-zone-name">{{ zone.name }}</span>
+                </div>
+              }
+            </ixo-card>
+          </div>
+        </div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .new-landmark-with-gps { display: flex; flex-direction: column; height: 100%; }
+    .new-landmark-top { flex: 0 0 33.333%; min-height: 0; position: relative; }
+    .new-landmark-with-gps .new-landmark-form { flex: 1 1 0; min-height: 0; overflow-y: auto; }
+    .new-landmark-map { height: 100%; }
+    .new-landmark-name, .new-landmark-description { width: 100%; font-size: 18px; padding: 6px 8px; box-sizing: border-box; }
+    .landmark-zone-row { display: flex; align-items: center; gap: 10px; padding: 6px 0; cursor: pointer; }
+    .landmark-zone-tick { font-size: 22px; width: 24px; }
+  `,
 })
-export class NewLandmarkPageComponent {}
+export class NewLandmarkPageComponent implements OnInit {
+  readonly page: NewLandmark;
+  private destroyed = false;
+  private readonly route = inject(ActivatedRoute);
+
+  constructor() {
+    this.page = new NewLandmark(injectLandmarkPageDeps(() => this.destroyed));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    const param = routeParams(this.route);
+    this.page.start(param('course_id'), param('graphic_reference_id'));
+  }
+}

@@ -5,6 +5,7 @@ import { EditLandmarkPageComponent } from '../../edit-landmark-page/edit-landmar
 import { EditPathPageComponent } from '../../edit-path-page/edit-path-page.component';
 import { EditSprinklerPageComponent } from '../../edit-sprinkler-page/edit-sprinkler-page.component';
 import { LoggedInGuard } from '../../guards/logged-in.guard';
+import { LandmarkMapComponent } from '../../new-landmark-page/landmark-map.component';
 import { NewLandmarkPageComponent } from '../../new-landmark-page/new-landmark-page.component';
 import { NewPathPageComponent } from '../../new-path-page/new-path-page.component';
 import { NewSprinklerPageComponent } from '../../new-sprinkler-page/new-sprinkler-page.component';
@@ -48,6 +49,7 @@ export class PropertyFeatureRoutingModule {}
     PropertyFeaturesPageComponent,
     PropertyFeatureDetailPageComponent,
     FeatureItemsMapComponent,
+    LandmarkMapComponent,
   ],
   imports: [CommonModule, SharedModule, PropertyFeatureRoutingModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
