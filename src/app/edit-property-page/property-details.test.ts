@@ -97,7 +97,8 @@ describe('the property details sections', () => {
     const { page } = open();
     page.editSection(editSections.PROPERTY);
     expect(page.editingSection).toBe(editSections.PROPERTY);
-    // The fields being filled with the current values.
+    // The fields being filled with the current values (a year field hands its number back as text).
+    page.setupForm!.established_year = '1998';
     page.fieldChanged();
     await vi.advanceTimersByTimeAsync(SECTION_SETTLE_MS - 1);
     expect(page.formDirty).toBe(true);
@@ -105,6 +106,15 @@ describe('the property details sections', () => {
     expect(page.formDirty).toBe(false);
     page.setupForm!.name = 'Prairie Wind Links';
     page.fieldChanged();
+    expect(page.formDirty).toBe(true);
+  });
+
+  it('a value typed or pasted within the first 200 ms stays a change', async () => {
+    const { page } = open();
+    page.editSection(editSections.LOCATION);
+    page.setupForm!.city = 'Abilene';
+    page.fieldChanged();
+    await vi.advanceTimersByTimeAsync(SECTION_SETTLE_MS);
     expect(page.formDirty).toBe(true);
   });
 

@@ -38,6 +38,12 @@ export function pinSheetAddress(publicSite: string, publicKey: string | null | u
   return `${publicSite}/app/public/${encodeURIComponent(publicKey ?? '')}/pin-sheet`;
 }
 
+/** Whether a field of the edit copy shows another value than the stored form (a typed "1998" is the stored 1998). */
+export function formDiffers(form: GolfCourseForm, stored: GolfCourseForm): boolean {
+  const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+  return (Object.keys(stored) as (keyof GolfCourseForm)[]).some((key) => shown(form[key]) !== shown(stored[key]));
+}
+
 export interface PropertyDetailsDeps {
   api: {
     readonly apiUrl: string;
@@ -142,13 +148,19 @@ export class PropertyDetails {
     return typeof logo === 'string' ? resolveImageAddress(logo, this.deps.api.apiUrl) : null;
   }
 
-  /** A tap on an overview card: its section opens; opened from an unchanged form, filling the fields is no change. */
+  /**
+   * A tap on an overview card: its section opens. Opened from an unchanged
+   * form, the change events of the fields being filled with the current
+   * values are taken back 200 ms later, unless a field by then holds another
+   * value than the stored one: a change typed (or pasted) that fast stays a
+   * change.
+   */
   editSection(section: EditSection): void {
     this.editingSection = section;
     if (!this.formDirty) {
       clearTimeout(this.settleTimer);
       this.settleTimer = setTimeout(() => {
-        this.formDirty = false;
+        if (this.course && this.setupForm && !formDiffers(this.setupForm, this.course.getForm())) this.formDirty = false;
         this.deps.changed();
       }, SECTION_SETTLE_MS);
     }
