@@ -1,19 +1,13 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV, DEMO_SPORTS_PARK_ID, DEMO_STAFF } from '../dev/web-service/seed';
-import { appReady } from './support';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID, DEMO_STAFF } from '../dev/web-service/seed';
+import { signInAndOpenHome } from './sampling-support';
+import { keepScreenshot } from './support';
 
 // The property details page: editing the details section by section, the property image, the public
 // pin sheet, and an administrator deleting a property.
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
-
-type DevHooks = {
-  user(): { doLogin(form: object, insert: boolean): Promise<unknown> };
-  api(): { setConfigPacket(): Promise<void> };
-  settings(): { flush(): Promise<void>; getString(key: string): string | undefined };
-  router(): { navigateByUrl(url: string): Promise<boolean> };
-};
+type DevHooks = { settings(): { getString(key: string): string | undefined } };
 type LoggedRequest = { method: string; path: string; status: number; body: unknown };
 type PacketCourse = { id: number; course_name: string; address: string; city: string; logo_image: string; public_key: string };
 
@@ -31,20 +25,9 @@ test.afterEach(async ({ page }) => {
 
 const details = (page: Page) => page.locator('edit-property-page');
 
-/** Signs in, loads the properties and opens a property's home, then its details through the gear. */
+/** Signs in, opens a property's home, then its details through the gear. */
 async function openDetails(page: Page, email: string, courseId: number): Promise<void> {
-  await page.goto('/');
-  await appReady(page);
-  await page.evaluate(
-    async ({ email, password, courseId }) => {
-      const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
-      await dev.user().doLogin({ email, password }, true);
-      await dev.api().setConfigPacket();
-      await dev.settings().flush();
-      await dev.router().navigateByUrl(`/navigator/${courseId}`);
-    },
-    { email, password, courseId },
-  );
+  await signInAndOpenHome(page, email, courseId);
   await page.locator('navigator .actionbar-right-button').click();
   await expect(details(page).locator('.property-overview')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -69,13 +52,6 @@ async function requests(page: Page, method: string, path: string): Promise<Logge
 async function openSection(page: Page, card: string): Promise<void> {
   await details(page).locator(`${card} .ixo-card`).click();
   await expect(details(page).locator('.property-overview')).toHaveCount(0);
-}
-
-/** Keeps a picture of the page among the test's artefacts, once the loader has gone and the page has faded in. */
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity));
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
 }
 
 const icon = (page: Page, name: string) => details(page).locator(`.property-${name}`);

@@ -12,7 +12,8 @@ import { seededConfigStore } from '../services/api/config-store';
 import { UserService } from '../services/user.service';
 import { answeringOnly, RecordingNav, shellDoubles } from '../testing/app-testing';
 import { signedInUser } from '../testing/signed-in-user';
-import { saveScreenshot, settle, useFakeClock, waitFor } from '../shared/testing/kit-testing';
+import { ManualImageLoader, saveScreenshot, settle, useFakeClock, waitFor } from '../shared/testing/kit-testing';
+import { ImageDownloadCache, MemoryImageDownloadCache, PLACEHOLDER_IMAGE } from '../shared/image-cache/image-download-cache';
 import { iconGlyph } from '../shared/icon-font/icon-font';
 import { SECTION_SETTLE_MS } from './property-details';
 import { EditPropertyPageComponent } from './edit-property-page.component';
@@ -49,6 +50,9 @@ async function openPage(options: { course?: Record<string, unknown>; role?: stri
   const course = new GolfCourse({ ...COURSE, ...options.course } as never);
   const api = new PropertyApi(course);
   const lifecycle = new FakeAppLifecycle();
+  const images = new ManualImageLoader();
+  const cache = new MemoryImageDownloadCache(images, PLACEHOLDER_IMAGE);
+  void images.finish(PLACEHOLDER_IMAGE, PLACEHOLDER_IMAGE);
   const restores = new Subject<void>();
   let restored = 0;
   restores.subscribe(() => restored++);
@@ -65,6 +69,7 @@ async function openPage(options: { course?: Record<string, unknown>; role?: stri
       { provide: ApiService, useValue: answeringOnly(api) },
       { provide: UserService, useValue: users },
       { provide: AppLifecycle, useValue: lifecycle },
+      { provide: ImageDownloadCache, useValue: cache },
       { provide: NavController, useValue: new RecordingNav() },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ course_id: '12' }) } } },
     ],
@@ -86,7 +91,7 @@ async function openPage(options: { course?: Record<string, unknown>; role?: stri
   const icons = () => [...root.querySelectorAll<HTMLElement>('.actionbar-right-button')].filter((b) => getComputedStyle(b).visibility !== 'hidden')
     .map((b) => b.querySelector('.fa')!.textContent);
   const cards = () => [...root.querySelectorAll('ixo-card .ixo-card-title-text')].map((t) => t.textContent!.trim());
-  return { ...doubles, api, course, lifecycle, fixture, root, $, tap, type, icons, cards, restored: () => restored };
+  return { ...doubles, api, course, lifecycle, images, fixture, root, $, tap, type, icons, cards, restored: () => restored };
 }
 
 const glyphs = (...names: string[]) => names.map((n) => iconGlyph(n));
@@ -183,8 +188,13 @@ describe('the property details page', () => {
   });
 
   it('"Delete Image" sends only the empty logo_image, the overview says "No Property Image set" and the section offers "Upload Image"', async () => {
-    const { tap, api, $, root } = await openPage({ course: { logo_image: 'https://img.example.test/logo.png' } });
-    expect($<HTMLImageElement>('.property-image-card img')!.getAttribute('src')).toBe('https://img.example.test/logo.png');
+    const { tap, api, $, root, images, fixture } = await openPage({ course: { logo_image: '/api/course/12/logo/3.png' } });
+    // The web service's path, on its own host, through the image cache: its placeholder until the picture is there.
+    const logo = 'http://127.0.0.1:1/api/course/12/logo/3.png';
+    const shown = () => $<HTMLImageElement>('.property-image-card img')!.getAttribute('src');
+    expect([images.calls.includes(logo), shown()]).toEqual([true, PLACEHOLDER_IMAGE]);
+    await images.finish(logo, logo);
+    await waitFor(() => shown() === logo, fixture);
     await tap('.property-image-card .ixo-card');
     const buttons = () => [...root.querySelectorAll('.property-logo-buttons button')].map((b) => b.textContent!.trim());
     expect(buttons()).toEqual(['Replace Image', 'Delete Image']);
