@@ -1,6 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV, DEMO_STAFF } from '../dev/web-service/seed';
-import { appReady } from './support';
+import { appReady, keepScreenshot } from './support';
 
 // The account pages: adding a property, registering a company, company administration.
 
@@ -45,14 +45,6 @@ async function signIn(page: Page, email: string): Promise<void> {
 }
 
 const rowNames = (page: Page) => page.locator('course-selector-page .course-selector-name').allTextContents();
-
-/** Keeps a picture of the page among the test's artefacts. */
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Once the loader has gone and the page has faded in (spinners turn for ever).
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity));
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** Closes the open alert by its only button. */
 async function closeAlert(page: Page): Promise<void> {

@@ -68,7 +68,8 @@ export const dock = (page: Page) => page.locator('ns-dock-bottom-actions');
 export const sampling = (page: Page) => page.locator('ns-tulo-activities-page');
 export const zoneBar = (page: Page) => sampling(page).locator('.zone-bar-zone');
 
-export async function signInAndOpenHome(page: Page): Promise<void> {
+/** Signs in (the demo administrator unless another e-mail is given), loads the properties and opens a property's home (the golf course's unless named). */
+export async function signInAndOpenHome(page: Page, email: string = DEMO_ADMIN.email, courseId: number = DEMO_GOLF_COURSE_ID): Promise<void> {
   await page.goto('/');
   await appReady(page);
   await page.evaluate(
@@ -79,7 +80,7 @@ export async function signInAndOpenHome(page: Page): Promise<void> {
       await dev.settings().flush();
       await dev.router().navigateByUrl(`/navigator/${courseId}`);
     },
-    { email: DEMO_ADMIN.email, password, courseId: DEMO_GOLF_COURSE_ID },
+    { email, password, courseId },
   );
   await expect(page.locator('navigator .navigator-tile')).toHaveCount(6);
 }

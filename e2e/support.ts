@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 
 /** Waits until the demo app has started and put its test hooks on the page. */
 export async function appReady(page: Page): Promise<void> {
@@ -32,4 +32,11 @@ export async function failNext(
 export async function clearFaults(page: Page): Promise<void> {
   const res = await page.request.delete('/__dev/faults');
   if (!res.ok()) throw new Error(`The stand-in refused to clear the faults: ${res.status()}`);
+}
+
+/** Keeps a picture of the page among the test's artefacts, once the loader has gone and the page has faded in (spinners turn for ever). */
+export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity));
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }

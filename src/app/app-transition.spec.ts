@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ConfigToken } from '@ionic/angular/common';
-import { fadeTransition } from './app-transition';
+import { fadeTransition, SPRING_CURVE, springFadeTransition } from './app-transition';
 import { AppModule } from './app.module';
 import { shellDoubles } from './testing/app-testing';
 import { resetModelEnv } from './models';
@@ -28,6 +28,19 @@ describe('the change of page', () => {
       expect(fadeOut.elements).toEqual([leaving]);
       expect(fadeOut.getKeyframes().map((k) => k['opacity'])).toEqual(['1', '0']);
     }
+    entering.remove();
+    leaving.remove();
+  });
+
+  it('fades on the spring curve, in the same 200 ms, for a fresh start at another page', () => {
+    const entering = page();
+    const leaving = page();
+    const root = springFadeTransition(document.body, { enteringEl: entering, leavingEl: leaving, direction: 'root' });
+    expect([root.getDuration(), root.getEasing()]).toEqual([200, SPRING_CURVE]);
+    expect(root.childAnimations.map((a) => [a.elements, a.getKeyframes().map((k) => k['opacity'])])).toEqual([
+      [[entering], ['0', '1']],
+      [[leaving], ['1', '0']],
+    ]);
     entering.remove();
     leaving.remove();
   });

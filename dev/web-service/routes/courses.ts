@@ -1,14 +1,17 @@
 import { randomBytes } from 'node:crypto';
+import type { Db } from '../database';
 import { DEMO_GOLF_CENTER, offsetLatLng } from '../demo-geometry';
 import { checkTexts, refuseIfAny, type FieldErrors, type TextRule } from '../form-checks';
 import { ROLES_SEEING_ALL_PROPERTIES } from '../reference';
-import type { Route } from '../route';
-import { idValue, nullable, number, numeric, record, text } from '../schemas';
+import { HttpError, type Route } from '../route';
+import { flag, idParams, idValue, nullable, number, numeric, record, text } from '../schemas';
 import { signedInUser } from '../users';
+import { idParam, notFound, visibleCourse } from './course-access';
 
 /**
- * A new property of the signed-in user's company, and the address guess of
- * the add-property wizard.
+ * A new property of the signed-in user's company, the address guess of the
+ * add-property wizard, and the property details page's change and deletion
+ * of a property.
  */
 
 /** The lowest year the wizard's year fields take. */
@@ -155,4 +158,125 @@ const reverseGeocode: Route = {
   },
 };
 
-export const courseRoutes: readonly Route[] = [createCourse, reverseGeocode];
+/** A year of the details form: as the page holds it (a number, its text, an empty text or null). */
+const yearValue = nullable({ anyOf: [{ type: 'number' }, { type: 'string' }], description: 'a year' });
+
+/** The details form of a property; a change sends all its keys, the image deletion `logo_image` alone. */
+const courseForm = {
+  name: text,
+  status: flag,
+  property_type_id: nullable(idValue),
+  established_year: yearValue,
+  last_renovated_year: yearValue,
+  address: nullable(text),
+  address2: nullable(text),
+  city: nullable(text),
+  state: nullable(text),
+  zip: nullable(text),
+  country: nullable(text),
+  phone: nullable(text),
+  public_key: nullable(text),
+  logo_image: nullable(text),
+};
+
+/** The text columns a change sets from the key of the same name (`name` goes to `course_name`). */
+const CHANGED_TEXTS = ['address', 'address2', 'city', 'state', 'zip', 'country', 'phone', 'public_key'] as const;
+
+/** The columns of the property record that a change answers with. */
+function courseJson(db: Db, courseId: number): Record<string, unknown> {
+  return db
+    .prepare(
+      `SELECT id, company_id, property_type_id, course_name, status, established_year, last_renovated_year, address, address2,
+         city, state, zip, country, phone, public_key, logo_image, lat, lng FROM courses WHERE id = ?`,
+    )
+    .get(courseId) as Record<string, unknown>;
+}
+
+/**
+ * PATCH "/course/:course_id" with the details form (or some of its keys) of a
+ * property the user may see: the keys present are stored (`name` as
+ * `course_name`; a year given as empty text clears it); `logo_image` set to
+ * the empty text removes the property's image (any other value leaves it:
+ * an image comes only through the upload). {data: {course}}, as the packet
+ * names it; 422 with `errors` per field (a name of 2 to 45 characters, years
+ * null or whole from 1552, type 1 to 5).
+ */
+const changeCourse: Route = {
+  method: 'PATCH',
+  path: '/course/:course_id',
+  schema: { params: idParams('course_id'), body: record({}, courseForm) },
+  handle(ctx) {
+    const courseId = visibleCourse(ctx);
+    const { db } = ctx.service;
+    const body = ctx.body as Record<string, unknown>;
+    const errors: FieldErrors = {};
+    const rules = COURSE_TEXTS.filter((rule) => rule.key in body).map((rule) => ({ ...rule, required: rule.key === 'name' }));
+    const texts = checkTexts(body, rules, errors);
+    const years: Record<string, number | null> = {};
+    for (const [key, words] of [['established_year', 'established year'], ['last_renovated_year', 'last renovated year']] as const) {
+      if (!(key in body)) continue;
+      const value = body[key] === '' ? null : body[key];
+      const problem = yearError(value, words);
+      if (problem !== null) errors[key] = [problem];
+      else years[key] = value === null ? null : Number(value);
+    }
+    const typeId = body['property_type_id'];
+    if (typeId !== undefined && typeId !== null && !(Number(typeId) >= 1 && Number(typeId) <= 5)) {
+      errors['property_type_id'] = ['The selected property type is invalid.'];
+    }
+    refuseIfAny(errors);
+    const sets: string[] = [];
+    const values: unknown[] = [];
+    // Every column name below is one of the fixed names of this file, never request text.
+    const set = (column: string, value: unknown) => {
+      sets.push(`${column} = ?`);
+      values.push(value);
+    };
+    if ('name' in body) set('course_name', texts['name']);
+    if (body['status'] !== undefined) set('status', body['status']);
+    if (typeId !== undefined && typeId !== null) set('property_type_id', Number(typeId));
+    for (const [key, year] of Object.entries(years)) set(key, year);
+    for (const key of CHANGED_TEXTS) {
+      if (typeof body[key] === 'string') set(key, key === 'public_key' ? (body[key] as string).trim() : texts[key] ?? body[key]);
+    }
+    const removesImage = body['logo_image'] === '';
+    db.transaction(() => {
+      if (sets.length > 0) db.prepare(`UPDATE courses SET ${sets.join(', ')} WHERE id = ?`).run(...values, courseId);
+      if (removesImage) {
+        db.prepare("UPDATE courses SET logo_image = '' WHERE id = ?").run(courseId);
+        db.prepare("DELETE FROM uploaded_images WHERE kind = 'logo' AND owner_id = ?").run(courseId);
+      }
+    })();
+    return { body: { data: { course: courseJson(db, courseId) } } };
+  },
+};
+
+/**
+ * DELETE "/course/:course_id": for the administrators of the property's
+ * company only (403 for anyone else of the company; another company's
+ * property, or one that does not exist, 404). Everything of the property goes
+ * with it: zones and their rings, thresholds and hole positions, features
+ * and their links, notes, weather stations, attributes, analysed views,
+ * uploaded readings of its zones, its image and its assignments to users.
+ */
+const deleteCourse: Route = {
+  method: 'DELETE',
+  path: '/course/:course_id',
+  schema: { params: idParams('course_id') },
+  handle(ctx) {
+    const user = signedInUser(ctx);
+    const courseId = idParam(ctx, 'course_id');
+    const { db } = ctx.service;
+    const course = db.prepare('SELECT company_id FROM courses WHERE id = ?').get(courseId) as { company_id: number } | undefined;
+    if (!course || course.company_id !== user.company_id) notFound();
+    if (!ROLES_SEEING_ALL_PROPERTIES.includes(user.role)) throw new HttpError(403, 'This action is unauthorized.');
+    db.transaction(() => {
+      // The property's rows refer to it (or to its zones and features) with cascading keys; its image does not.
+      db.prepare("DELETE FROM uploaded_images WHERE kind = 'logo' AND owner_id = ?").run(courseId);
+      db.prepare('DELETE FROM courses WHERE id = ?').run(courseId);
+    })();
+    return { body: { message: 'Deleted.' } };
+  },
+};
+
+export const courseRoutes: readonly Route[] = [createCourse, reverseGeocode, changeCourse, deleteCourse];
