@@ -80,10 +80,6 @@ test('the type list leads to the list and map of a type, and a marker to its edi
   await openType(page, 'sprinkler', 'sprinkler/9000', 'Sprinklers');
   await expect(items(page).locator('.feature-item-row')).toHaveCount(10);
   await expect(items(page).locator('.feature-item-row').first().locator('.feature-item-pill').first()).not.toHaveText('');
-  await items(page).locator('.feature-items-add').click();
-  await expect(page).toHaveURL(new RegExp(`${PAGES}/sprinkler/9000/create$`));
-  await page.goBack();
-  await expect(items(page).locator('.feature-item-row').first()).toBeVisible();
   await back(items(page), types(page));
 
   // A trail of three vertices on the map: its vertex markers and its line.
@@ -102,6 +98,12 @@ test('the type list leads to the list and map of a type, and a marker to its edi
   await items(page).locator('.feature-tab-map').click();
   await expect(items(page).locator('.feature-items-empty-title')).toHaveText('Property has 0 Drain Lines');
   await expect(map(page)).toHaveCount(0);
+  await back(items(page), types(page));
+
+  // Last, as the new sprinkler page sends a user without a meter on to the meter tab: the sprinklers' plus.
+  await openType(page, 'sprinkler', 'sprinkler/9000', 'Sprinklers');
+  await items(page).locator('.feature-items-add').click();
+  await expect(page).toHaveURL(new RegExp(`${PAGES}/sprinkler/9000/create$`));
 });
 
 test('after a start without network the pages show the features of the cached packet', async ({ page }) => {
