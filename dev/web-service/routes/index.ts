@@ -6,6 +6,7 @@ import { courseRoutes } from './courses';
 import { imageRoutes } from './images';
 import { noteRoutes } from './notes';
 import { packetRoutes } from './packet';
+import { pathRoutes } from './paths';
 import { recordRoutes } from './records';
 import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
@@ -25,6 +26,7 @@ export const apiRoutes: readonly Route[] = [
   // Before the other record edits, whose note answers they replace: notes are kept.
   ...noteRoutes,
   ...zoneRoutes,
+  ...pathRoutes,
   ...recordRoutes,
   ...courseRoutes,
   ...accountRoutes,

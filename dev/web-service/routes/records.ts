@@ -5,8 +5,8 @@ import { exists, idParam, notFound, visibleCourse } from './course-access';
 /**
  * Answers to the record edits below "/course/<id>/" that screens send, and
  * that the app's job queue replays at sync: zone boundaries, and creating,
- * changing and deleting landmarks, sprinklers and paths (zones: `zones.ts`,
- * notes: `notes.ts`).
+ * changing and deleting landmarks and sprinklers (zones: `zones.ts`, paths:
+ * `paths.ts`, notes: `notes.ts`).
  *
  * The checks are those of the web service: the body must be the form the
  * screens send (required keys and their kinds, below), the property must be
@@ -40,18 +40,10 @@ const sprinklerForm = record({
   zone_ids: zoneIds,
 });
 
-/** A path's vertices: records {lng, lat}. */
-const pathMaps = listOf(record({ lng: numeric, lat: numeric }));
-/** Name, description, diameter and status are left out where the user never gave them. */
-const pathOptional = { name: text, description: text, diameter: { anyOf: [numeric, text], description: 'a number or text' }, status: flag };
-const pathForm = (required: Record<string, JsonSchema>) =>
-  record({ ...featureType, path_maps: pathMaps, zone_path: anyList, zone_ids: zoneIds, ...required }, pathOptional);
-
 /** Record kinds with their table, as they appear in the path, and the bodies of a create and a change. */
 const KINDS = {
   landmark: { table: 'landmarks', create: landmarkForm, change: landmarkForm },
   sprinkler: { table: 'sprinklers', create: sprinklerForm, change: sprinklerForm },
-  path: { table: 'paths', create: pathForm({ description: text }), change: pathForm({}) },
 } as const;
 type Kind = keyof typeof KINDS;
 
