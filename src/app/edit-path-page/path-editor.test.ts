@@ -30,7 +30,7 @@ class FakePathApi extends FakeZoneApi {
 
 async function openEditor(pathId: string | null = '1', api = new FakePathApi()) {
   const rig = zoneRig(api);
-  const editor = new PathEditor(rig);
+  const editor = new PathEditor({ ...rig, api });
   await editor.start('1', pathId);
   return { api, rig, editor };
 }

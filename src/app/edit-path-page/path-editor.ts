@@ -235,7 +235,7 @@ export class PathEditor {
     const job: ApiJob = { http_type: 'delete', path: path.getDeletePath(), data: {} };
     if (this.deps.api.hasInternet) {
       const answer = await firstValueFrom(this.deps.api.getOfflineSafeSub(job), { defaultValue: undefined });
-      showSaved(this.deps.api as ZonePagesApi, answer);
+      showSaved(this.deps.api, answer);
     } else {
       this.deps.api.addAction(job);
       this.deps.api.showSaveSuccess();

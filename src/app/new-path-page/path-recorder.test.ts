@@ -59,7 +59,7 @@ async function poll(device: DeviceBag, position: Location | null): Promise<void>
   await vi.advanceTimersByTimeAsync(POLL_MS);
 }
 
-async function walk(points: Location[]) {
+async function walk(points: ReadonlyArray<Location | null>) {
   const opened = openRecorder();
   const { recorder, device } = opened;
   recorder.selectMode(MODES.START_WALK);
@@ -81,7 +81,7 @@ describe('the path recorder poll', () => {
     ['a position just inside the limit', [north(0), north(MIN_POINT_KM * 0.999)], 1],
     ['no position, then (0, 0), then a latitude past 90', [null, new Location([0, 0]), new Location([HOME.lng, 91]), north(0)], 1],
   ])('while walking, %s', async (_what, positions, recorded) => {
-    const { recorder } = await walk(positions as Array<Location | null>);
+    const { recorder } = await walk(positions);
     expect(recorder.locationsForm).toHaveLength(recorded);
   });
 

@@ -271,7 +271,7 @@ export class PathRecorder {
     const data = pathBody(form, this.locationsForm, zoneIds);
     this.saving = true;
     this.deps.api.showSavingLoader();
-    const outcome = await send(this.deps.api as ZonePagesApi, { http_type: 'post', path: this.path!.getPostPath(), data });
+    const outcome = await send(this.deps.api, { http_type: 'post', path: this.path!.getPostPath(), data });
     this.saving = false;
     this.deps.api.hideLoader();
     if (!outcome.ok) {
@@ -279,7 +279,7 @@ export class PathRecorder {
       return;
     }
     course.paths = [...course.paths, this.savedPath(course, data, zoneIds, outcome.answer)];
-    showSaved(this.deps.api as ZonePagesApi, outcome.answer);
+    showSaved(this.deps.api, outcome.answer);
     this.goBack();
   }
 
