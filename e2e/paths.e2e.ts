@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import { dock, METER, middleOf, signInAndOpenHome, standAt } from './sampling-support';
 
@@ -49,6 +49,21 @@ async function packetPaths(page: Page): Promise<PacketPath[]> {
   return packet.courses.find((c) => c.id === DEMO_GOLF_COURSE_ID)!.paths;
 }
 
+/** The element's box once it has a size and two reads in a row agree. */
+async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      const now = box && box.width > 0 && box.height > 0 ? JSON.stringify(box) : '';
+      const settled = now !== '' && now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
 async function goOffline(page: Page, offline: boolean): Promise<void> {
   await page.context().setOffline(offline);
   await page.waitForFunction((want) => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet === want, !offline);
@@ -96,7 +111,8 @@ test('drag a vertex of a path on the map and save it online; the next packet has
   await expect(vertices).toHaveCount(before.path_maps.length);
   await expect(editor(page).locator('.path-save')).toHaveCount(0);
 
-  const box = (await vertices.first().boundingBox())!;
+  // The vertex's picture, once the camera has fitted the line and stays.
+  const box = await settledBox(vertices.first().locator('img'));
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.move(x, y);
   await page.mouse.down();
