@@ -56,7 +56,7 @@ export const RECORD_FORMS = {
   },
   sprinkler: { name: 'Head 11', lat: 38.8, lng: -97.6, radius: '40', angle: 360, rotation: 0, status: 1, zone_sprinkler: [], zone_ids: [] },
   path: {
-    graphic_reference_id: 7, description: '', path_maps: [{ lng: -97.6, lat: 38.8 }, { lng: -97.61, lat: 38.81 }], type: 'cartpath',
+    name: 'Cart path 3', graphic_reference_id: 12, description: '', path_maps: [{ lng: -97.6, lat: 38.8 }, { lng: -97.61, lat: 38.81 }], type: 'cartpath',
     pretty_plural: 'Cart Paths', pretty_singular: 'Cart Path', zone_path: [], zone_ids: ['101', '102'],
   },
   zone: { name: 'Green 4', status: 1, zone_type_id: 1, zone_grass_type_id: 2, zone_rootzone_type_id: null, along: 0, alat: 0 },

@@ -7,6 +7,7 @@ import { imageRoutes } from './images';
 import { landmarkRoutes } from './landmarks';
 import { noteRoutes } from './notes';
 import { packetRoutes } from './packet';
+import { pathRoutes } from './paths';
 import { recordRoutes } from './records';
 import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
@@ -29,6 +30,7 @@ export const apiRoutes: readonly Route[] = [
   ...zoneRoutes,
   ...sprinklerRoutes,
   ...landmarkRoutes,
+  ...pathRoutes,
   ...recordRoutes,
   ...courseRoutes,
   ...accountRoutes,

@@ -1,10 +1,76 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, OnInit, ViewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zone-page-deps';
+import { MapViewFactory, type MapView } from '../platform/map/map-view';
+import { CustomNavigationService } from '../services/custom-navigation.service';
+import { TuloService } from '../services/tulo.service';
+import { MODES, PathRecorder, startWalkStates } from './path-recorder';
 
-/** The page that records a path by walking it with the meter. Still to be built: for now it says what it will hold. */
+/** The page that records a path by walking it with the meter. Its rules live in `PathRecorder`. */
 @Component({
   selector: 'ns-new-path-page',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ns-placeholder-page title="NEW PATH" note="A new path will be recorded here by walking it with the meter."></ns-placeholder-page>`,
+  templateUrl: './new-path-page.component.html',
+  styles: `
+    .path-page { display: flex; flex-direction: column; height: 100%; }
+    .path-map-half { flex: 1 1 50%; min-height: 0; position: relative; }
+    .path-map-host { position: absolute; inset: 0; }
+    .path-lower-half { flex: 1 1 50%; min-height: 0; overflow-y: auto; }
+    .path-method { text-align: center; padding: 10px; }
+    .path-method-heading { margin: 10px 0 6px; }
+    .path-warning { color: #af8d11; margin: 6px 0; }
+    .path-text { width: 100%; box-sizing: border-box; }
+    .path-zone-row { display: flex; align-items: center; gap: 10px; padding: 6px 0; cursor: pointer; }
+    .path-buttons { display: flex; }
+    .path-buttons > button { flex: 1; font-size: 28px; height: 64px; border: 0; }
+  `,
 })
-export class NewPathPageComponent {}
+export class NewPathPageComponent implements OnInit {
+  readonly recorder: PathRecorder;
+  readonly MODES = MODES;
+  readonly walk = startWalkStates;
+  private destroyed = false;
+  private view: MapView | null = null;
+  private readonly route = inject(ActivatedRoute);
+  private readonly factory = inject(MapViewFactory);
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly entered = () => this.view?.resize();
+
+  constructor() {
+    const deps = injectZonePageDeps(() => this.destroyed);
+    const tulo = inject(TuloService);
+    const navigation = inject(CustomNavigationService);
+    this.recorder = new PathRecorder({ ...deps, device: tulo.getDeviceObservable(), navigateTulo: () => navigation.navigateTulo() });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.recorder.dispose();
+      this.element.closest('.ion-page')?.removeEventListener('ionViewDidEnter', this.entered);
+      this.view?.destroy();
+      this.view = null;
+    });
+  }
+
+  /** The map is made once its place is shown, at the first valid position. */
+  @ViewChild('mapHost')
+  set mapHost(host: ElementRef<HTMLElement> | undefined) {
+    if (!host || this.view) return;
+    const view = this.factory.create(host.nativeElement, this.recorder.mapOptions());
+    this.view = view;
+    view.ready.subscribe({ next: () => this.recorder.onMapReady(view), error: () => undefined });
+    this.element.closest('.ion-page')?.addEventListener('ionViewDidEnter', this.entered);
+  }
+
+  ngOnInit(): void {
+    const param = routeParams(this.route);
+    this.recorder.start(param('course_id'), param('graphic_reference_id'));
+  }
+
+  get form(): Record<string, unknown> {
+    return (this.recorder.editForm ?? {}) as unknown as Record<string, unknown>;
+  }
+
+  get title(): string {
+    return `LOG ${this.recorder.itemRef?.pretty_singular ?? ''}`;
+  }
+}

@@ -93,7 +93,7 @@ export async function pick<T>(dialogs: ZonePagesDialogs, title: string, message:
 /** How a sent change ended: the answer (undefined when it waits in the job queue for the next sync), or the failure. */
 export type SendOutcome = { ok: true; answer: unknown } | { ok: false; failure: unknown };
 
-export async function send(api: ZonePagesApi, job: ApiJob): Promise<SendOutcome> {
+export async function send(api: Pick<ZonePagesApi, 'getOfflineSafeSub'>, job: ApiJob): Promise<SendOutcome> {
   try {
     return { ok: true, answer: await firstValueFrom(api.getOfflineSafeSub(job), { defaultValue: undefined }) };
   } catch (failure) {
@@ -102,7 +102,7 @@ export async function send(api: ZonePagesApi, job: ApiJob): Promise<SendOutcome>
 }
 
 /** The save toast: "Save Complete!" for an answered change, "No Internet!" for one that waits for the next sync. */
-export function showSaved(api: ZonePagesApi, answer: unknown): void {
+export function showSaved(api: Pick<ZonePagesApi, 'showSaveQueued' | 'showSaveSuccess'>, answer: unknown): void {
   if (answer === undefined) api.showSaveQueued();
   else api.showSaveSuccess();
 }
