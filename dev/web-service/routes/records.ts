@@ -4,8 +4,8 @@ import { exists, idParam, notFound, visibleCourse } from './course-access';
 
 /**
  * Answers to the record edits below "/course/<id>/" that screens send, and
- * that the app's job queue replays at sync: zone boundaries, and creating,
- * changing and deleting landmarks, sprinklers and paths (zones: `zones.ts`,
+ * that the app's job queue replays at sync: creating, changing and deleting
+ * landmarks, sprinklers and paths (zones and their boundaries: `zones.ts`,
  * notes: `notes.ts`).
  *
  * The checks are those of the web service: the body must be the form the
@@ -92,23 +92,6 @@ function kindRoutes(kind: Kind): Route[] {
   ];
 }
 
-/** POST "/course/:course_id/zone/:zone_id/boundary" {rings: [[lng, lat], ...]}: the zone's new boundary. */
-const boundary: Route = {
-  method: 'POST',
-  path: '/course/:course_id/zone/:zone_id/boundary',
-  schema: {
-    params: idParams('course_id', 'zone_id'),
-    body: record({ rings: listOf({ type: 'array', items: numeric, minItems: 2, maxItems: 2, description: 'a pair [lng, lat]' }) }),
-  },
-  handle(ctx) {
-    const courseId = visibleCourse(ctx);
-    const zoneId = idParam(ctx, 'zone_id');
-    if (!exists(ctx.service.db, 'zones', zoneId, courseId)) notFound();
-    return answer('zone', { id: zoneId, golf_course_id: courseId, rings: (ctx.body as Json)['rings'] });
-  },
-};
-
 export const recordRoutes: readonly Route[] = [
   ...(Object.keys(KINDS) as Kind[]).flatMap(kindRoutes),
-  boundary,
 ];
