@@ -36,6 +36,16 @@ export interface EditorDeps {
 const copy = (points: readonly Location[]) => points.map((p) => new Location(p.getArray()));
 
 /**
+ * The zone's saved approach point as the page places it: a copy, or 0, 0 (no
+ * point) when a coordinate is not a number, as a zone record without
+ * approach gives one; the map refuses such a position.
+ */
+function savedApproach(zone: Zone | null): Location {
+  const [lng, lat] = zone?.approach.getArray() ?? [0, 0];
+  return Number.isFinite(lng) && Number.isFinite(lat) ? new Location([lng, lat]) : new Location([0, 0]);
+}
+
+/**
  * The rules of the boundary editor: an edit copy of a zone's ring (vertex
  * drags, shifts, rotation, smoothing), saved on demand, and the zone's
  * approach point, saved by its own buttons.
@@ -248,7 +258,7 @@ export class BoundaryEditor {
 
   cancelSetApproach(): void {
     this.currentMode = modes.DEFAULT;
-    this.approachLocationForm = new Location(this.zone?.approach.getArray() ?? [0, 0]);
+    this.approachLocationForm = savedApproach(this.zone);
     this.approachMarker?.setPosition(this.approachLocationForm.lat, this.approachLocationForm.lng);
   }
 
@@ -315,7 +325,7 @@ export class BoundaryEditor {
   private load(): void {
     const zone = this.zone;
     this.loaded = zone?.boundary ?? null;
-    this.approachLocationForm = new Location(zone?.approach.getArray() ?? [0, 0]);
+    this.approachLocationForm = savedApproach(zone);
     this.locationsForm = copy(zone?.boundary?.locations ?? []);
   }
 
@@ -359,6 +369,8 @@ export class BoundaryEditor {
   }
 
   private freshApproachMarker(): MapMarker | null {
-    return this.zone ? new MapMarker(this.zone.getApproachMarker()) : null;
+    if (!this.zone) return null;
+    const at = savedApproach(this.zone);
+    return new MapMarker({ ...this.zone.getApproachMarker(), lat: at.lat, lng: at.lng });
   }
 }
