@@ -85,7 +85,6 @@ export class BoundaryEditor {
   reentered(): void {
     if (!this.zone || this.zone.boundary === this.loaded) return;
     this.load();
-    this.currentMode = modes.DEFAULT;
     if (this.map && this.mapReady) {
       this.draw();
       this.setExtent(this.locationsForm.map((p) => p.getArray()));
