@@ -8,7 +8,7 @@ import { Location } from '../models/location.model';
 import type { Zone } from '../models/zone.model';
 import { findZone, send, showSaved, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
 import { MapMarker, type LatLng, type MapView, type MapViewOptions } from '../platform/map/map-view';
-import { latLngs, smoothRing, vertexMarker } from '../new-boundary-page/boundary-ring';
+import { latLngs, postRing, smoothRing, vertexMarker } from '../new-boundary-page/boundary-ring';
 
 export const modes = { DEFAULT: 0, SET_APPROACH: 1 } as const;
 export type EditorMode = (typeof modes)[keyof typeof modes];
@@ -225,16 +225,8 @@ export class BoundaryEditor {
     if (!zone) return;
     const { api } = this.deps;
     const ring = copy(this.locationsForm);
-    let path: string;
-    try {
-      path = new Boundary(zone.id, [], null, zone).getPostPath();
-    } catch (err) {
-      console.log('The boundary of a zone without an id cannot be saved', err);
-      api.showError(UNABLE_TO_SAVE);
-      return;
-    }
-    api.showSavingLoader();
-    const outcome = await send(api, { http_type: 'post', path, data: Boundary.getRingsForm(ring) });
+    const outcome = await postRing(api, zone, ring);
+    if (!outcome) return;
     if (outcome.ok) {
       if (zone.boundary) zone.boundary.update(ring);
       else zone.boundary = new Boundary(zone.id, ring, new Location(zone.approach.getArray()), zone);

@@ -260,6 +260,16 @@ describe('saving', () => {
     }
   });
 
+  it('a zone without a server id sends nothing and says it could not save', async () => {
+    const page = open();
+    pollAt(page, [north(0)]);
+    page.recorder.selectMode(MODES.POINT_POINT);
+    for (let i = 0; i < 3; i++) page.recorder.addLocation();
+    page.zone.id = undefined;
+    await page.recorder.saveBoundary();
+    expect([page.rig.api.sent, page.rig.api.shown, page.rig.backs]).toEqual([[], [{ error: { title: 'Error', error: 'Unable to save' } }], 0]);
+  });
+
   it('point by point adds the last position each time, even standing still, and sends nothing under 3 points', async () => {
     const page = open();
     const view = withMap(page);

@@ -5,11 +5,11 @@ import type { GolfCourse } from '../models/golf-course.model';
 import { Location } from '../models/location.model';
 import { platformFolder } from '../models/model-env';
 import type { Zone } from '../models/zone.model';
-import { findZone, send, showSaved, type ZonePagesApi, type ZonePagesDialogs } from '../navigator/zone-setup-home/zone-pages';
+import { findZone, showSaved, type ZonePagesApi, type ZonePagesDialogs } from '../navigator/zone-setup-home/zone-pages';
 import type { BackHandler } from '../platform/app-lifecycle/app-lifecycle';
 import { MapMarker, type MapView, type MapViewOptions } from '../platform/map/map-view';
 import type { DeviceObservable } from '../services/tulo.types';
-import { CENTRE_ANCHOR, closeRing, latLngs, midpoint, RECORDER_ZOOM, smoothRing, vertexMarker } from './boundary-ring';
+import { CENTRE_ANCHOR, closeRing, latLngs, midpoint, postRing, RECORDER_ZOOM, smoothRing, vertexMarker } from './boundary-ring';
 
 export const MODES = { SELECT_METHOD: 1, START_WALK: 2, POINT_POINT: 3 } as const;
 export type Mode = (typeof MODES)[keyof typeof MODES];
@@ -258,16 +258,8 @@ export class BoundaryRecorder {
     if (!zone || this.locationsForm.length < MIN_POINTS) return;
     const ring = closeRing(this.locationsForm);
     const { api } = this.deps;
-    let path: string;
-    try {
-      path = new Boundary(zone.id, [], null, zone).getPostPath();
-    } catch (err) {
-      console.log('The boundary of a zone without an id cannot be saved', err);
-      api.showError(UNABLE_TO_SAVE);
-      return;
-    }
-    api.showSavingLoader();
-    const outcome = await send(api, { http_type: 'post', path, data: Boundary.getRingsForm(ring) });
+    const outcome = await postRing(api, zone, ring);
+    if (!outcome) return;
     api.hideLoader();
     if (!outcome.ok) {
       console.log('The boundary could not be saved', outcome.failure);

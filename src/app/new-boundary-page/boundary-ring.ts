@@ -1,6 +1,10 @@
+import { UNABLE_TO_SAVE } from '../edit-zone-warning/threshold-editor';
+import { Boundary } from '../models/boundary.model';
 import { Location } from '../models/location.model';
 import type { MapMarkerDescriptor } from '../models/map-descriptors';
 import { platformFolder } from '../models/model-env';
+import type { Zone } from '../models/zone.model';
+import { send, type SendOutcome, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
 
 /**
  * What the boundary recorder and the boundary editor share: the smoothing of
@@ -69,4 +73,22 @@ export function closeRing(points: readonly Location[]): Location[] {
 /** The points as the map draws them. */
 export function latLngs(points: readonly Location[]): Array<{ lat: number; lng: number }> {
   return points.map((p) => ({ lat: p.lat, lng: p.lng }));
+}
+
+/**
+ * Posts a ring as the zone's boundary, with the saving loader up (the caller
+ * hides it on the outcome). A zone without a server id cannot be saved: the
+ * user sees "Error" / "Unable to save" and nothing is sent (null).
+ */
+export async function postRing(api: ZonePagesApi, zone: Zone, ring: readonly Location[]): Promise<SendOutcome | null> {
+  let path: string;
+  try {
+    path = new Boundary(zone.id, [], null, zone).getPostPath();
+  } catch (err) {
+    console.log('The boundary of a zone without an id cannot be saved', err);
+    api.showError(UNABLE_TO_SAVE);
+    return null;
+  }
+  api.showSavingLoader();
+  return send(api, { http_type: 'post', path, data: Boundary.getRingsForm(ring) });
 }
