@@ -8,7 +8,6 @@ import { landmarkRoutes } from './landmarks';
 import { noteRoutes } from './notes';
 import { packetRoutes } from './packet';
 import { pathRoutes } from './paths';
-import { recordRoutes } from './records';
 import { registerRoutes } from './register';
 import { reportRoutes } from './reports';
 import { sprinklerRoutes } from './sprinklers';
@@ -31,7 +30,6 @@ export const apiRoutes: readonly Route[] = [
   ...sprinklerRoutes,
   ...landmarkRoutes,
   ...pathRoutes,
-  ...recordRoutes,
   ...courseRoutes,
   ...accountRoutes,
   ...companyRoutes,

@@ -138,3 +138,51 @@ describe('the thresholds of an attribute', () => {
     expect((await zoneOf(201, DEMO_SPORTS_PARK_ID)).zone_warnings.moisture).toBe('[16,22,32,40]');
   });
 });
+
+describe('zone boundaries', () => {
+  const ring: Array<[number, number]> = [[-97.6101, 38.8401], [-97.6098, 38.8401], [-97.6098, 38.8404], [-97.6101, 38.8401]];
+  const boundary = (zoneId: number, courseId = DEMO_GOLF_COURSE_ID) => `/course/${courseId}/zone/${zoneId}/boundary`;
+
+  it('puts the posted pairs in place of the ring, with a new updated_at, and the zone is drawn from them', async () => {
+    const before = await zoneOf(101);
+    const first = await send('POST', boundary(101), { rings: ring });
+    expect(first.status).toBe(200);
+    const after = await zoneOf(101);
+    expect(first.body.data.zone).toEqual(after);
+    expect(after.zone_maps).toEqual(ring.map(([lng, lat]) => ({ lat, lng })));
+    expect(after.updated_at).not.toBe(before.updated_at);
+    // A second save within the same second still gets a later time, so the app fetches the picture again.
+    await send('POST', boundary(101), { rings: ring.slice().reverse() });
+    const again = await zoneOf(101);
+    expect(again.updated_at > after.updated_at).toBe(true);
+    expect(again.zone_maps[1]).toEqual({ lat: 38.8404, lng: -97.6098 });
+    expect([again.name, again.alat, again.along]).toEqual([before.name, before.alat, before.along]);
+    const picture = await fetch(`${rig.service.apiUrl}/course/${DEMO_GOLF_COURSE_ID}/zone/101/image.png`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it('gives a zone without a boundary its first ring', async () => {
+    expect((await zoneOf(113)).zone_maps).toEqual([]);
+    expect((await send('POST', boundary(113), { rings: ring })).status).toBe(200);
+    expect((await zoneOf(113)).zone_maps).toHaveLength(4);
+  });
+
+  it.each([
+    ['two points', { rings: ring.slice(0, 2) }, 422],
+    ['a longitude beyond 180', { rings: [[-197.6, 38.84], ...ring.slice(1)] }, 422],
+    ['a latitude beyond 90', { rings: [[-97.6, 98.84], ...ring.slice(1)] }, 422],
+    ['a coordinate as text', { rings: [['-97.6', '38.84'], ...ring.slice(1)] }, 400],
+    ['a list of rings', { rings: [ring] }, 400],
+    ['no rings', {}, 400],
+  ])('refuses %s and keeps the ring', async (_what, body, status) => {
+    const before = (await zoneOf(101)).zone_maps;
+    const res = await send('POST', boundary(101), body);
+    expect(res.status).toBe(status);
+    if (status === 422) expect(res.body.errors.rings).toHaveLength(1);
+    expect((await zoneOf(101)).zone_maps).toEqual(before);
+  });
+
+  it('refuses a zone of another property', async () => {
+    expect((await send('POST', boundary(201), { rings: ring })).status).toBe(404);
+  });
+});

@@ -2,7 +2,7 @@ import { DEFAULT_LIMITS } from '../../../src/app/models/zone-warnings.model';
 import type { Db } from '../database';
 import { ASSET_TYPE } from '../reference';
 import { HttpError, type RequestContext, type Route } from '../route';
-import { anyList, flag, idParams, idValue, listOf, nullable, numeric, pathParams, record, text } from '../schemas';
+import { anyList, flag, idParams, idValue, listOf, nullable, number, numeric, pathParams, record, text } from '../schemas';
 import { dateTimeText } from '../time';
 import { exists, idParam, notFound, visibleCourse } from './course-access';
 import { buildCourseRecord, THRESHOLD_KEYS } from './packet';
@@ -17,6 +17,15 @@ import { buildCourseRecord, THRESHOLD_KEYS } from './packet';
  * | PATCH /course/:course_id/zone/:zone_id | the zone form, or some of its keys ({along, alat}) | {data: {zone}} |
  * | DELETE /course/:course_id/zone/:zone_id | none | {message} |
  * | PATCH /course/:course_id/zone/:zone_id/zone-warning/:attribute | {ratings, also_apply_zone_ids} | {data: {zone_ids}} |
+ * | POST /course/:course_id/zone/:zone_id/boundary | {rings: [[lng, lat], ...]} | {data: {zone}} |
+ *
+ * A change with only `along` and `alat` keeps every other field; 0 (or null)
+ * for both clears the approach point, which the packet then gives as null.
+ * A boundary post puts its pairs in place of the zone's ring and gives the
+ * zone a new `updated_at`, so the app fetches the zone's picture anew. An
+ * entry that is not a pair of numbers is refused by the schema (400); a ring
+ * of fewer than 3 pairs, or a pair outside ±180 (longitude) and ±90
+ * (latitude), with 422 and `errors.rings`.
  *
  * A name outside 2 to 45 characters is refused with 422 and `errors.name`.
  * Deleting a zone takes its ring, thresholds, feature links, hole positions
@@ -125,6 +134,50 @@ const changeZone: Route = {
   },
 };
 
+/** A time text later than `previous`: now, or one second after `previous` when now is not later. */
+function newerTimeText(previous: unknown, now: number): string {
+  const text = dateTimeText(now);
+  if (typeof previous !== 'string' || text > previous) return text;
+  const before = Date.parse(`${previous.replace(' ', 'T')}Z`);
+  return Number.isFinite(before) ? dateTimeText(before + 1000) : text;
+}
+
+const MIN_RING_PAIRS = 3;
+
+/** One ring point as the app sends it. */
+const lngLatPair = { type: 'array', items: number, minItems: 2, maxItems: 2, description: 'a pair of numbers [lng, lat]' };
+
+/** The pairs of a ring (their form checked by the schema), or a 422 naming what is wrong. */
+function ringPairs(rings: Array<[number, number]>): Array<[number, number]> {
+  const refuse = (message: string): never => {
+    throw new HttpError(422, message, { rings: [message] });
+  };
+  if (rings.length < MIN_RING_PAIRS) refuse(`A boundary needs at least ${MIN_RING_PAIRS} points.`);
+  rings.forEach(([lng, lat], i) => {
+    if (Math.abs(lng) > 180 || Math.abs(lat) > 90) refuse(`Point ${i + 1} lies outside -180 to 180, -90 to 90.`);
+  });
+  return rings;
+}
+
+const postBoundary: Route = {
+  method: 'POST',
+  path: '/course/:course_id/zone/:zone_id/boundary',
+  schema: { params: idParams('course_id', 'zone_id'), body: record({ rings: listOf(lngLatPair) }) },
+  handle(ctx) {
+    const { courseId, zoneId } = existingZone(ctx);
+    const pairs = ringPairs((ctx.body as { rings: Array<[number, number]> }).rings);
+    const db = ctx.service.db;
+    const previous = (db.prepare('SELECT updated_at FROM zones WHERE id = ?').get(zoneId) as { updated_at: string }).updated_at;
+    db.transaction(() => {
+      db.prepare('DELETE FROM zone_maps WHERE zone_id = ?').run(zoneId);
+      const insert = db.prepare('INSERT INTO zone_maps (zone_id, seq, lat, lng) VALUES (?, ?, ?, ?)');
+      pairs.forEach(([lng, lat], seq) => insert.run(zoneId, seq, lat, lng));
+      db.prepare('UPDATE zones SET updated_at = ? WHERE id = ?').run(newerTimeText(previous, ctx.service.now()), zoneId);
+    })();
+    return { body: { data: { zone: zoneJson(db, courseId, zoneId) } } };
+  },
+};
+
 const deleteZone: Route = {
   method: 'DELETE',
   path: '/course/:course_id/zone/:zone_id',
@@ -204,4 +257,4 @@ const changeZoneWarning: Route = {
   },
 };
 
-export const zoneRoutes: readonly Route[] = [createZone, changeZone, deleteZone, changeZoneWarning];
+export const zoneRoutes: readonly Route[] = [createZone, changeZone, deleteZone, changeZoneWarning, postBoundary];

@@ -1,10 +1,49 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zone-page-deps';
+import { BoundaryEditor, modes } from './boundary-editor';
 
-/** Still to be built: for now the page says what it will hold. */
+/** Edits a zone's boundary and approach point on a satellite map. Its rules live in `BoundaryEditor`. */
 @Component({
   selector: 'ns-edit-boundary-page',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ns-placeholder-page title="EDIT BOUNDARY" note="The zone's boundary and approach marker will be edited on a satellite map here."></ns-placeholder-page>`,
+  templateUrl: './edit-boundary-page.component.html',
+  styles: `
+    .boundary-page { display: flex; flex-direction: column; height: 100%; }
+    .boundary-upper { position: relative; flex: 1 1 0; min-height: 0; }
+    .boundary-lower { flex: 1 1 0; min-height: 0; overflow-y: auto; padding: 10px; display: flex; flex-direction: column; gap: 8px; }
+    .boundary-cross { display: flex; flex-direction: column; gap: 4px; }
+    .boundary-row { display: flex; gap: 8px; }
+    .boundary-row > * { flex: 1; }
+    .boundary-approach-row { display: flex; gap: 8px; align-items: center; }
+    .boundary-approach-row ion-button { flex: 1; }
+    .boundary-big { font-size: 22px; }
+  `,
 })
-export class EditBoundaryPageComponent {}
+export class EditBoundaryPageComponent implements OnInit {
+  readonly editor: BoundaryEditor;
+  readonly modes = modes;
+  private destroyed = false;
+  private shown = false;
+  private readonly route = inject(ActivatedRoute);
+
+  constructor() {
+    this.editor = new BoundaryEditor(injectZonePageDeps(() => this.destroyed));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.editor.dispose();
+    });
+  }
+
+  ngOnInit(): void {
+    const param = routeParams(this.route);
+    this.editor.start(param('course_id'), param('zone_id'));
+  }
+
+  /** Shown again from the page history (the first showing is the opening itself). */
+  ionViewWillEnter(): void {
+    if (this.shown) this.editor.reentered();
+    this.shown = true;
+  }
+}

@@ -5,6 +5,7 @@ import { EditBoundaryPageComponent } from '../../edit-boundary-page/edit-boundar
 import { EditZoneWarningComponent } from '../../edit-zone-warning/edit-zone-warning.component';
 import { EditZoneWarningsPageComponent } from '../../edit-zone-warnings-page/edit-zone-warnings-page.component';
 import { LoggedInGuard } from '../../guards/logged-in.guard';
+import { BoundaryMapComponent } from '../../new-boundary-page/boundary-map.component';
 import { NewBoundaryPageComponent } from '../../new-boundary-page/new-boundary-page.component';
 import { NewZonePageComponent } from '../../new-zone-page/new-zone-page.component';
 import { SharedModule } from '../../shared.module';
@@ -44,6 +45,7 @@ export class ZoneSetupHomeRoutingModule {}
     EditZoneWarningsPageComponent,
     EditBoundaryPageComponent,
     NewBoundaryPageComponent,
+    BoundaryMapComponent,
   ],
   imports: [CommonModule, SharedModule, ZoneSetupHomeRoutingModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
