@@ -20,8 +20,6 @@ import { TuloService } from '../services/tulo.service';
 import { AUTO_CENTER_IMAGE } from '../tulo-activities-page/map-sample';
 import { PropertyMap, type FeatureLayer, type ZoneLayerKey } from './property-map';
 
-let drawerCount = 0;
-
 /** The map of one property with its layers, drawer and detail panel. Its rules live in `PropertyMap`. */
 @Component({
   selector: 'map-junkyard',
@@ -36,11 +34,9 @@ export class MapJunkyardComponent implements OnInit, AfterViewInit {
   readonly fitImage = '~/assets/images/map/fit.png';
   readonly zoneMarkerImage = '~/assets/images/landmarks/zone_marker.png';
   readonly boundaryImage = '~/assets/images/landmarks/boundary.png';
-  /** The drawer's content element; unique per page, as pages stay in the history. */
-  readonly contentId = `property-map-content-${++drawerCount}`;
 
   @ViewChild('host', { static: true }) private host!: ElementRef<HTMLElement>;
-  @ViewChild('drawer', { static: true }) private drawer!: ElementRef<HTMLIonMenuElement>;
+  @ViewChild('drawer', { static: true, read: ElementRef }) private drawer!: ElementRef<HTMLIonMenuElement>;
 
   private readonly route = inject(ActivatedRoute);
   private readonly factory = inject(MapViewFactory);
@@ -103,7 +99,7 @@ export class MapJunkyardComponent implements OnInit, AfterViewInit {
 
   /** The bars icon: opens the drawer, or closes it when it is open. */
   openDrawer(): void {
-    void this.drawer.nativeElement.toggle?.();
+    void this.drawer.nativeElement.toggle();
   }
 
   toggleExtra(key: ZoneLayerKey): void {

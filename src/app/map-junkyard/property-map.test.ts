@@ -487,11 +487,12 @@ describe('marker taps and the detail panel', () => {
     expect(s.page.panelKind).toBe(null);
   });
 
-  it.each([
-    ['zone', 'zone', 102, [(p: PropertyMap) => p.goSampleZone(), '/navigator/1/tulo-activities/102'], [(p: PropertyMap) => p.goZoneSetup(), '/navigator/1/zone-setup/102']],
-    ['landmark', 'landmark', 13, [(p: PropertyMap) => p.goEditLandmark(), '/navigator/1/property-features/landmark/13/edit']],
-    ['vertex', 'path_map', 22, [(p: PropertyMap) => p.goEditPath(), '/navigator/1/property-features/path/22/edit']],
-  ] as const)('the %s panel opens its routes', async (_name, type, id, ...routes) => {
+  type Route = [go: (p: PropertyMap) => void, url: string];
+  it.each<[string, string, number, Route[]]>([
+    ['zone', 'zone', 102, [[(p) => p.goSampleZone(), '/navigator/1/tulo-activities/102'], [(p) => p.goZoneSetup(), '/navigator/1/zone-setup/102']]],
+    ['landmark', 'landmark', 13, [[(p) => p.goEditLandmark(), '/navigator/1/property-features/landmark/13/edit']]],
+    ['vertex', 'path_map', 22, [[(p) => p.goEditPath(), '/navigator/1/property-features/path/22/edit']]],
+  ])('the %s panel opens its routes', async (_name, type, id, routes) => {
     const s = stage();
     const view = await ready(s);
     for (const t of ['mainvalve', 'acwire']) s.page.selectItem({ type: t });
