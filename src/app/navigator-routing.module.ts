@@ -23,6 +23,16 @@ export function mapJunkyardMatcher(segments: UrlSegment[]): UrlMatchResult | nul
 }
 
 /**
+ * ":course_id/map-junkyard/" only, the address with which the property home
+ * opens the map. It is sent on to the address without the "/": the browser's
+ * history keeps that one, and going back to the map must find the page kept
+ * in the page history (with its layers and panel), not make a new one.
+ */
+export function mapJunkyardSlashMatcher(segments: UrlSegment[]): UrlMatchResult | null {
+  return segments.length === 3 ? mapJunkyardMatcher(segments) : null;
+}
+
+/**
  * Everything of one property, below "/navigator/". The router takes the first
  * route that matches; every page route matches the full path only and is for
  * signed-in users only. The two groups carry their own guards.
@@ -33,6 +43,7 @@ export const NAVIGATOR_ROUTES: Routes = [
   { path: ':course_id/insight', component: InsightHomePageComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
   { path: ':course_id/insight/:webview', component: InsightHomePageComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
   { path: ':course_id/native-insight/visual-insight', component: CourseVisualInsightComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
+  { matcher: mapJunkyardSlashMatcher, redirectTo: ':course_id/map-junkyard' },
   { matcher: mapJunkyardMatcher, component: MapJunkyardComponent, canActivate: [LoggedInGuard] },
   { path: ':course_id/tulo-activities', component: TuloActivitiesPageComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
   { path: ':course_id/tulo-activities/:zone_id', component: TuloActivitiesPageComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
