@@ -117,7 +117,7 @@ export default async function propertyMap(report: Report): Promise<void> {
     // Every feature layer on, from the first tap until everything is drawn.
     const started = await page.evaluate(() => {
       const t = performance.now();
-      for (const row of document.querySelectorAll<HTMLElement>('map-junkyard .drawer-layer')) row.click();
+      document.querySelectorAll<HTMLElement>('map-junkyard .drawer-layer').forEach((row) => row.click());
       return t;
     });
     await drawn(page, ZONES + userMarker + LANDMARKS + PATHS * VERTICES + SPRINKLERS, ZONES + PATHS + SPRINKLERS);
