@@ -23,13 +23,14 @@ export function mapJunkyardMatcher(segments: UrlSegment[]): UrlMatchResult | nul
 }
 
 /**
- * ":course_id/map-junkyard/" only, the address with which the property home
- * opens the map. It is sent on to the address without the "/": the browser's
- * history keeps that one, and going back to the map must find the page kept
- * in the page history (with its layers and panel), not make a new one.
+ * ":course_id/map-junkyard" without the "/": sent on to the address with it,
+ * the one the property home opens. The browser's history hands the map back
+ * without the "/" when the user steps back to it, and Ionic finds the page
+ * kept in its page history (with its layers and panel) only by the address it
+ * was opened with.
  */
-export function mapJunkyardSlashMatcher(segments: UrlSegment[]): UrlMatchResult | null {
-  return segments.length === 3 ? mapJunkyardMatcher(segments) : null;
+export function mapJunkyardBareMatcher(segments: UrlSegment[]): UrlMatchResult | null {
+  return segments.length === 2 ? mapJunkyardMatcher(segments) : null;
 }
 
 /**
@@ -43,7 +44,7 @@ export const NAVIGATOR_ROUTES: Routes = [
   { path: ':course_id/insight', component: InsightHomePageComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
   { path: ':course_id/insight/:webview', component: InsightHomePageComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
   { path: ':course_id/native-insight/visual-insight', component: CourseVisualInsightComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
-  { matcher: mapJunkyardSlashMatcher, redirectTo: ':course_id/map-junkyard' },
+  { matcher: mapJunkyardBareMatcher, redirectTo: ':course_id/map-junkyard/' },
   { matcher: mapJunkyardMatcher, component: MapJunkyardComponent, canActivate: [LoggedInGuard] },
   { path: ':course_id/tulo-activities', component: TuloActivitiesPageComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
   { path: ':course_id/tulo-activities/:zone_id', component: TuloActivitiesPageComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
