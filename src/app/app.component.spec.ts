@@ -80,7 +80,8 @@ describe('the root routes and the property routes', () => {
     [`/navigator/${GOLF_ID}/insight/any-text`, 'insight-home-page'],
     [`/navigator/${GOLF_ID}/native-insight/visual-insight`, 'ns-course-visual-insight'],
     [`/navigator/${GOLF_ID}/map-junkyard/`, 'map-junkyard'],
-    [`/navigator/${GOLF_ID}/map-junkyard`, 'map-junkyard'],
+    // Sent on to the address with the "/", with which the page was opened and is kept in the page history.
+    [`/navigator/${GOLF_ID}/map-junkyard`, 'map-junkyard', `/navigator/${GOLF_ID}/map-junkyard/`],
     [`/navigator/${GOLF_ID}/tulo-activities`, 'ns-tulo-activities-page'],
     [`/navigator/${GOLF_ID}/tulo-activities/31`, 'ns-tulo-activities-page'],
     [`/navigator/${GOLF_ID}/zone-setup`, 'zone-setup-home'],
@@ -89,10 +90,10 @@ describe('the root routes and the property routes', () => {
     [`/navigator/${GOLF_ID}/asset-note/4/asset/31/create`, tagOf(CreateAssetNotePageComponent)],
     [`/navigator/${GOLF_ID}/asset-note/2/asset/7/edit/3`, tagOf(EditAssetNotePageComponent)],
     [`/web-reports/${GOLF_ID}/report/visual-insight`, 'vi-web-report'],
-  ])('for an administrator %s opens %s', async (url, page) => {
+  ] as Array<[string, string, string?]>)('for an administrator %s opens %s', async (url, page, shownUrl = url) => {
     const { fixture, router, shownPage } = await startShell();
     expect(await open(fixture, url)).toBe(true);
-    expect(router.url).toBe(url);
+    expect(router.url).toBe(shownUrl);
     expect(shownPage()?.tagName.toLowerCase()).toBe(page);
   });
 

@@ -23,6 +23,17 @@ export function mapJunkyardMatcher(segments: UrlSegment[]): UrlMatchResult | nul
 }
 
 /**
+ * ":course_id/map-junkyard" without the "/": sent on to the address with it,
+ * the one the property home opens. The browser's history hands the map back
+ * without the "/" when the user steps back to it, and Ionic finds the page
+ * kept in its page history (with its layers and panel) only by the address it
+ * was opened with.
+ */
+export function mapJunkyardBareMatcher(segments: UrlSegment[]): UrlMatchResult | null {
+  return segments.length === 2 ? mapJunkyardMatcher(segments) : null;
+}
+
+/**
  * Everything of one property, below "/navigator/". The router takes the first
  * route that matches; every page route matches the full path only and is for
  * signed-in users only. The two groups carry their own guards.
@@ -33,6 +44,7 @@ export const NAVIGATOR_ROUTES: Routes = [
   { path: ':course_id/insight', component: InsightHomePageComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
   { path: ':course_id/insight/:webview', component: InsightHomePageComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
   { path: ':course_id/native-insight/visual-insight', component: CourseVisualInsightComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
+  { matcher: mapJunkyardBareMatcher, redirectTo: ':course_id/map-junkyard/' },
   { matcher: mapJunkyardMatcher, component: MapJunkyardComponent, canActivate: [LoggedInGuard] },
   { path: ':course_id/tulo-activities', component: TuloActivitiesPageComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },
   { path: ':course_id/tulo-activities/:zone_id', component: TuloActivitiesPageComponent, pathMatch: 'full', canActivate: [LoggedInGuard] },

@@ -23,7 +23,6 @@ import { EditKeyValueComponent } from './edit-key-value/edit-key-value.component
 import { KeyValuePromptComponent } from './key-value-prompt/key-value-prompt.component';
 import { PageActionBarComponent } from './page-action-bar/page-action-bar.component';
 import { ZoneBoundaryImageComponent } from './zone-boundary-image/zone-boundary-image.component';
-import { PlaceholderPageComponent } from '../placeholder-page/placeholder-page.component';
 import { TuloTrackerComponent } from '../tulo-tracker/tulo-tracker.component';
 import { DockBottomActionsComponent } from './dock-bottom-actions/dock-bottom-actions.component';
 import { ImageGalleryComponent } from './image-gallery/image-gallery.component';
@@ -73,5 +72,4 @@ export const SHARED_DECLARATIONS = [
   TuloTrackerComponent,
   ImageGalleryComponent,
   // the stand-in body of the screens still to be built
-  PlaceholderPageComponent,
 ];

@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_GOLF_COURSE } from '../dev/web-service/demo-geometry';
+import { hooks, signInAndOpenHome } from './sampling-support';
+
+// The property map of the demo golf course: its zone layers, feature layers
+// switched from the drawer, the zone filter, and a tapped zone's panel leading
+// to the zone's details; online, and offline from the cached packet. The map
+// tiles come from the outside imagery service, which the test machine cannot
+// reach: the map stays grey under its shapes and markers.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const mapPage = (page: Page) => page.locator('map-junkyard');
+const drawer = (page: Page) => mapPage(page).locator('ion-menu');
+const row = (page: Page, key: string) => drawer(page).locator(`.drawer-row[data-row="${key}"]`);
+const markers = (page: Page, file: string) => mapPage(page).locator(`.leaflet-marker-pane img.ns-map-marker-image[src$="/${file}"]`);
+const outlines = (page: Page) => mapPage(page).locator('.leaflet-overlay-pane path');
+const ON = 'rgb(180, 228, 99)';
+
+const zonesWithOutline = DEMO_GOLF_COURSE.zones.filter((z) => z.ring.length >= 3);
+
+async function openMap(page: Page): Promise<void> {
+  await page.locator('navigator [data-tile="tapGoogle"]').click();
+  await expect(mapPage(page).locator('.leaflet-container')).toBeVisible();
+  await expect(mapPage(page).locator('.actionbar-title')).toHaveText('MAP');
+  // The zone layers go on by themselves once the map is ready.
+  await expect(markers(page, 'zone_marker.png')).toHaveCount(zonesWithOutline.length);
+  await expect(outlines(page)).toHaveCount(zonesWithOutline.length);
+}
+
+/** Opens or closes the drawer with the bars icon and waits until it has finished moving. */
+async function toggleDrawer(page: Page, open: boolean): Promise<void> {
+  const event = open ? 'ionDidOpen' : 'ionDidClose';
+  const done = drawer(page).evaluate((menu, name) => new Promise<void>((resolve) => menu.addEventListener(name, () => resolve(), { once: true })), event);
+  if (open) await mapPage(page).locator('.map-drawer-button').click();
+  // While open, the drawer's backdrop lies over the bars icon: a tap beside the drawer closes it.
+  else await page.mouse.click(20, 400);
+  await done;
+}
+
+/** Taps a marker of the map by its picture (the picture may not be drawn yet: the tap goes to the element). */
+async function tapMarker(page: Page, file: string, index = 0): Promise<void> {
+  await markers(page, file).nth(index).dispatchEvent('click');
+}
+
+/** Taps a zone marker and opens the zone's details from the panel; back on the map afterwards. */
+async function zoneDetailsFromPanel(page: Page): Promise<void> {
+  await tapMarker(page, 'zone_marker.png');
+  const panel = mapPage(page).locator('.map-panel[data-kind="zone"]');
+  await expect(panel.locator('.map-panel-kind')).toHaveText('Zone');
+  const name = (await panel.locator('.map-panel-name').textContent())!.trim();
+  expect(zonesWithOutline.map((z) => z.name)).toContain(name);
+  await expect(panel.locator('.map-panel-area')).toHaveText(/Area\s+[\d.]+ ft\^2/);
+  await panel.locator('[data-action="setup"]').click();
+  const details = page.locator('zone-setup');
+  await expect(details.locator('.actionbar-title')).toHaveText(name);
+  await details.locator('.actionbar-back-button').click();
+  await expect(details).toHaveCount(0);
+  // The map shows again as it was left.
+  await expect(panel.locator('.map-panel-name')).toHaveText(name);
+}
+
+async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.waitForFunction(() => !(window as unknown as { swardixDev: { api(): { hasInternet: boolean } } }).swardixDev.api().hasInternet);
+}
+
+test('the golf course on its map: layers and the zone filter from the drawer, a zone and its details; then offline from the cached packet', async ({ page }, testInfo) => {
+  await signInAndOpenHome(page);
+  await openMap(page);
+
+  await toggleDrawer(page, true);
+  await expect(drawer(page).locator('.drawer-layer .drawer-row-name').first()).toHaveText('2-Wire');
+  await expect(drawer(page).locator('.drawer-layer .drawer-row-name').nth(1)).toHaveText('AC Electric Wires');
+  const names = await drawer(page).locator('.drawer-layer .drawer-row-name').allTextContents();
+  expect([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(names);
+  await expect(row(page, 'sprinkler').locator('.drawer-row-count')).toHaveText('10');
+  await expect(row(page, 'sprinkler_pattern').locator('.drawer-row-count')).toHaveText('10');
+
+  // Layers on: the sprinklers with their patterns, the irrigation lines with their vertices.
+  const outlinesBefore = zonesWithOutline.length;
+  await row(page, 'sprinkler').click();
+  await row(page, 'sprinkler_pattern').click();
+  await row(page, 'irrigationline').click();
+  await expect(row(page, 'sprinkler')).toHaveCSS('background-color', ON);
+  await expect(markers(page, 'sprinkler.png')).toHaveCount(10);
+  await expect(markers(page, 'irrigationline.png')).toHaveCount(5);
+  await expect(outlines(page)).toHaveCount(outlinesBefore + 10 + 1);
+
+  // The zone filter: no zone ticked draws none; Green 1 draws its own four heads and the main line.
+  await row(page, 'all').click();
+  await expect(markers(page, 'sprinkler.png')).toHaveCount(0);
+  await expect(markers(page, 'irrigationline.png')).toHaveCount(0);
+  const green1 = DEMO_GOLF_COURSE.zones.find((z) => z.name === 'Green 1')!;
+  await drawer(page).locator(`.drawer-zone[data-zone="${green1.id}"]`).click();
+  await expect(drawer(page).locator(`.drawer-zone[data-zone="${green1.id}"]`)).toHaveCSS('background-color', ON);
+  await expect(markers(page, 'sprinkler.png')).toHaveCount(4);
+  await expect(markers(page, 'irrigationline.png')).toHaveCount(5);
+  await row(page, 'all').click();
+  await expect(markers(page, 'sprinkler.png')).toHaveCount(10);
+
+  // The zone boundaries off and on again.
+  await row(page, 'boundaries').click();
+  await expect(outlines(page)).toHaveCount(10 + 1);
+  await row(page, 'boundaries').click();
+  await expect(outlines(page)).toHaveCount(outlinesBefore + 10 + 1);
+  await toggleDrawer(page, false);
+
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('property-map.png') });
+
+  // A sprinkler's panel, then a zone's, whose details open from it.
+  await tapMarker(page, 'sprinkler.png');
+  await expect(mapPage(page).locator('.map-panel[data-kind="sprinkler"] .map-panel-kind')).toHaveText('Sprinkler');
+  await expect(mapPage(page).locator('.map-panel-arc')).toHaveText(/^\d+°$/);
+  await zoneDetailsFromPanel(page);
+
+  // Offline: the configuration is built again from the cached packet, and the map works as before.
+  await mapPage(page).locator('.actionbar-back-button').click();
+  await expect(mapPage(page)).toHaveCount(0);
+  await goOffline(page);
+  await hooks(page, (dev) => dev.api().setConfigPacket());
+  await openMap(page);
+  await toggleDrawer(page, true);
+  await row(page, 'tree').click();
+  await expect(row(page, 'tree')).toHaveCSS('background-color', ON);
+  await expect(markers(page, 'tree.png')).toHaveCount(1);
+  await toggleDrawer(page, false);
+  await zoneDetailsFromPanel(page);
+  await page.context().setOffline(false);
+});
