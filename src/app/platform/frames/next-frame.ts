@@ -36,3 +36,12 @@ export class FrameCoalescer {
     this.stopped = true;
   }
 }
+
+/**
+ * Settles once the next frame has been drawn: after the browser's animation
+ * frame, at the following turn of the event loop. Work that must not hold up
+ * what the user sees first waits for it.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => nextFrame(() => setTimeout(resolve, 0)));
+}
