@@ -1,3 +1,4 @@
+import { loadOnce } from '../load-once';
 import { BleCentral, BleConnectCallbacks, BlePeripheral, BleScanOptions } from './ble-central';
 
 /** A central that can be shut down (the simulated meters stop walking). */
@@ -10,25 +11,23 @@ interface Shuttable {
  * meters) loads the first time the meter link is used, so the app's first
  * script does not carry it. Every call waits for the load and then goes to
  * the implementation, in the order the calls came; a failed load fails each
- * call with its error.
+ * call with its error, and the next call loads again.
  */
 export class LazyBleCentral extends BleCentral {
-  private implementation?: Promise<BleCentral>;
   private loadedCentral: (BleCentral & Shuttable) | null = null;
   private shutDown = false;
-
-  constructor(private readonly load: () => Promise<BleCentral>) {
-    super();
-  }
-
   /** The implementation, loading it on the first call. */
-  loaded(): Promise<BleCentral> {
-    this.implementation ??= this.load().then((central: BleCentral & Shuttable) => {
-      this.loadedCentral = central;
-      if (this.shutDown) central.shutdown?.();
-      return central;
-    });
-    return this.implementation;
+  readonly loaded: () => Promise<BleCentral>;
+
+  constructor(load: () => Promise<BleCentral>) {
+    super();
+    this.loaded = loadOnce(() =>
+      load().then((central: BleCentral & Shuttable) => {
+        this.loadedCentral = central;
+        if (this.shutDown) central.shutdown?.();
+        return central;
+      }),
+    );
   }
 
   /** Shuts the implementation down if it has loaded, or as soon as it does. */
