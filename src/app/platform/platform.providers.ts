@@ -13,8 +13,8 @@ import { FileTransfer } from './file-transfer/file-transfer';
 import { CapacitorGeolocation } from './geolocation/capacitor-geolocation';
 import { Geolocation } from './geolocation/geolocation';
 import { WebFileTransfer } from './file-transfer/web-file-transfer';
+import { CapacitorImagePicker } from './image-picker/capacitor-image-picker';
 import { ImagePicker } from './image-picker/image-picker';
-import { LazyImagePicker } from './image-picker/lazy-image-picker';
 import { CanvasImages } from './images/canvas-images';
 import { Images } from './images/images';
 import { CapacitorLocalNotifications } from './local-notifications/capacitor-local-notifications';
@@ -39,7 +39,7 @@ import { WorkerSqlDatabase } from './sqlite/worker-sql-database';
 import { AppLifecycle } from './app-lifecycle/app-lifecycle';
 import { CapacitorAppLifecycle } from './app-lifecycle/capacitor-app-lifecycle';
 import { Camera } from './camera/camera';
-import { LazyCamera } from './camera/lazy-camera';
+import { CapacitorCamera } from './camera/capacitor-camera';
 import { LeafletMapViewFactory } from './map/leaflet-map-view';
 import { MapViewFactory } from './map/map-view';
 
@@ -84,10 +84,7 @@ export function providePlatform(settings: BuildSettings): EnvironmentProviders {
     { provide: Documents, useClass: CapacitorDocuments },
     { provide: FileTransfer, useFactory: () => new WebFileTransfer(inject(Documents)) },
     { provide: Images, useClass: CanvasImages },
-    {
-      provide: ImagePicker,
-      useFactory: () => new LazyImagePicker(() => import('./image-picker/capacitor-image-picker').then((m) => new m.CapacitorImagePicker())),
-    },
+    { provide: ImagePicker, useClass: CapacitorImagePicker },
     askingPlatform(Vibration, (platform) => new CapacitorVibration(platform)),
     // Accounts: saved passwords in the keychain or keystore where a native plugin is there, else sealed
     // with Web Crypto in IndexedDB; push only on phones (a browser gets no token); local notifications
@@ -100,8 +97,8 @@ export function providePlatform(settings: BuildSettings): EnvironmentProviders {
     askingPlatform(Browser, (platform) => new CapacitorBrowser(platform)),
     // The Android back button and leaving the app; the camera (in a browser a file chooser of the camera).
     { provide: AppLifecycle, useFactory: () => new CapacitorAppLifecycle() },
-    // The Camera plugin's code (camera and photo picker) loads with its first use.
-    { provide: Camera, useFactory: () => new LazyCamera(() => import('./camera/capacitor-camera').then((m) => new m.CapacitorCamera())) },
+    // Not loaded on first use: in a browser the file chooser opens only within the tap that asks for it.
+    { provide: Camera, useClass: CapacitorCamera },
     // Maps: Leaflet over the world-imagery tiles, loaded with the first map.
     { provide: MapViewFactory, useFactory: () => new LeafletMapViewFactory() },
   ];
