@@ -131,11 +131,6 @@ export class AppComponent implements OnInit, DoCheck {
     });
   }
 
-  /** True while a user record is stored; read at every check, so the tab bar follows sign-in and logout. */
-  get isLoggedIn(): boolean {
-    return isUserStored(this.settings);
-  }
-
   ngOnInit(): void {
     void this.createNotificationChannel();
     if (this.signedIn) {
