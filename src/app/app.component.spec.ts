@@ -171,9 +171,10 @@ describe('the shell and its tabs', () => {
   }
 
   it('shows the tab bar while a user is stored', async () => {
-    const { root } = await signedInAtHome();
+    const { root, fixture } = await signedInAtHome();
+    // The tab bar's code loads once a user is signed in.
+    await waitFor(() => expect(root.querySelector('ns-dock-bottom-actions')).not.toBeNull(), fixture);
     const dock = root.querySelector('ns-dock-bottom-actions');
-    expect(dock).not.toBeNull();
     expect(dock!.parentElement!.lastElementChild).toBe(dock);
   });
 
@@ -337,6 +338,7 @@ describe('the shell and its tabs', () => {
 
   it('after a new sign-in shows a new tab bar, on tab 0, when the next page opens', async () => {
     const { shell, fixture, root, settings } = await signedInAtHome();
+    await waitFor(() => expect(root.querySelector('ns-dock-bottom-actions')).not.toBeNull(), fixture);
     const firstDock = root.querySelector('ns-dock-bottom-actions');
     shell.tabSelected(2);
     settings.remove('user');
@@ -347,8 +349,8 @@ describe('the shell and its tabs', () => {
     settings.setString('user', JSON.stringify({ id: 1, role: 'admin' }));
     // The login page opens the property selector after the sign-in.
     expect(await open(fixture, '/course-selector')).toBe(true);
+    await waitFor(() => expect(root.querySelector('ns-dock-bottom-actions')).not.toBeNull(), fixture);
     const dock = root.querySelector('ns-dock-bottom-actions');
-    expect(dock).not.toBeNull();
     expect(dock).not.toBe(firstDock);
     expect(shell.selectedTab).toBe(0);
   });

@@ -24,6 +24,8 @@ import { LocalNotifications } from './platform/local-notifications/local-notific
 import { SettingsStore } from './platform/settings/settings-store';
 import { isUserStored } from './services/api/stored-user';
 import { CustomNavigationService } from './services/custom-navigation.service';
+import { loadOnce } from './platform/load-once';
+import type { DockBottomActionsComponent } from './shared/dock-bottom-actions/dock-bottom-actions.component';
 
 /** The app's general notification channel on Android. */
 export const APP_NOTIFICATION_CHANNEL = Object.freeze({
@@ -50,6 +52,10 @@ export const TAB_MODULES: Readonly<Record<number, () => Promise<Type<unknown> & 
   3: () => import('./user-overview-page/user-overview-page.module').then((m) => m.UserOverviewPageModule),
   4: () => import('./tulo-selector-page/tulo-selector-page.module').then((m) => m.TuloSelectorPageModule),
 };
+
+/** The bottom tab bar's code: not in the app's first script, it loads once a user is signed in. */
+export const TAB_BAR: () => Promise<Type<DockBottomActionsComponent>> = () =>
+  import('./shared/dock-bottom-actions/dock-bottom-actions.component').then((m) => m.DockBottomActionsComponent);
 
 /** The tab names that the shell itself turns into a tab; any other name is meant for a tab's screen. */
 const TAB_NAMES: readonly string[] = ['home', 'sync', 'help', 'user', 'tulo'];
@@ -93,6 +99,10 @@ export class AppComponent implements OnInit, DoCheck {
   private signedIn: boolean;
 
   @ViewChild('tabScreen', { read: ViewContainerRef, static: true }) private tabHost!: ViewContainerRef;
+  @ViewChild('tabBar', { read: ViewContainerRef, static: true }) private tabBarHost!: ViewContainerRef;
+  /** The tab bar while a user is signed in. */
+  private tabBar: ComponentRef<DockBottomActionsComponent> | null = null;
+  private readonly loadTabBar = loadOnce(TAB_BAR);
   /** The screen of the tab shown, when it is one of tabs 1 to 4. */
   private screen: ComponentRef<unknown> | null = null;
   private screenOutputs = new Subscription();
@@ -115,19 +125,18 @@ export class AppComponent implements OnInit, DoCheck {
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      this.removeTabBar();
       this.removeScreen();
       for (const { module } of this.loaded.values()) module.destroy();
     });
   }
 
-  /** True while a user record is stored; read at every check, so the tab bar follows sign-in and logout. */
-  get isLoggedIn(): boolean {
-    return isUserStored(this.settings);
-  }
-
   ngOnInit(): void {
     void this.createNotificationChannel();
-    if (this.signedIn) this.preloadTabs();
+    if (this.signedIn) {
+      this.showTabBar();
+      this.preloadTabs();
+    }
   }
 
   /** Every check of the shell, before its view: follows the stored user. */
@@ -286,11 +295,36 @@ export class AppComponent implements OnInit, DoCheck {
     const stored = isUserStored(this.settings);
     if (stored === this.signedIn) return;
     this.signedIn = stored;
-    if (stored) this.preloadTabs();
-    else this.afterSignOut();
+    if (stored) {
+      this.showTabBar();
+      this.preloadTabs();
+    } else this.afterSignOut();
+  }
+
+  /** Creates the tab bar once its code is there, if a user is still signed in then. */
+  private showTabBar(): void {
+    this.loadTabBar().then(
+      (type) => {
+        if (this.destroyed || !this.signedIn || this.tabBar !== null) return;
+        const ref = this.tabBarHost.createComponent(type);
+        ref.setInput('shouldShow', true);
+        (ref.location.nativeElement as HTMLElement).classList.add('app-dock');
+        ref.instance.tabSelected.subscribe((index) => this.tabSelected(index));
+        this.tabBar = ref;
+        ref.changeDetectorRef.detectChanges();
+      },
+      // Tried again at the next sign-in.
+      (err: unknown) => console.log('The tab bar could not be loaded', err),
+    );
+  }
+
+  private removeTabBar(): void {
+    this.tabBar?.destroy();
+    this.tabBar = null;
   }
 
   private afterSignOut(): void {
+    this.removeTabBar();
     this.selectedTab = 0;
     this.removeScreen();
     // A page that signed the user out may already be on its way to the start.

@@ -7,7 +7,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { fadeTransition } from './app-transition';
 import { LoginPageComponent } from './login-page/login-page.component';
 import { provideDevHooks } from './platform/dev-hooks';
-import { preloadInBackground } from './platform/feedback/ionic-preload';
+import { preloadStartPageElements } from './platform/feedback/ionic-preload';
 import { provideAppServiceWorker } from './platform/lifecycle/service-worker';
 import { SharedModule } from './shared.module';
 
@@ -31,7 +31,7 @@ export const START_PAGE_ELEMENTS = ['ion-content'] as const;
     provideZonelessChangeDetection(),
     provideAppServiceWorker(),
     // Not waited for: the start goes on while the elements' code arrives.
-    provideAppInitializer(() => preloadInBackground(START_PAGE_ELEMENTS)),
+    provideAppInitializer(() => preloadStartPageElements(START_PAGE_ELEMENTS)),
     provideDevHooks(buildSettings.useStandIns),
   ],
   bootstrap: [AppComponent],

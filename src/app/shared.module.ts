@@ -12,7 +12,6 @@ import { ApiService } from './services/api.service';
 import { CustomNavigationService } from './services/custom-navigation.service';
 import { GlobalErrorHandler } from './services/global-error-handler.service';
 import { LocationService } from './services/location.service';
-import { TuloService } from './services/tulo.service';
 import { ZoneImageSource } from './shared/zone-boundary-image/zone-image-source';
 import { UserService } from './services/user.service';
 
@@ -49,12 +48,12 @@ export class SharedModule {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         providePlatform(buildSettings),
-        // The app-wide error handler and services, in this order.
+        // The app-wide error handler and services, in this order. The meter link (`TuloService`) is
+        // provided in the root injector by itself, so that it loads with the first screen that uses it.
         { provide: ErrorHandler, useClass: GlobalErrorHandler },
         LoggedInGuard,
         UserService,
         ApiService,
-        TuloService,
         LocationService,
         CustomNavigationService,
         // Zone pictures of the shared widgets come from the data service's cache.

@@ -81,6 +81,8 @@ interface Harness {
   opened: ReturnType<typeof vi.fn>;
   /** A new login page on the same phone (a restart: settings, database and secure store stay). */
   reopen(): LoginFlow;
+  /** Holds the read of the saved accounts back until the returned release is called. */
+  holdAccounts(): () => void;
 }
 
 function harness(): Harness {
@@ -96,9 +98,16 @@ function harness(): Harness {
       dialogs: rig.dialogs,
       askPassword: () => new Promise((resolve) => prompts.push(resolve)),
       openCourseSelector: opened,
+      beforeAccountsRead: () => accountsGate,
       log: () => undefined,
     });
-  const h: Harness = { rig, service, flow: make(), prompts, opened, reopen: () => (h.flow = make()) };
+  let accountsGate = Promise.resolve();
+  const holdAccounts = () => {
+    let release!: () => void;
+    accountsGate = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  };
+  const h: Harness = { rig, service, flow: make(), prompts, opened, reopen: () => (h.flow = make()), holdAccounts };
   return h;
 }
 
@@ -205,6 +214,53 @@ describe('the automatic sign-in of the stored user', () => {
     expect(flow.users()).toBeUndefined();
     expect(h.rig.dialogs.alerts).toEqual([]);
     expect(await h.rig.service.getUsers()).toHaveLength(1);
+  });
+});
+
+describe('the form while the saved accounts are still being read', () => {
+  /** A phone with user 7 saved and logged out, on a new login page whose account read is held. */
+  async function heldRead(): Promise<{ h: Harness; release: () => void; started: Promise<void> }> {
+    const h = harness();
+    await signInThroughForm(h);
+    h.rig.service.logout();
+    h.service.paths.length = 0;
+    h.opened.mockClear();
+    const release = h.holdAccounts();
+    const started = h.reopen().start();
+    return { h, release, started };
+  }
+
+  it('shows the form at once, then the saved accounts replace the untouched form', async () => {
+    const { h, release, started } = await heldRead();
+    expect(h.flow.currentState()).toBe(LoginState.manualLogin);
+    expect(h.flow.users()).toBeUndefined();
+    release();
+    await started;
+    expect(h.flow.currentState()).toBe(LoginState.savedUsers);
+    expect(h.flow.users()!.map((a) => a.id)).toEqual([7]);
+  });
+
+  it('keeps the form when the user has begun typing before the accounts came', async () => {
+    const { h, release, started } = await heldRead();
+    h.flow.loginForm.email = 'user8@exa';
+    release();
+    await started;
+    expect(h.flow.currentState()).toBe(LoginState.manualLogin);
+    expect(h.flow.users()!.map((a) => a.id)).toEqual([7]);
+  });
+
+  it('a sign-in sent before the accounts came waits for them and does not save a known address twice', async () => {
+    const { h, release } = await heldRead();
+    Object.assign(h.flow.loginForm, { email: 'user7@example.test', password: GOOD });
+    const done = h.flow.doLogin(false);
+    expect(h.flow.currentState()).toBe(LoginState.settingConfig);
+    await settle();
+    expect(h.service.paths).toEqual([]);
+    release();
+    await done;
+    expect(h.opened).toHaveBeenCalledTimes(1);
+    await settle();
+    expect((await h.rig.service.getUsers()).map((a) => a.id)).toEqual([7]);
   });
 });
 

@@ -71,6 +71,8 @@ export interface LoginFlowDeps {
   askPassword(): Promise<PasswordPromptChoice>;
   /** Opens the property selector with the page history cleared. */
   openCourseSelector(): Promise<unknown>;
+  /** Waited for before the saved accounts are read: the page lets its first frame be drawn. */
+  beforeAccountsRead?(): Promise<void>;
   log?(...args: unknown[]): void;
 }
 
@@ -87,6 +89,8 @@ export class LoginFlow {
   loginForm: LoginForm = { email: '', password: '' };
 
   private disposed = false;
+  /** The read of the saved accounts under way or done; a sign-in waits for it. */
+  private listRead: Promise<void> = Promise.resolve();
   private readonly log: (...args: unknown[]) => void;
 
   constructor(private readonly deps: LoginFlowDeps) {
@@ -127,16 +131,33 @@ export class LoginFlow {
     await this.navigateAway();
   }
 
-  /** Loads the saved accounts; the form when there is none. */
-  async buildUserList(): Promise<void> {
+  /**
+   * Shows the form at once and reads the saved accounts behind it (the
+   * database may still be starting). When there are saved accounts they
+   * replace the form, unless the user has begun with it in the meantime.
+   */
+  buildUserList(): Promise<void> {
+    if (this.currentState() === LoginState.attemptAutoLogin) this.currentState.set(LoginState.manualLogin);
+    const read = this.readUserList();
+    this.listRead = read;
+    return read;
+  }
+
+  private async readUserList(): Promise<void> {
     let accounts: SavedAccount[] = [];
     try {
+      await this.deps.beforeAccountsRead?.();
       accounts = await this.deps.user.getUsers();
     } catch (err) {
       this.log('The saved accounts could not be read', err instanceof Error ? err.message : 'unknown failure');
     }
     this.users.set(accounts);
-    this.currentState.set(accounts.length === 0 ? LoginState.manualLogin : LoginState.savedUsers);
+    const state = this.currentState();
+    if (state === LoginState.savedUsers) {
+      if (accounts.length === 0) this.currentState.set(LoginState.manualLogin);
+    } else if (state === LoginState.manualLogin && accounts.length > 0 && !this.loginForm.email && !this.loginForm.password) {
+      this.currentState.set(LoginState.savedUsers);
+    }
   }
 
   /** The saved accounts when there are any, else the form. */
@@ -171,6 +192,8 @@ export class LoginFlow {
   async doLogin(savedUser: boolean, typedPassword = false): Promise<void> {
     const { user, api, dialogs } = this.deps;
     this.currentState.set(LoginState.settingConfig);
+    // Whether the address is a saved one is known only once the saved accounts are read.
+    await this.listRead;
     const email = this.loginForm.email;
     const insert = !(this.users() ?? []).some((account) => account.email === email);
     let answer: unknown;

@@ -4,6 +4,7 @@ import { buildSettings } from '../../environments/environment';
 import { WEB_SITE_TAB } from '../navigator/web-site-tab';
 import { Browser } from '../platform/browser/browser';
 import { Dialogs } from '../platform/dialogs/dialogs';
+import { afterNextPaint } from '../platform/frames/next-frame';
 import { ApiService } from '../services/api.service';
 import { SavedAccount, UserService } from '../services/user.service';
 import { LoginFlow, LoginState } from './login-flow';
@@ -52,6 +53,8 @@ export class LoginPageComponent implements OnInit {
       dialogs: inject(Dialogs),
       askPassword: () => prompt.ask(),
       openCourseSelector: () => nav.navigateRoot('/course-selector'),
+      // The form is drawn first; the saved accounts follow once they are read.
+      beforeAccountsRead: afterNextPaint,
     });
     inject(DestroyRef).onDestroy(() => {
       this.flow.dispose();

@@ -13,6 +13,7 @@ import { LocationService } from '../services/location.service';
 import { TuloService } from '../services/tulo.service';
 import { UserService } from '../services/user.service';
 import { BleCentral } from './ble/ble-central';
+import { LazyBleCentral } from './ble/lazy-ble-central';
 import { Browser } from './browser/browser';
 import { Connectivity } from './connectivity/connectivity';
 import { Documents } from './documents/documents';
@@ -24,8 +25,14 @@ import { ImageGalleryComponent } from '../shared/image-gallery/image-gallery.com
 import { AppLifecycle } from './app-lifecycle/app-lifecycle';
 import { Camera } from './camera/camera';
 
-/** Puts the app's injector and its ports on `window.swardixDev` (demo builds only). */
-export function installDevHooks(injector: Injector): void {
+/**
+ * Puts the app's injector and its ports on `window.swardixDev` (demo builds
+ * only), once the meter link's implementation (the simulated meters) has
+ * loaded, so that `ble()` gives the simulator itself.
+ */
+export async function installDevHooks(injector: Injector): Promise<void> {
+  const bleCentral = injector.get(BleCentral);
+  const ble = bleCentral instanceof LazyBleCentral ? await bleCentral.loaded() : bleCentral;
   (globalThis as Record<string, unknown>)['swardixDev'] = {
     injector,
     sql: () => injector.get(SqlDatabase),
@@ -33,7 +40,7 @@ export function installDevHooks(injector: Injector): void {
     connectivity: () => injector.get(Connectivity),
     api: () => injector.get(ApiService),
     navigation: () => injector.get(CustomNavigationService),
-    ble: () => injector.get(BleCentral),
+    ble: () => ble,
     tulo: () => injector.get(TuloService),
     documents: () => injector.get(Documents),
     user: () => injector.get(UserService),

@@ -10,6 +10,9 @@ export function provideDevHooks(useStandIns: boolean): EnvironmentProviders {
   return provideAppInitializer(() => {
     if (!useStandIns) return undefined;
     const injector = inject(Injector);
-    return import('./dev-hooks-install').then((m) => m.installDevHooks(injector));
+    // The hooks appear once the simulated meters have loaded; the start does not wait for those.
+    return import('./dev-hooks-install').then((m) => {
+      m.installDevHooks(injector).catch((err: unknown) => console.error('The demo hooks could not be set up', err));
+    });
   });
 }

@@ -2,8 +2,7 @@ import { DestroyRef, EnvironmentProviders, inject, makeEnvironmentProviders, pro
 import type { BuildSettings } from '../../environments/environment.model';
 import { configureModelEnv } from '../models/model-env';
 import { BleCentral } from './ble/ble-central';
-import { CapacitorBleCentral } from './ble/capacitor-ble-central';
-import { SimulatedBleCentral } from './ble/simulated-ble-central';
+import { LazyBleCentral } from './ble/lazy-ble-central';
 import { CapacitorConnectivity } from './connectivity/capacitor-connectivity';
 import { Connectivity } from './connectivity/connectivity';
 import { CapacitorDeviceInfo } from './device/capacitor-device-info';
@@ -65,16 +64,19 @@ export function providePlatform(settings: BuildSettings): EnvironmentProviders {
     { provide: SqlDatabase, useClass: WorkerSqlDatabase },
     { provide: Connectivity, useClass: CapacitorConnectivity },
     { provide: DeviceInfo, useFactory: () => new CapacitorDeviceInfo(settings.appVersion) },
-    settings.useStandIns
-      ? {
-          provide: BleCentral,
-          useFactory: () => {
-            const central = SimulatedBleCentral.withDemoMeters();
-            inject(DestroyRef).onDestroy(() => central.shutdown());
-            return central;
-          },
-        }
-      : { provide: BleCentral, useClass: CapacitorBleCentral },
+    // The meter link's implementation loads with its first use: the simulated meters in the demo build.
+    {
+      provide: BleCentral,
+      useFactory: () => {
+        const central = new LazyBleCentral(
+          settings.useStandIns
+            ? () => import('./ble/simulated-ble-central').then((m) => m.SimulatedBleCentral.withDemoMeters())
+            : () => import('./ble/capacitor-ble-central').then((m) => new m.CapacitorBleCentral()),
+        );
+        inject(DestroyRef).onDestroy(() => central.shutdown());
+        return central;
+      },
+    },
     { provide: Dialogs, useClass: IonicDialogs },
     { provide: Feedback, useClass: IonicFeedback },
     // Pictures: the documents folder (IndexedDB in a browser), downloads and uploads over fetch and
@@ -95,6 +97,7 @@ export function providePlatform(settings: BuildSettings): EnvironmentProviders {
     askingPlatform(Browser, (platform) => new CapacitorBrowser(platform)),
     // The Android back button and leaving the app; the camera (in a browser a file chooser of the camera).
     { provide: AppLifecycle, useFactory: () => new CapacitorAppLifecycle() },
+    // Not loaded on first use: in a browser the file chooser opens only within the tap that asks for it.
     { provide: Camera, useClass: CapacitorCamera },
     // Maps: Leaflet over the world-imagery tiles, loaded with the first map.
     { provide: MapViewFactory, useFactory: () => new LeafletMapViewFactory() },

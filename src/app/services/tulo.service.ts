@@ -44,7 +44,7 @@ export { NO_ADDON, STATS_INTERVAL_MS } from './tulo/meter-stats';
  * together over one device-state bag and keeps the names and streams that
  * screens use.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class TuloService implements OnDestroy {
   private readonly bag = new DeviceStateBag();
   private readonly stats: MeterStats;

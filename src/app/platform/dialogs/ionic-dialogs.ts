@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ActionSheetController, AlertController } from '@ionic/angular';
-import { preloadInBackground } from '../feedback/ionic-preload';
+import { preloadAfterStartPage } from '../feedback/ionic-preload';
 import { ActionListOptions, AlertOptions, Choice, ChoiceOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from './dialogs';
 
 const CONFIRM = 'confirm';
@@ -19,7 +19,7 @@ export class IonicDialogs extends Dialogs {
     private readonly sheets: ActionSheetController,
   ) {
     super();
-    preloadInBackground(['ion-alert', 'ion-action-sheet', 'ion-backdrop', 'ion-ripple-effect']);
+    preloadAfterStartPage(['ion-alert', 'ion-action-sheet', 'ion-backdrop', 'ion-ripple-effect']);
   }
 
   async alert(options: AlertOptions): Promise<void> {

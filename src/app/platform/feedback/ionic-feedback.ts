@@ -3,7 +3,7 @@ import { LoadingController, ToastController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { Feedback, LoaderLook, ShownLoader, ToastLook } from './feedback';
-import { preloadInBackground } from './ionic-preload';
+import { preloadAfterStartPage } from './ionic-preload';
 
 const LOADER_CLASS = 'swardix-loader';
 const TOAST_CLASS = 'swardix-toast';
@@ -52,7 +52,7 @@ export class IonicFeedback extends Feedback {
     private readonly toasts: ToastController,
   ) {
     super();
-    preloadInBackground(['ion-loading', 'ion-toast', 'ion-backdrop', 'ion-spinner', 'ion-icon']);
+    preloadAfterStartPage(['ion-loading', 'ion-toast', 'ion-backdrop', 'ion-spinner', 'ion-icon']);
   }
 
   async presentLoader(look: LoaderLook): Promise<ShownLoader> {

@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../frames/next-frame';
+
 /**
  * Ionic loads the code of each of its elements the first time one is put on
  * the page. An overlay first shown while the phone is offline would then fail
@@ -19,7 +21,27 @@ export async function preloadIonicElements(tags: readonly string[]): Promise<voi
   }
 }
 
+/** The start page's own elements, loaded first; settles when they are ready (or failed to load). */
+let startPageElements: Promise<void> = Promise.resolve();
+
 /** Logs instead of failing: a missed preload only matters offline. */
-export function preloadInBackground(tags: readonly string[]): void {
-  preloadIonicElements(tags).catch((err: unknown) => console.log('Ionic elements could not be preloaded', err));
+export function preloadInBackground(tags: readonly string[]): Promise<void> {
+  return preloadIonicElements(tags).catch((err: unknown) => console.log('Ionic elements could not be preloaded', err));
+}
+
+/** Loads the start page's elements at once, ahead of everything else Ionic draws. */
+export function preloadStartPageElements(tags: readonly string[]): void {
+  startPageElements = preloadInBackground(tags);
+}
+
+/**
+ * Loads elements (the overlays) in the background once the start page's own
+ * elements are ready and drawn, so that they never hold up the first page.
+ */
+export function preloadAfterStartPage(tags: readonly string[]): void {
+  // Read after a frame: the start page's preload is set up by the app's start, which may come after this call.
+  void afterNextPaint()
+    .then(() => startPageElements)
+    .then(afterNextPaint)
+    .then(() => preloadInBackground(tags));
 }

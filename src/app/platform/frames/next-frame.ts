@@ -36,3 +36,27 @@ export class FrameCoalescer {
     this.stopped = true;
   }
 }
+
+/**
+ * The longest wait for a frame: a page that draws none (hidden, or an app
+ * started in the background) goes on after this.
+ */
+export const FRAME_WAIT_LIMIT_MS = 200;
+
+/**
+ * Settles once the next frame has been drawn: after the browser's animation
+ * frame, at the following turn of the event loop, or after
+ * `FRAME_WAIT_LIMIT_MS` when no frame comes. Work that must not hold up what
+ * the user sees first waits for it.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
+    nextFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit);
+        resolve();
+      }, 0),
+    );
+  });
+}

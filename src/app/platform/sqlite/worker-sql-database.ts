@@ -8,6 +8,7 @@ import {
   SqlValue,
 } from './sql-database';
 import type { SqliteReply, SqliteRequest } from './sqlite-protocol';
+import { afterNextPaint } from '../frames/next-frame';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type Request = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<R, 'id'> : never) : never;
@@ -28,17 +29,20 @@ export class WorkerSqlDatabase extends SqlDatabase {
   }
 
   private start(): Promise<void> {
-    if (!this.ready) {
-      this.worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
-      this.worker.addEventListener('message', (e: MessageEvent<SqliteReply>) => this.onReply(e.data));
-      this.worker.addEventListener('error', (e) => {
-        const error = new DatabaseUnavailableError(e.message || 'the database worker failed');
-        for (const p of this.pending.values()) p.reject(error);
-        this.pending.clear();
-      });
-      this.ready = this.send({ op: 'init', baseUrl: document.baseURI }).then(() => undefined);
-    }
+    // The worker and its WebAssembly start once the first frame is drawn, so they never hold up the first page.
+    if (!this.ready) this.ready = afterNextPaint().then(() => this.startWorker());
     return this.ready;
+  }
+
+  private startWorker(): Promise<void> {
+    this.worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+    this.worker.addEventListener('message', (e: MessageEvent<SqliteReply>) => this.onReply(e.data));
+    this.worker.addEventListener('error', (e) => {
+      const error = new DatabaseUnavailableError(e.message || 'the database worker failed');
+      for (const p of this.pending.values()) p.reject(error);
+      this.pending.clear();
+    });
+    return this.send({ op: 'init', baseUrl: document.baseURI }).then(() => undefined);
   }
 
   private connection(name: string, handle: number): SqlConnection {

@@ -33,7 +33,7 @@ describe('the data service hands the pending work on', () => {
     rig.signIn(7);
     rig.settings.setString('course-id-order-7', '[2, 1]');
     const done = rig.api.setConfigPacket();
-    await settle();
+    await settle(() => rig.backend.pending().length > 0);
     const call = rig.backend.expectOne();
     expect(call.url).toBe(`${TEST_API_URL}/user/mobile-packet?v=1.0.0-android&uuid=test-install-0001`);
     call.respond(200, { courses: [{ id: 1, course_name: 'One' }, { id: 2, course_name: 'Two' }], user_device: { device_token: '' } });

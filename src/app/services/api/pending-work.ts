@@ -1,15 +1,22 @@
 import type { Observable } from 'rxjs';
+import { loadOnce } from '../../platform/load-once';
 import type { ConnectionType } from '../../platform/connectivity/connectivity';
 import type { SettingsStore } from '../../platform/settings/settings-store';
 import type { SqlConnection } from '../../platform/sqlite/sql-database';
 import type { ApiJob } from './api-job';
 import { ClearCommands, ConfirmOptions } from './clear-commands';
-import { ConfigPackets } from './config-packet';
+import type { ConfigPacket, ConfigPacketDeps, ConfigPacketOptions, ConfigPackets } from './config-packet';
 import type { ConfigStore } from './config-store';
 import { CupMapStore } from './cup-map-store';
 import { PendingStore, SavedStreams } from './pending-store';
 import { PhotoStore } from './photo-store';
 import { SyncUploads } from './sync-uploads';
+
+/** The configuration packet's download and build. */
+export interface PacketWork {
+  setConfigPacket(options?: ConfigPacketOptions): Promise<void>;
+  buildConfig(packet: ConfigPacket, text?: string): Promise<void>;
+}
 
 export interface PendingWorkDeps {
   db: Promise<SqlConnection>;
@@ -44,7 +51,7 @@ export class PendingWork {
   readonly photos: PhotoStore;
   readonly uploads: SyncUploads;
   readonly clearing: ClearCommands;
-  readonly packets: ConfigPackets;
+  readonly packets: PacketWork;
 
   constructor(deps: PendingWorkDeps) {
     const { db, userId, report, send } = deps;
@@ -60,7 +67,7 @@ export class PendingWork {
       confirm: deps.confirm,
       showSuccess: deps.showSuccess,
     });
-    this.packets = new ConfigPackets({
+    const packetDeps: ConfigPacketDeps = {
       db,
       settings: deps.settings,
       store: deps.store,
@@ -74,6 +81,12 @@ export class PendingWork {
       deviceUuid: deps.deviceUuid,
       storedCupMaps: (u) => this.cups.readCupMaps(u),
       now: deps.now,
-    });
+    };
+    // The packet's code (and the records it builds) loads with the first download, not with the app.
+    const loaded = loadOnce(() => import('./config-packet').then((m): ConfigPackets => new m.ConfigPackets(packetDeps)));
+    this.packets = {
+      setConfigPacket: (options) => loaded().then((p) => p.setConfigPacket(options)),
+      buildConfig: (packet, text) => loaded().then((p) => p.buildConfig(packet, text)),
+    };
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { storedUser } from '../../models';
+import { storedUser } from '../../models/model-env';
 
 /** What the note card hands to the image viewer: the picture and the action bar's two lines. */
 export interface ImageViewerItem {
