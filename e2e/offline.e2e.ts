@@ -24,12 +24,15 @@ function isDataRequest(url: string): boolean {
 /**
  * Collects what went wrong in the browser: failed requests and answers of 400
  * and above, console errors and uncaught errors. Requests of the page, its
- * database worker and the service worker all count; offline, those for data
- * and the service worker's look for a new version (ngsw.json) may fail.
+ * database worker and the service worker all count; offline, those for data,
+ * the service worker's look for a new version (ngsw.json) and requests to other
+ * origins (the maps' satellite imagery) may fail.
  */
 function watchForFaults(context: BrowserContext, page: Page): { faults: string[]; offline: boolean } {
   const state = { faults: [] as string[], offline: false };
-  const excused = (url: string) => state.offline && (isDataRequest(url) || new URL(url).pathname === '/ngsw.json');
+  // Offline, the satellite imagery of the maps (another origin) cannot load either.
+  const excused = (url: string) =>
+    state.offline && (isDataRequest(url) || new URL(url).pathname === '/ngsw.json' || new URL(url).origin !== new URL(page.url()).origin);
   context.on('requestfailed', (request) => {
     if (!excused(request.url())) state.faults.push(`failed: ${request.method()} ${request.url()} (${request.failure()?.errorText})`);
   });
@@ -138,7 +141,9 @@ test('after one visit the app starts, signs in and shows every tab and page with
   await page.locator('login-page input.login-email').fill(DEMO_ADMIN.email);
   await page.locator('login-page input.login-password').fill(password);
   await page.locator('login-page .login-submit').click();
-  await expect(page).toHaveURL(/\/course-selector$/);
+  // The sign-in waits for the saved accounts, read once the database has opened, and on this first visit the
+  // database engine's files come in beside the service worker fetching every file of the app.
+  await expect(page).toHaveURL(/\/course-selector$/, { timeout: 30_000 });
   await expectDrawn(page, 'the property selector');
   await openPropertyHome(page);
   await page.evaluate(async () => {
