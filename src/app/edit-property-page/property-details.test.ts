@@ -43,6 +43,7 @@ function fakeApi() {
     hideLoader: () => void api.shown.push('hide'),
     showSaveSuccess: () => void api.shown.push('saved'),
     showServerErrors: (errors: unknown) => void api.shown.push({ serverErrors: errors }),
+    showError: (alert: unknown) => void api.shown.push({ error: alert }),
   };
   return api;
 }
@@ -326,8 +327,9 @@ describe('deleting the property', () => {
   it.each([
     ['a refusal with field errors shows them', new HttpErrorResponse({ status: 422, error: { message: 'No.', errors: { course: ['It has sync data.'] } } }),
       [{ serverErrors: { course: ['It has sync data.'] } }]],
-    ['a refusal without field errors shows nothing more', new HttpErrorResponse({ status: 403, error: { message: 'This action is unauthorized.' } }), []],
-    ['no answer shows nothing more', new HttpErrorResponse({ status: 0 }), []],
+    ['a refusal without field errors says it was not deleted', new HttpErrorResponse({ status: 403, error: { message: 'This action is unauthorized.' } }),
+      [{ error: { title: 'Error', error: 'Unable to delete' } }]],
+    ['no answer says it was not deleted', new HttpErrorResponse({ status: 0 }), [{ error: { title: 'Error', error: 'Unable to delete' } }]],
   ])('%s; the loader goes and the page stays', async (_what, failure, more) => {
     const rig = open();
     rig.api.getSub = (job) => {

@@ -57,6 +57,7 @@ export interface PropertyDetailsDeps {
     hideLoader(): void;
     showSaveSuccess(): void;
     showServerErrors(errors: ServerValidationErrors): void;
+    showError(alert: { title: string; error: string }): void;
   };
   dialogs: { confirm(options: ConfirmOptions): Promise<boolean> };
   lifecycle: { addBackHandler(handler: BackHandler): () => void; removeAllBackHandlers(): void };
@@ -275,7 +276,9 @@ export class PropertyDetails {
     } catch (failure) {
       api.hideLoader();
       const errors = fieldErrorsOf(failure);
+      // A refusal without field errors, or no answer at all, must not pass for nothing having happened.
       if (errors !== null) api.showServerErrors(errors);
+      else api.showError({ title: 'Error', error: 'Unable to delete' });
       return;
     }
     api.showSaveSuccess();
