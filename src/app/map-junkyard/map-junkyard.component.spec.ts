@@ -163,8 +163,8 @@ describe('the property map', () => {
     p.meter.connectAt(10, 10);
     await settle(p.fixture);
     const button = () => p.root.querySelector<HTMLElement>('.map-center-button');
-    // The start fitted the zones, which turned following off.
-    expect(getComputedStyle(button()!).backgroundColor).toBe('rgb(239, 243, 249)');
+    // The zone layers come on a moment after the map is ready; their fit turns following off.
+    await waitFor(() => getComputedStyle(button()!).backgroundColor === 'rgb(239, 243, 249)', p.fixture);
     await p.tap('.map-center-button');
     expect(getComputedStyle(button()!).backgroundColor).toBe('rgb(150, 201, 61)');
     p.meter.disconnect();
