@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import { connectMeterAt, goOffline, hooks, middleOf, navigateTo, signInAndOpenHome } from './sampling-support';
-import { keepScreenshot, loggedRequests, useDemoData } from './support';
+import { keepScreenshot, loadOverlays, loggedRequests, useDemoData } from './support';
 
 // The landmark pages of the demo golf course, opened by their addresses, with
 // the simulated plus meter standing in Fairway 1.
@@ -50,19 +50,7 @@ const requests = async (page: Page) => (await loggedRequests(page)).filter((r) =
 async function loadForOffline(page: Page): Promise<void> {
   await navigateTo(page, `${features}/landmark/${VALVE_ID}/edit`);
   await expect(page.locator('ns-edit-landmark-page .leaflet-container')).toBeVisible();
-  await page.evaluate(async () => {
-    for (const tag of ['ion-toast', 'ion-loading', 'ion-alert']) {
-      await customElements.whenDefined(tag);
-      const element = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-      element.hidden = true;
-      document.body.appendChild(element);
-      try {
-        await element.componentOnReady?.();
-      } finally {
-        element.remove();
-      }
-    }
-  });
+  await loadOverlays(page, ['ion-toast', 'ion-loading', 'ion-alert']);
   await page.locator('ns-edit-landmark-page .actionbar-back-button').click();
   await expect(page.locator('ns-edit-landmark-page')).toHaveCount(0);
 }

@@ -82,3 +82,23 @@ export function useDemoData(options: { fresh?: boolean } = {}): void {
   }
   test.afterEach(async ({ page }) => resetDemoData(page));
 }
+
+/**
+ * Loads the code of the named Ionic overlays (a hidden one of each is made
+ * ready and removed again), so that the app can show them once offline.
+ */
+export async function loadOverlays(page: Page, tags: readonly string[]): Promise<void> {
+  await page.evaluate(async (names) => {
+    for (const tag of names) {
+      await customElements.whenDefined(tag);
+      const element = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+      element.hidden = true;
+      document.body.appendChild(element);
+      try {
+        await element.componentOnReady?.();
+      } finally {
+        element.remove();
+      }
+    }
+  }, tags);
+}

@@ -38,6 +38,11 @@ export interface FeatureEdits {
   answers: { created: FeatureAnswer; changed: FeatureAnswer };
 }
 
+/** Runs an INSERT of fixed text with its values; the new row's id. */
+export function insertRow(db: Db, sql: string, ...values: unknown[]): number {
+  return Number(db.prepare(sql).run(...values).lastInsertRowid);
+}
+
 /** Columns a change may set, with how the sent value is stored; fixed names, never request text. */
 export type ChangeableColumns = ReadonlyArray<[key: string, store: (value: unknown) => unknown]>;
 

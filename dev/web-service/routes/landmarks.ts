@@ -1,7 +1,7 @@
 import type { Db } from '../database';
 import { HttpError, type Route } from '../route';
 import { anyList, flag, idValue, listOf, numeric, record, text } from '../schemas';
-import { featureEditRoutes, updateColumns, type ChangeableColumns } from './feature-edits';
+import { featureEditRoutes, insertRow, updateColumns, type ChangeableColumns } from './feature-edits';
 import { checkName } from './zones';
 
 /**
@@ -73,12 +73,12 @@ export const landmarkRoutes: readonly Route[] = featureEditRoutes('landmark', {
   createForm,
   changeForm,
   check: checkForm,
-  insert(db, courseId, form) {
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO landmarks (golf_course_id, graphic_reference_id, name, description, status, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(courseId, Number(form['graphic_reference_id']), form['name'], form['description'], form['status'] ?? 1, form['lat'], form['lng']);
-    return Number(lastInsertRowid);
-  },
+  insert: (db, courseId, form) =>
+    insertRow(
+      db,
+      'INSERT INTO landmarks (golf_course_id, graphic_reference_id, name, description, status, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      courseId, Number(form['graphic_reference_id']), form['name'], form['description'], form['status'] ?? 1, form['lat'], form['lng'],
+    ),
   update: (db, id, form) => updateColumns(db, 'landmarks', id, form, CHANGEABLE),
   answers: { created: 'record', changed: 'record' },
 });

@@ -1,7 +1,7 @@
 import type { Db } from '../database';
 import { HttpError, type Route } from '../route';
 import { anyList, flag, idValue, listOf, numeric, record, text } from '../schemas';
-import { featureEditRoutes, updateColumns, type ChangeableColumns } from './feature-edits';
+import { featureEditRoutes, insertRow, updateColumns, type ChangeableColumns } from './feature-edits';
 
 /**
  * The path edits of the path recorder and the path editor (and of the job
@@ -87,10 +87,11 @@ export const pathRoutes: readonly Route[] = featureEditRoutes('path', {
   changeForm,
   check: checkForm,
   insert(db, courseId, form) {
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO paths (golf_course_id, graphic_reference_id, name, description, diameter, status) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(courseId, Number(form['graphic_reference_id']), form['name'], form['description'], storedDiameter(form['diameter']), form['status'] ?? 1);
-    const id = Number(lastInsertRowid);
+    const id = insertRow(
+      db,
+      'INSERT INTO paths (golf_course_id, graphic_reference_id, name, description, diameter, status) VALUES (?, ?, ?, ?, ?, ?)',
+      courseId, Number(form['graphic_reference_id']), form['name'], form['description'], storedDiameter(form['diameter']), form['status'] ?? 1,
+    );
     replaceVertices(db, id, form['path_maps'] as Vertices);
     return id;
   },

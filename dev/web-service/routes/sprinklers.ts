@@ -1,6 +1,6 @@
 import { HttpError, type Route } from '../route';
 import { anyList, flag, idValue, listOf, numeric, record, text } from '../schemas';
-import { featureEditRoutes } from './feature-edits';
+import { featureEditRoutes, insertRow } from './feature-edits';
 
 /**
  * The sprinkler edits of the sprinkler pages, kept so that the next
@@ -57,12 +57,8 @@ export const sprinklerRoutes: readonly Route[] = featureEditRoutes('sprinkler', 
   createForm: sprinklerForm,
   changeForm: sprinklerForm,
   check: (_db, form) => position(form),
-  insert(db, courseId, form) {
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO sprinklers (golf_course_id, name, lat, long, radius, angle, rotation, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(courseId, ...columns(form));
-    return Number(lastInsertRowid);
-  },
+  insert: (db, courseId, form) =>
+    insertRow(db, 'INSERT INTO sprinklers (golf_course_id, name, lat, long, radius, angle, rotation, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', courseId, ...columns(form)),
   update(db, id, form) {
     db.prepare('UPDATE sprinklers SET name = ?, lat = ?, long = ?, radius = ?, angle = ?, rotation = ?, status = ? WHERE id = ?').run(
       ...columns(form),
