@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV, DEMO_STAFF } from '../dev/web-service/seed';
-import { appReady, keepScreenshot } from './support';
+import { appReady, keepScreenshot, loggedRequests, useDemoData } from './support';
 
 // The account pages: adding a property, registering a company, company administration.
 
@@ -14,24 +14,14 @@ type DevHooks = {
   ble(): { removeMeter(name: string): void };
   router(): { navigateByUrl(url: string): Promise<boolean> };
 };
-type LoggedRequest = { method: string; path: string; status: number; body: unknown };
 
 // A phone's screen.
 test.use({ viewport: { width: 390, height: 844 } });
 
 // Each test starts from the demo data and leaves it so for the others.
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__dev/reset');
-  await page.request.delete('/__dev/requests');
-});
-test.afterEach(async ({ page }) => {
-  await page.request.post('/__dev/reset');
-});
+useDemoData({ fresh: true });
 
-async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
-  const res = await page.request.get('/__dev/requests');
-  return ((await res.json()) as { requests: LoggedRequest[] }).requests.filter((r) => r.path === path);
-}
+const requests = async (page: Page, path: string) => (await loggedRequests(page)).filter((r) => r.path === path);
 
 /** Signs in with the login form and waits for the property selector. */
 async function signIn(page: Page, email: string): Promise<void> {

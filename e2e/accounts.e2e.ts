@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
-import { appReady } from './support';
+import { appReady, loggedRequests as requests } from './support';
 
 // What the tests use of the account service and the platform, through the demo build's dev hooks.
 type SavedAccount = { id: number; email: string; password: string };
@@ -16,7 +16,6 @@ type DevHooks = {
   };
   api(): { getShortToken(): Promise<string> };
 };
-type LoggedRequest = { path: string; status: number; body: unknown; userId: number | null };
 
 const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
 
@@ -46,11 +45,6 @@ const refresh = (page: Page) =>
 
 const shortToken = (page: Page) =>
   page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().getShortToken());
-
-async function requests(page: Page): Promise<LoggedRequest[]> {
-  const res = await page.request.get('/__dev/requests');
-  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
-}
 
 test('sign in, reload: the session and the saved account are still there, the password only sealed', async ({ page }) => {
   await page.goto('/');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
-import { CLUBHOUSE, dock, METER, signInAndOpenHome, standAt, type DevHooks } from './sampling-support';
+import { CLUBHOUSE, connectMeterAt, goOffline, hooks, navigateTo, nextGolfCourse, signInAndOpenHome, standAt, type DevHooks } from './sampling-support';
+import { useDemoData } from './support';
 
 // Zone boundaries in the demo build against the web-service stand-in: recording a ring with the
 // simulated meter, by walking and point by point, and editing a ring and its approach point on the
@@ -9,7 +10,7 @@ import { CLUBHOUSE, dock, METER, signInAndOpenHome, standAt, type DevHooks } fro
 type Ring = Array<{ lat: number; lng: number }>;
 type PacketZone = { id: number; zone_maps: Ring; alat: number | null; along: number | null; updated_at: string };
 type AppZone = { id: number; boundary: { locations: Array<{ lat: number; lng: number }> }; approach: { lat: number; lng: number } };
-type BoundaryHooks = Pick<DevHooks, 'settings' | 'router'> & {
+type BoundaryHooks = Pick<DevHooks, 'settings'> & {
   api(): {
     hasInternet: boolean;
     doApiJobs(): Promise<unknown>;
@@ -21,9 +22,7 @@ type BoundaryHooks = Pick<DevHooks, 'settings' | 'router'> & {
 // A phone's screen, so the screenshots show the pages as on a phone.
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.afterEach(async ({ page }) => {
-  await page.request.post('/__dev/reset');
-});
+useDemoData();
 
 const recorder = (page: Page) => page.locator('ns-new-boundary-page');
 const editor = (page: Page) => page.locator('ns-edit-boundary-page');
@@ -31,24 +30,12 @@ const details = (page: Page) => page.locator('zone-setup');
 const toast = (page: Page) => page.locator('ion-toast');
 const vertexMarkers = (page: Page) => editor(page).locator('img.ns-map-marker-image[src$="/boundary_point.png"]');
 
-const dev = <T>(page: Page, fn: (hooks: BoundaryHooks, arg: unknown) => T | Promise<T>, arg?: unknown) =>
-  page.evaluate(`(${fn.toString()})(window.swardixDev, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+const dev = <T>(page: Page, fn: (hooks: BoundaryHooks, arg: unknown) => T | Promise<T>, arg?: unknown) => hooks<T, BoundaryHooks>(page, fn, arg);
 
 /** A point this many metres east and north of the clubhouse (inside no zone of the demo). */
 function offset(east: number, north: number): [number, number] {
   const [lng, lat] = CLUBHOUSE;
   return [lng + east / (111_320 * Math.cos((lat * Math.PI) / 180)), lat + north / 110_574];
-}
-
-/** Connects the plus meter on the meter tab, standing at a point, and comes back to the home tab. */
-async function connectMeter(page: Page, at: [number, number]): Promise<void> {
-  await standAt(page, at, false);
-  await dock(page).locator('[data-tab="tulo"]').click();
-  await page.locator(`tulo-selector-page .meter-row[data-meter="${METER}"]`).click();
-  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText(METER);
-  await expect(page.locator('tulo-selector-page [data-stat="position"]')).toHaveText(/38\.\d+, -97\.\d+/);
-  await dock(page).locator('[data-tab="home"]').click();
-  await standAt(page, at);
 }
 
 /**
@@ -62,19 +49,26 @@ async function recorderAt(page: Page, at: [number, number]): Promise<void> {
   await expect.poll(() => pane.evaluate((el) => (el as HTMLElement).style.transform)).not.toBe(before);
 }
 
+/** Records point by point in the recorder: a tap on "add" at each corner, the first where the meter stands. */
+async function addPointByPoint(page: Page, corners: ReadonlyArray<[number, number]>): Promise<void> {
+  await recorder(page).locator('.boundary-point-by-point').click();
+  for (const [i, corner] of corners.entries()) {
+    if (i > 0) await recorderAt(page, corner);
+    await recorder(page).locator('.boundary-add').click();
+    await expect(recorder(page).locator('.boundary-count')).toHaveText(`Num points: ${i + 1}`);
+  }
+}
+
 /** Opens a zone's details and taps its boundary card, which leads to the recorder or the editor. */
 async function openBoundaryCard(page: Page, zoneId: number): Promise<void> {
-  await dev(page, (hooks, url) => hooks.router().navigateByUrl(url as string), `/navigator/${DEMO_GOLF_COURSE_ID}/zone-setup/${zoneId}`);
+  await navigateTo(page, `/navigator/${DEMO_GOLF_COURSE_ID}/zone-setup/${zoneId}`);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await details(page).locator('.zone-boundary-card').click();
 }
 
 /** The zone as the stand-in's next configuration packet gives it. */
 async function packetZone(page: Page, zoneId: number): Promise<PacketZone> {
-  const token = await dev(page, (hooks) => hooks.settings().getString('jwt'));
-  const res = await page.request.get('/api/user/mobile-packet?v=0.1.0-android&uuid=boundary-e2e', { headers: { Authorization: `Bearer ${token}` } });
-  const packet = (await res.json()) as { courses: Array<{ id: number; zones: PacketZone[] }> };
-  return packet.courses.find((c) => c.id === DEMO_GOLF_COURSE_ID)!.zones.find((z) => z.id === zoneId)!;
+  return (await nextGolfCourse<{ zones: PacketZone[] }>(page, 'boundary-e2e')).zones.find((z) => z.id === zoneId)!;
 }
 
 /** The zone's ring and approach as the app holds them. */
@@ -94,15 +88,10 @@ async function offlineReady(page: Page): Promise<void> {
   });
 }
 
-async function goOffline(page: Page, offline: boolean): Promise<void> {
-  await page.context().setOffline(offline);
-  await page.waitForFunction((want) => (window as unknown as { swardixDev: BoundaryHooks }).swardixDev.api().hasInternet === want, !offline);
-}
-
 test('record a zone without boundary by walking around it, save, and find the ring in the next packet', async ({ page }, testInfo) => {
   await signInAndOpenHome(page);
   const corners = [offset(0, 0), offset(10, 0), offset(10, 10), offset(0, 10)];
-  await connectMeter(page, corners[0]);
+  await connectMeterAt(page, corners[0]);
   await openBoundaryCard(page, 113);
 
   await expect(recorder(page).locator('.actionbar-title')).toHaveText('Driving Range Boundary');
@@ -136,14 +125,9 @@ test('record a zone without boundary by walking around it, save, and find the ri
 test('record a zone point by point: three taps at three corners give a closed ring of four pairs', async ({ page }) => {
   await signInAndOpenHome(page);
   const corners = [offset(30, 0), offset(45, 0), offset(40, 12)];
-  await connectMeter(page, corners[0]);
+  await connectMeterAt(page, corners[0]);
   await openBoundaryCard(page, 112);
-  await recorder(page).locator('.boundary-point-by-point').click();
-  for (const [i, corner] of corners.entries()) {
-    if (i > 0) await recorderAt(page, corner);
-    await recorder(page).locator('.boundary-add').click();
-    await expect(recorder(page).locator('.boundary-count')).toHaveText(`Num points: ${i + 1}`);
-  }
+  await addPointByPoint(page, corners);
   await recorder(page).locator('.boundary-save').click();
   await expect(toast(page)).toContainText('Save Complete!');
   const ring = (await packetZone(page, 112)).zone_maps;
@@ -213,18 +197,13 @@ test('an edit saved offline is queued, and the replay brings the new ring to the
 test('"Redraw Boundary" opens the recorder, and back in the editor the new ring is shown and a later save keeps it', async ({ page }) => {
   await signInAndOpenHome(page);
   const corners = [offset(0, -20), offset(12, -20), offset(6, -30)];
-  await connectMeter(page, corners[0]);
+  await connectMeterAt(page, corners[0]);
   await openBoundaryCard(page, 106);
   await expect(vertexMarkers(page)).toHaveCount(9);
   // An unsaved edit, then a new recording.
   await editor(page).locator('.boundary-shift-left').click();
   await editor(page).locator('.boundary-redraw').click();
-  await recorder(page).locator('.boundary-point-by-point').click();
-  for (const [i, corner] of corners.entries()) {
-    if (i > 0) await recorderAt(page, corner);
-    await recorder(page).locator('.boundary-add').click();
-    await expect(recorder(page).locator('.boundary-count')).toHaveText(`Num points: ${i + 1}`);
-  }
+  await addPointByPoint(page, corners);
   await recorder(page).locator('.boundary-save').click();
   await expect(toast(page)).toContainText('Save Complete!');
 

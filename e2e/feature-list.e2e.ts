@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
-import { signInAndOpenHome } from './sampling-support';
+import { goOffline, hooks, signInAndOpenHome } from './sampling-support';
+import { keepScreenshot, resetDemoData } from './support';
 
 // The feature type list and the feature item pages of the demo golf course, in
 // the demo build against the web-service stand-in: browsing a type's list and
@@ -8,17 +9,12 @@ import { signInAndOpenHome } from './sampling-support';
 // The map tiles come from an outside imagery service that the test machine
 // cannot reach, so the maps stay grey under their markers and lines.
 
-type DevHooks = {
-  api(): { hasInternet: boolean; setConfigPacket(): Promise<void> };
-  router(): { navigateByUrl(url: string): Promise<boolean> };
-};
-
 // A phone's screen.
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.afterEach(async ({ page }) => {
   await page.context().setOffline(false);
-  await page.request.post('/__dev/reset');
+  await resetDemoData(page);
 });
 
 const PAGES = `/navigator/${DEMO_GOLF_COURSE_ID}/property-features`;
@@ -87,9 +83,7 @@ test('the type list leads to the list and map of a type, and a marker to its edi
   await items(page).locator('.feature-tab-map').click();
   await expect(markerImages(page, 'walkingTrail.png')).toHaveCount(3);
   await expect(map(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
-  const shot = testInfo.outputPath('feature-items-map.png');
-  await page.screenshot({ path: shot });
-  await testInfo.attach('feature-items-map', { path: shot, contentType: 'image/png' });
+  await keepScreenshot(page, testInfo, 'feature-items-map', { attach: true });
   await back(items(page), types(page));
 
   // A type the property has none of shows its empty state on both tabs.
@@ -112,11 +106,9 @@ test('after a start without network the pages show the features of the cached pa
   await openTypeList(page);
   await browseTrees(page);
 
-  await page.context().setOffline(true);
-  await page.waitForFunction(() => !(window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);
+  await goOffline(page);
   // The properties are built again from the cached packet, as at a start without network.
-  await page.evaluate(async (courseId) => {
-    const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
+  await hooks(page, async (dev, courseId) => {
     await dev.api().setConfigPacket();
     await dev.router().navigateByUrl(`/navigator/${courseId}`);
   }, DEMO_GOLF_COURSE_ID);

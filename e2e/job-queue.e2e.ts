@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
 import { RECORD_FORMS } from '../dev/web-service/test-support';
-import { appReady, clearFaults, failNext, type FaultKind } from './support';
+import { appReady, clearFaults, failNext, loadOverlays, type FaultKind } from './support';
 
 // What the tests use of the app's data service, reached through the demo build's dev hooks.
 type Job = { http_type: 'get' | 'post' | 'patch' | 'delete'; path: string; data: object };
@@ -41,18 +41,8 @@ async function signIn(page: Page): Promise<{ token: string; landmarkId: number }
 
 /** Waits until the database is open and the toast's code is loaded, as the app's start loads them in the background. */
 async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await (window as unknown as { swardixDev: DevHooks }).swardixDev.api().getNumberOfApiJobs();
-    await customElements.whenDefined('ion-toast');
-    const toast = document.createElement('ion-toast') as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-    toast.hidden = true;
-    document.body.appendChild(toast);
-    try {
-      await toast.componentOnReady?.();
-    } finally {
-      toast.remove();
-    }
-  });
+  await page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().getNumberOfApiJobs());
+  await loadOverlays(page, ['ion-toast']);
 }
 
 const queuedCount = (page: Page) =>

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
-import { dock, METER, middleOf, signInAndOpenHome, standAt } from './sampling-support';
+import { connectMeterAt, goOffline, hooks, middleOf, navigateTo, signInAndOpenHome } from './sampling-support';
+import { keepScreenshot, loadOverlays, loggedRequests, useDemoData } from './support';
 
 // The landmark pages of the demo golf course, opened by their addresses, with
 // the simulated plus meter standing in Fairway 1.
@@ -14,10 +15,8 @@ type DevHooks = {
     getCourse(id: number): { landmarks: LandmarkView[] } | null;
   };
   sql(): { open(name: string): Promise<{ select(sql: string, p?: unknown[]): Promise<unknown[][]> }> };
-  router(): { navigateByUrl(url: string): Promise<boolean> };
   tulo(): { getDeviceObservable(): { get(key: 'currentLocation'): { lat: number; lng: number } | undefined } };
 };
-type LoggedRequest = { method: string; wireMethod?: string; path: string; status: number; body: unknown };
 
 const features = `/navigator/${DEMO_GOLF_COURSE_ID}/property-features`;
 const course = `/course/${DEMO_GOLF_COURSE_ID}`;
@@ -27,10 +26,7 @@ const CONTROLLER_ID = 4;
 const VALVE_ID = 1;
 const STANDING = middleOf('Fairway 1');
 
-const dev = <T>(page: Page, fn: (d: DevHooks, arg: unknown) => T | Promise<T>, arg?: unknown) =>
-  page.evaluate(`(${fn.toString()})(window.swardixDev, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
-
-const open = (page: Page, url: string) => dev(page, (d, u) => d.router().navigateByUrl(u as string), url);
+const dev = <T>(page: Page, fn: (d: DevHooks, arg: unknown) => T | Promise<T>, arg?: unknown) => hooks<T, DevHooks>(page, fn, arg);
 
 const landmarks = (page: Page) =>
   dev(page, (d, id) =>
@@ -48,62 +44,34 @@ const queuedJobs = (page: Page) =>
     return (await db.select('SELECT job FROM api_jobs ORDER BY id')).map((r) => JSON.parse(String(r[0])));
   }) as Promise<Array<{ http_type: string; path: string; data: Record<string, unknown> }>>;
 
-async function requests(page: Page): Promise<LoggedRequest[]> {
-  const all = ((await (await page.request.get('/__dev/requests')).json()) as { requests: LoggedRequest[] }).requests;
-  return all.filter((r) => r.path.startsWith(`${course}/landmark`));
-}
-
-/** Connects the plus meter on the meter tab, standing in Fairway 1, and comes back to the home tab. */
-async function connectMeter(page: Page): Promise<void> {
-  await standAt(page, STANDING, false);
-  await dock(page).locator('[data-tab="tulo"]').click();
-  await page.locator(`tulo-selector-page .meter-row[data-meter="${METER}"]`).click();
-  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText(METER);
-  await dock(page).locator('[data-tab="home"]').click();
-  await standAt(page, STANDING);
-}
+const requests = async (page: Page) => (await loggedRequests(page)).filter((r) => r.path.startsWith(`${course}/landmark`));
 
 /** Loads, while online, what the pages need offline: their module, the map, and the loader, toast and alert controls. */
 async function loadForOffline(page: Page): Promise<void> {
-  await open(page, `${features}/landmark/${VALVE_ID}/edit`);
+  await navigateTo(page, `${features}/landmark/${VALVE_ID}/edit`);
   await expect(page.locator('ns-edit-landmark-page .leaflet-container')).toBeVisible();
-  await page.evaluate(async () => {
-    for (const tag of ['ion-toast', 'ion-loading', 'ion-alert']) {
-      await customElements.whenDefined(tag);
-      const element = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-      element.hidden = true;
-      document.body.appendChild(element);
-      try {
-        await element.componentOnReady?.();
-      } finally {
-        element.remove();
-      }
-    }
-  });
+  await loadOverlays(page, ['ion-toast', 'ion-loading', 'ion-alert']);
   await page.locator('ns-edit-landmark-page .actionbar-back-button').click();
   await expect(page.locator('ns-edit-landmark-page')).toHaveCount(0);
 }
 
 // Each test starts from the demo data: other tests' edits of landmarks are kept by the stand-in.
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__dev/reset');
-});
+useDemoData({ fresh: true });
 
 const zoneRow = (pageLocator: ReturnType<Page['locator']>, name: string) =>
   pageLocator.locator('.landmark-zone-row').filter({ has: pageLocator.page().locator('.landmark-zone-name', { hasText: new RegExp(`^${name}$`) }) });
 
-test('offline, a landmark made at the meter\'s position and another one\'s new zones are kept, replayed at sync and found in the packet', async ({ page, context }) => {
+test('offline, a landmark made at the meter\'s position and another one\'s new zones are kept, replayed at sync and found in the packet', async ({ page }) => {
   await signInAndOpenHome(page);
-  await connectMeter(page);
+  await connectMeterAt(page, STANDING);
   await loadForOffline(page);
 
-  await context.setOffline(true);
-  await page.waitForFunction(() => !(window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);
+  await goOffline(page);
   await page.request.delete('/__dev/requests');
   const before = await landmarks(page);
 
   // A new main valve: the location card follows the meter from the start, and the map shows once it has a position.
-  await open(page, `${features}/landmark/1/create`);
+  await navigateTo(page, `${features}/landmark/1/create`);
   const creating = page.locator('ns-new-landmark-page');
   await expect(creating.locator('.actionbar-title')).toHaveText('Log Main Valve');
   await expect(creating.locator('.leaflet-container')).toBeVisible();
@@ -120,7 +88,7 @@ test('offline, a landmark made at the meter\'s position and another one\'s new z
   await expect(creating).toHaveCount(0);
 
   // The controller's editor: tick Green 2 and save.
-  await open(page, `${features}/landmark/${CONTROLLER_ID}/edit`);
+  await navigateTo(page, `${features}/landmark/${CONTROLLER_ID}/edit`);
   const editing = page.locator('ns-edit-landmark-page');
   await expect(editing.locator('.actionbar-title')).toHaveText('Irrigation Controller A');
   await expect(editing.locator('.landmark-save')).toHaveCount(0);
@@ -145,7 +113,7 @@ test('offline, a landmark made at the meter\'s position and another one\'s new z
 
   // The landmark made offline cannot be edited before the next sync: its address carries no id.
   await page.locator('ns-edit-landmark-page .actionbar-back-button').click();
-  await open(page, `${features}/landmark/undefined/edit`);
+  await navigateTo(page, `${features}/landmark/undefined/edit`);
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Cannot Edit');
   await expect(alert).toContainText('You will not be able to edit this feature until after the next sync');
@@ -154,8 +122,7 @@ test('offline, a landmark made at the meter\'s position and another one\'s new z
   await expect(page.locator('ns-edit-landmark-page')).toHaveCount(0);
 
   // Back online, the sync's replay sends both, and the packet brings them back.
-  await context.setOffline(false);
-  await page.waitForFunction(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);
+  await goOffline(page, false);
   await dev(page, async (d) => {
     await d.api().doApiJobs();
     await d.api().setConfigPacket();
@@ -172,7 +139,7 @@ test('offline, a landmark made at the meter\'s position and another one\'s new z
 
 test('online, the landmark editor saves a new status and position and deletes a landmark', async ({ page }, testInfo) => {
   await signInAndOpenHome(page);
-  await open(page, `${features}/landmark/${VALVE_ID}/edit`);
+  await navigateTo(page, `${features}/landmark/${VALVE_ID}/edit`);
   const editing = page.locator('ns-edit-landmark-page');
   // The marker's picture may not be drawn yet: the test waits for the map and its one marker, not their pixels.
   await expect(editing.locator('.leaflet-container')).toBeVisible();
@@ -180,8 +147,7 @@ test('online, the landmark editor saves a new status and position and deletes a 
   // The fade has ended: the property home under it is hidden.
   await expect(page.locator('navigator')).toHaveClass(/ion-page-hidden/);
   await expect(editing).toHaveCSS('opacity', '1');
-  await page.screenshot({ path: testInfo.outputPath('landmark-editor.png') });
-  await testInfo.attach('landmark-editor', { path: testInfo.outputPath('landmark-editor.png'), contentType: 'image/png' });
+  await keepScreenshot(page, testInfo, 'landmark-editor', { attach: true });
 
   await page.request.delete('/__dev/requests');
   await editing.locator('ion-toggle.landmark-status').click();

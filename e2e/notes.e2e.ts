@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
 import { FIXTURE_JPEG_BASE64 } from '../src/app/platform/testing/fake-camera';
+import { loggedRequests as requests } from './support';
 
 // What the test uses of the app, through the demo build's dev hooks.
 type NoteView = { id?: number | string | null; memo: string; picture: string; localImage?: string | null };
@@ -17,7 +18,6 @@ type DevHooks = {
   router(): { navigateByUrl(url: string): Promise<boolean> };
   mountWidget(name: 'noteCard', inputs: Record<string, unknown>): unknown;
 };
-type LoggedRequest = { method: string; path: string; status: number; body: unknown };
 
 const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
 /** Green 1 of the golf course. */
@@ -59,10 +59,6 @@ const query = (page: Page, sql: string) =>
     const db = await (window as unknown as { swardixDev: DevHooks }).swardixDev.sql().open('swardix.db');
     return db.select(text);
   }, sql);
-
-async function requests(page: Page): Promise<LoggedRequest[]> {
-  return ((await (await page.request.get('/__dev/requests')).json()) as { requests: LoggedRequest[] }).requests;
-}
 
 test('a note with a photo created offline appears at once and reaches the web service on replay', async ({ page, context }) => {
   await signIn(page);

@@ -1,23 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
-import { dock, METER, middleOf, signInAndOpenHome, standAt } from './sampling-support';
+import { connectMeterAt, goOffline, middleOf, navigateTo, nextGolfCourse, signInAndOpenHome, standAt } from './sampling-support';
+import { useDemoData } from './support';
 
 // The path recorder and the path editor in the demo build, with the simulated meter and the
 // web-service stand-in: walking a path, editing its vertices, and a path made offline.
 
-type DevHooks = {
-  settings(): { getString(key: string): string | undefined };
-  api(): { hasInternet: boolean };
-  router(): { navigateByUrl(url: string): Promise<boolean> };
-};
 type PacketPath = { id: number; name: string; graphic_reference_id: number; path_maps: Array<{ lat: number; lng: number }>; zone_path: Array<{ zone_id: number }> };
 
 // A phone's screen, so the screenshots show the pages as on a phone.
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.afterEach(async ({ page }) => {
-  await page.request.post('/__dev/reset');
-});
+useDemoData();
 
 const CART_PATH_TYPE = 12;
 const recorder = (page: Page) => page.locator('ns-new-path-page');
@@ -28,26 +22,8 @@ const toast = (page: Page) => page.locator('ion-toast');
 const START = middleOf('Green 1');
 const END: [number, number] = [START[0], START[1] + 0.0001];
 
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((to) => (window as unknown as { swardixDev: DevHooks }).swardixDev.router().navigateByUrl(to), url);
-}
-
-async function connectMeter(page: Page): Promise<void> {
-  await standAt(page, START, false);
-  await dock(page).locator('[data-tab="tulo"]').click();
-  await page.locator(`tulo-selector-page .meter-row[data-meter="${METER}"]`).click();
-  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText(METER);
-  await standAt(page, START);
-  await dock(page).locator('[data-tab="home"]').click();
-}
-
 /** The stand-in's next configuration packet's paths of the golf course. */
-async function packetPaths(page: Page): Promise<PacketPath[]> {
-  const token = await page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.settings().getString('jwt'));
-  const res = await page.request.get('/api/user/mobile-packet?v=0.1.0-android&uuid=paths-e2e', { headers: { Authorization: `Bearer ${token}` } });
-  const packet = (await res.json()) as { courses: Array<{ id: number; paths: PacketPath[] }> };
-  return packet.courses.find((c) => c.id === DEMO_GOLF_COURSE_ID)!.paths;
-}
+const packetPaths = async (page: Page) => (await nextGolfCourse<{ paths: PacketPath[] }>(page, 'paths-e2e')).paths;
 
 /** The element's box once it has a size and two reads in a row agree. */
 async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -64,14 +40,9 @@ async function settledBox(locator: Locator): Promise<{ x: number; y: number; wid
   return JSON.parse(last) as { x: number; y: number; width: number; height: number };
 }
 
-async function goOffline(page: Page, offline: boolean): Promise<void> {
-  await page.context().setOffline(offline);
-  await page.waitForFunction((want) => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet === want, !offline);
-}
-
 /** Opens the recorder of a cart path, walks from START to END and stops: the form is shown. */
 async function walkCartPath(page: Page): Promise<void> {
-  await open(page, `/navigator/${DEMO_GOLF_COURSE_ID}/property-features/path/${CART_PATH_TYPE}/create`);
+  await navigateTo(page, `/navigator/${DEMO_GOLF_COURSE_ID}/property-features/path/${CART_PATH_TYPE}/create`);
   await expect(recorder(page).locator('.actionbar-title')).toHaveText('LOG Cart Path');
   await recorder(page).locator('.path-start-walk').click();
   await expect(recorder(page).locator('.path-walk-state')).toContainText('On Your Mark');
@@ -87,7 +58,7 @@ async function walkCartPath(page: Page): Promise<void> {
 
 test('walk a cart path with the meter, name it, tick a zone, save, and find it in the next packet', async ({ page }) => {
   await signInAndOpenHome(page);
-  await connectMeter(page);
+  await connectMeterAt(page, START);
   await walkCartPath(page);
   await expect(recorder(page).locator('.path-save')).toHaveCount(0);
   await recorder(page).locator('.path-name').fill('Cart path by Green 1');
@@ -105,7 +76,7 @@ test('walk a cart path with the meter, name it, tick a zone, save, and find it i
 test('drag a vertex of a path on the map and save it online; the next packet has the moved vertex', async ({ page }, testInfo) => {
   await signInAndOpenHome(page);
   const before = (await packetPaths(page)).find((p) => p.id === 1)!;
-  await open(page, `/navigator/${DEMO_GOLF_COURSE_ID}/property-features/path/1/edit`);
+  await navigateTo(page, `/navigator/${DEMO_GOLF_COURSE_ID}/property-features/path/1/edit`);
   await expect(editor(page).locator('.actionbar-title')).toHaveText(before.name);
   const vertices = editor(page).locator('.leaflet-marker-icon');
   await expect(vertices).toHaveCount(before.path_maps.length);
@@ -133,7 +104,7 @@ test('drag a vertex of a path on the map and save it online; the next packet has
 
 test('a path walked offline is queued with "No Internet!", and its editor answers "Cannot Edit"', async ({ page }) => {
   await signInAndOpenHome(page);
-  await connectMeter(page);
+  await connectMeterAt(page, START);
   await walkCartPath(page);
   await goOffline(page, true);
   await recorder(page).locator('.path-name').fill('Walked offline');
@@ -142,7 +113,7 @@ test('a path walked offline is queued with "No Internet!", and its editor answer
   await expect(page.locator('navigator .navigator-tile')).toHaveCount(6);
 
   // The new path has no id until the next download: its editor cannot open it.
-  await open(page, `/navigator/${DEMO_GOLF_COURSE_ID}/property-features/path/undefined/edit`);
+  await navigateTo(page, `/navigator/${DEMO_GOLF_COURSE_ID}/property-features/path/undefined/edit`);
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Cannot Edit');
   await expect(alert.locator('.alert-message')).toHaveText('You will not be able to edit this feature until after the next sync');

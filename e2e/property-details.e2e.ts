@@ -1,27 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID, DEMO_STAFF } from '../dev/web-service/seed';
-import { signInAndOpenHome } from './sampling-support';
-import { keepScreenshot } from './support';
+import { nextPacket as downloadPacket, signInAndOpenHome } from './sampling-support';
+import { keepScreenshot, loggedRequests, useDemoData } from './support';
 
 // The property details page: editing the details section by section, the property image, the public
 // pin sheet, and an administrator deleting a property.
 
-type DevHooks = { settings(): { getString(key: string): string | undefined } };
-type LoggedRequest = { method: string; path: string; status: number; body: unknown };
 type PacketCourse = { id: number; course_name: string; address: string; city: string; logo_image: string; public_key: string };
 
 // A phone's screen.
 test.use({ viewport: { width: 390, height: 844 } });
 
 // Each test starts from the demo data and leaves it so for the others.
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__dev/reset');
-  await page.request.delete('/__dev/requests');
-});
-test.afterEach(async ({ page }) => {
-  await page.request.post('/__dev/reset');
-});
+useDemoData({ fresh: true });
 
 const details = (page: Page) => page.locator('edit-property-page');
 
@@ -34,19 +26,10 @@ async function openDetails(page: Page, email: string, courseId: number): Promise
 }
 
 /** The properties of the signed-in user's next configuration packet. */
-async function nextPacket(page: Page): Promise<PacketCourse[]> {
-  return page.evaluate(async () => {
-    const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
-    const token = dev.settings().getString('jwt');
-    const res = await fetch(`${location.origin}/api/user/mobile-packet?v=0.1.0-android&uuid=e2e-property`, { headers: { Authorization: `Bearer ${token}` } });
-    return (await res.json()).courses;
-  });
-}
+const nextPacket = (page: Page) => downloadPacket<PacketCourse>(page, 'e2e-property');
 
-async function requests(page: Page, method: string, path: string): Promise<LoggedRequest[]> {
-  const res = await page.request.get('/__dev/requests');
-  return ((await res.json()) as { requests: LoggedRequest[] }).requests.filter((r) => r.method === method && r.path === path);
-}
+const requests = async (page: Page, method: string, path: string) =>
+  (await loggedRequests(page)).filter((r) => r.method === method && r.path === path);
 
 /** Opens an overview card's section. */
 async function openSection(page: Page, card: string): Promise<void> {

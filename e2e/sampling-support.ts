@@ -60,9 +60,36 @@ export function middleOf(name: string): [number, number] {
 /** The clubhouse, where the demo walk starts: inside no zone. */
 export const CLUBHOUSE: [number, number] = [-97.6108073, 38.8392814];
 
-/** Runs a function over the dev hooks in the page, with a JSON argument. */
-export const hooks = <T>(page: Page, fn: (dev: DevHooks, arg: unknown) => T | Promise<T>, arg?: unknown) =>
+/**
+ * Runs a function over the dev hooks in the page, with a JSON argument; `H`
+ * names the hooks a test reads where they are more than `DevHooks` gives.
+ */
+export const hooks = <T, H = DevHooks>(page: Page, fn: (dev: H, arg: unknown) => T | Promise<T>, arg?: unknown) =>
   page.evaluate(`(${fn.toString()})(window.swardixDev, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+
+/** Opens an address of the app through its router, as a link inside the app does. */
+export async function navigateTo(page: Page, url: string): Promise<void> {
+  await hooks(page, (dev, to) => dev.router().navigateByUrl(to as string), url);
+}
+
+/** Takes the browser off the network (or back on it) and waits until the app has seen it. */
+export async function goOffline(page: Page, offline = true): Promise<void> {
+  await page.context().setOffline(offline);
+  await page.waitForFunction((online) => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet === online, !offline);
+}
+
+/** The properties of the signed-in user's next configuration packet from the stand-in, downloaded as the phone `uuid`. */
+export async function nextPacket<Course>(page: Page, uuid: string): Promise<Course[]> {
+  const token = await hooks(page, (dev) => dev.settings().getString('jwt'));
+  const res = await page.request.get(`/api/user/mobile-packet?v=0.1.0-android&uuid=${uuid}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { courses: Course[] }).courses;
+}
+
+/** The golf course of the signed-in user's next configuration packet (see `nextPacket`). */
+export async function nextGolfCourse<Course>(page: Page, uuid: string): Promise<Course> {
+  const courses = await nextPacket<Course & { id: number }>(page, uuid);
+  return courses.find((c) => c.id === DEMO_GOLF_COURSE_ID)!;
+}
 
 export const dock = (page: Page) => page.locator('ns-dock-bottom-actions');
 export const sampling = (page: Page) => page.locator('ns-tulo-activities-page');
@@ -103,14 +130,27 @@ export async function standAt(page: Page, point: [number, number], connected = t
     .toBe(true);
 }
 
-/** Connects a meter (the plus meter unless named) on the meter tab, then comes back to the home tab and opens "Sample & Log". */
-export async function connectAndSample(page: Page, meter = METER): Promise<void> {
+/** Connects a meter (the plus meter unless named) on the meter tab, until the tab shows its position, and comes back to the home tab. */
+async function connectOnMeterTab(page: Page, meter: string): Promise<void> {
   await dock(page).locator('[data-tab="tulo"]').click();
   await page.locator(`tulo-selector-page .meter-row[data-meter="${meter}"]`).click();
   await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText(meter);
   // A position sentence from where the meter stands.
   await expect(page.locator('tulo-selector-page [data-stat="position"]')).toHaveText(/38\.\d+, -97\.\d+/);
   await dock(page).locator('[data-tab="home"]').click();
+  await expect(page.locator('navigator .navigator-tile').first()).toBeVisible();
+}
+
+/** Puts a meter (the plus meter unless named) at a point, connects it on the meter tab and, back on the home tab, waits until the link has its position from there. */
+export async function connectMeterAt(page: Page, at: [number, number], meter = METER): Promise<void> {
+  await standAt(page, at, false, meter);
+  await connectOnMeterTab(page, meter);
+  await standAt(page, at, true, meter);
+}
+
+/** Connects a meter (the plus meter unless named) on the meter tab, then comes back to the home tab and opens "Sample & Log". */
+export async function connectAndSample(page: Page, meter = METER): Promise<void> {
+  await connectOnMeterTab(page, meter);
   await page.locator('navigator [data-tile="tuloActivities"]').click();
   await expect(sampling(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
-import { dock, hooks, METER, middleOf, signInAndOpenHome, standAt } from './sampling-support';
+import { connectMeterAt, goOffline, hooks, middleOf, navigateTo, nextGolfCourse, signInAndOpenHome } from './sampling-support';
+import { clearRequestLog, loggedRequests, useDemoData } from './support';
 
 // The sprinkler pages in the demo build against the web-service stand-in: a new head logged with
 // its pattern where the meter stands, and another head's arc and zones changed offline and
@@ -17,31 +18,15 @@ type PacketSprinkler = {
   status: number;
   zone_sprinkler: Array<{ zone_id: number }>;
 };
-type LoggedRequest = { method: string; path: string; status: number; body: Record<string, unknown> };
 
 // A phone's screen, so the screenshots show the pages as on a phone.
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.afterEach(async ({ page }) => {
-  await page.request.post('/__dev/reset');
-});
+useDemoData();
 
 const features = `/navigator/${DEMO_GOLF_COURSE_ID}/property-features`;
 const newPage = (page: Page) => page.locator('ns-new-sprinkler-page');
 const editor = (page: Page) => page.locator('ns-edit-sprinkler-page');
-
-async function openByUrl(page: Page, url: string): Promise<void> {
-  await hooks(page, (dev, arg) => dev.router().navigateByUrl(arg as string), url);
-}
-
-/** Connects the plus meter on the meter tab and comes back to the home tab. */
-async function connectMeter(page: Page): Promise<void> {
-  await dock(page).locator('[data-tab="tulo"]').click();
-  await page.locator(`tulo-selector-page .meter-row[data-meter="${METER}"]`).click();
-  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText(METER);
-  await dock(page).locator('[data-tab="home"]').click();
-  await expect(page.locator('navigator .navigator-tile').first()).toBeVisible();
-}
 
 /** Chooses a tab of the page's tab strip. */
 async function chooseTab(host: Locator, label: string): Promise<void> {
@@ -57,28 +42,18 @@ async function pressSlider(host: Locator, key: 'angle' | 'rotation', fraction: n
   await range.page().mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
-async function packetSprinklers(page: Page): Promise<PacketSprinkler[]> {
-  const token = await hooks(page, (dev) => dev.settings().getString('jwt'));
-  const res = await page.request.get('/api/user/mobile-packet?v=0.1.0-android&uuid=sprinklers-e2e', { headers: { Authorization: `Bearer ${token}` } });
-  const packet = (await res.json()) as { courses: Array<{ id: number; sprinklers: PacketSprinkler[] }> };
-  return packet.courses.find((c) => c.id === DEMO_GOLF_COURSE_ID)!.sprinklers;
-}
+const packetSprinklers = async (page: Page) => (await nextGolfCourse<{ sprinklers: PacketSprinkler[] }>(page, 'sprinklers-e2e')).sprinklers;
 
-async function loggedEdits(page: Page): Promise<LoggedRequest[]> {
-  const { requests } = (await (await page.request.get('/__dev/requests')).json()) as { requests: LoggedRequest[] };
-  return requests.filter((r) => r.path.startsWith(`/course/${DEMO_GOLF_COURSE_ID}/sprinkler`));
-}
+const loggedEdits = async (page: Page) => (await loggedRequests(page)).filter((r) => r.path.startsWith(`/course/${DEMO_GOLF_COURSE_ID}/sprinkler`));
 
-test('a sprinkler logged with its pattern at the meter\'s position, and another one\'s arc and zones changed offline, reach the packet', async ({ page, context }, testInfo) => {
+test('a sprinkler logged with its pattern at the meter\'s position, and another one\'s arc and zones changed offline, reach the packet', async ({ page }, testInfo) => {
   const [lng, lat] = middleOf('Green 3');
   await signInAndOpenHome(page);
-  await standAt(page, [lng, lat], false);
-  await connectMeter(page);
-  await standAt(page, [lng, lat]);
-  await page.request.delete('/__dev/requests');
+  await connectMeterAt(page, [lng, lat]);
+  await clearRequestLog(page);
 
   // The new sprinkler page follows the meter: the map comes up with the head where the meter stands.
-  await openByUrl(page, `${features}/sprinkler/9000/create`);
+  await navigateTo(page, `${features}/sprinkler/9000/create`);
   const creating = newPage(page);
   await expect(creating.locator('.actionbar-title')).toHaveText('LOG SPRINKLER');
   await expect(creating.locator('.new-sprinkler-map .ns-map-marker')).toHaveCount(1);
@@ -109,16 +84,15 @@ test('a sprinkler logged with its pattern at the meter\'s position, and another 
   expect(created.body).toMatchObject({ name: 'G3-5', radius: '40', rotation: 3, status: 1, zone_sprinkler: [], zone_ids: ['107'] });
 
   // The editor of another head, first online so that its code and controls are on the phone.
-  await openByUrl(page, `${features}/sprinkler/7/edit`);
+  await navigateTo(page, `${features}/sprinkler/7/edit`);
   await expect(editor(page).locator('.actionbar-title')).toHaveText('T1-1');
   await chooseTab(editor(page), 'PATTERN');
   await expect(editor(page).locator('.edit-sprinkler-map .leaflet-overlay-pane path')).toHaveCount(1);
   await editor(page).locator('.actionbar-back-button').click();
   await expect(editor(page)).toHaveCount(0);
 
-  await context.setOffline(true);
-  await page.waitForFunction(() => !(window as unknown as { swardixDev: { api(): { hasInternet: boolean } } }).swardixDev.api().hasInternet);
-  await openByUrl(page, `${features}/sprinkler/7/edit`);
+  await goOffline(page);
+  await navigateTo(page, `${features}/sprinkler/7/edit`);
   const editing = editor(page);
   await expect(editing.locator('.actionbar-title')).toHaveText('T1-1');
   // T1-1 waters Tee 1; it now covers Fairway 1 as well.
@@ -133,8 +107,7 @@ test('a sprinkler logged with its pattern at the meter\'s position, and another 
   expect(await loggedEdits(page)).toHaveLength(1);
 
   // Back online, the next sync replays the queued change.
-  await context.setOffline(false);
-  await page.waitForFunction(() => (window as unknown as { swardixDev: { api(): { hasInternet: boolean } } }).swardixDev.api().hasInternet);
+  await goOffline(page, false);
   await hooks(page, (dev) => (dev.api() as unknown as { doApiJobs(): Promise<unknown> }).doApiJobs());
   const replayed = (await loggedEdits(page)).slice(1);
   expect(replayed.map((r) => [r.method, r.path, r.status])).toEqual([['PATCH', `/course/${DEMO_GOLF_COURSE_ID}/sprinkler/7`, 200]]);

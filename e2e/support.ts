@@ -1,4 +1,7 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { LoggedRequest } from '../dev/web-service/request-log';
+
+export type { LoggedRequest };
 
 /** Waits until the demo app has started and put its test hooks on the page. */
 export async function appReady(page: Page): Promise<void> {
@@ -34,9 +37,68 @@ export async function clearFaults(page: Page): Promise<void> {
   if (!res.ok()) throw new Error(`The stand-in refused to clear the faults: ${res.status()}`);
 }
 
-/** Keeps a picture of the page among the test's artefacts, once the loader has gone and the page has faded in (spinners turn for ever). */
-export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+/**
+ * Keeps a picture of the page among the test's artefacts, once the loader has
+ * gone and the page has faded in (spinners turn for ever); with `attach`, the
+ * test's report shows it too.
+ */
+export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string, options: { attach?: boolean } = {}): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity));
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  if (options.attach) await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** Brings the web-service stand-in back to the demo data: the edits of earlier tests are gone. */
+export async function resetDemoData(page: Page): Promise<void> {
+  const res = await page.request.post('/__dev/reset');
+  if (!res.ok()) throw new Error(`The stand-in refused to reset: ${res.status()}`);
+}
+
+/** Empties the stand-in's request log. */
+export async function clearRequestLog(page: Page): Promise<void> {
+  const res = await page.request.delete('/__dev/requests');
+  if (!res.ok()) throw new Error(`The stand-in refused to clear its request log: ${res.status()}`);
+}
+
+/** The requests the stand-in has logged, oldest first. */
+export async function loggedRequests(page: Page): Promise<LoggedRequest[]> {
+  const res = await page.request.get('/__dev/requests');
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/**
+ * Brings the stand-in back to the demo data after each test of the calling
+ * file; with `fresh`, also before each, with an empty request log, so that a
+ * test starts from the demo data and finds only its own requests.
+ */
+export function useDemoData(options: { fresh?: boolean } = {}): void {
+  if (options.fresh) {
+    test.beforeEach(async ({ page }) => {
+      await resetDemoData(page);
+      await clearRequestLog(page);
+    });
+  }
+  test.afterEach(async ({ page }) => resetDemoData(page));
+}
+
+/**
+ * Loads the code of the named Ionic overlays (a hidden one of each is made
+ * ready and removed again), so that the app can show them once offline.
+ */
+export async function loadOverlays(page: Page, tags: readonly string[]): Promise<void> {
+  await page.evaluate(async (names) => {
+    for (const tag of names) {
+      await customElements.whenDefined(tag);
+      const element = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+      element.hidden = true;
+      document.body.appendChild(element);
+      try {
+        await element.componentOnReady?.();
+      } finally {
+        element.remove();
+      }
+    }
+  }, tags);
 }

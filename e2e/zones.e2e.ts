@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
-import { signInAndOpenHome } from './sampling-support';
+import { goOffline, nextGolfCourse, signInAndOpenHome } from './sampling-support';
+import { useDemoData } from './support';
 
 // Zone setup in the demo build against the web-service stand-in: the zone list, a zone's details,
 // a new zone and the threshold editor, online and offline.
@@ -17,9 +18,7 @@ type PacketZone = { id: number; name: string; zone_grass_type_id: number; zone_w
 // A phone's screen, so the screenshots show the pages as on a phone.
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.afterEach(async ({ page }) => {
-  await page.request.post('/__dev/reset');
-});
+useDemoData();
 
 const list = (page: Page) => page.locator('zone-setup-home');
 const details = (page: Page) => page.locator('zone-setup');
@@ -52,15 +51,7 @@ async function rename(page: Page, name: string): Promise<void> {
 
 /** The zone as the stand-in's next configuration packet gives it. */
 async function packetZone(page: Page, zoneId: number): Promise<PacketZone | undefined> {
-  const token = await page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.settings().getString('jwt'));
-  const res = await page.request.get('/api/user/mobile-packet?v=0.1.0-android&uuid=zones-e2e', { headers: { Authorization: `Bearer ${token}` } });
-  const packet = (await res.json()) as { courses: Array<{ id: number; zones: PacketZone[] }> };
-  return packet.courses.find((c) => c.id === DEMO_GOLF_COURSE_ID)!.zones.find((z) => z.id === zoneId);
-}
-
-async function goOffline(page: Page, offline: boolean): Promise<void> {
-  await page.context().setOffline(offline);
-  await page.waitForFunction((want) => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet === want, !offline);
+  return (await nextGolfCourse<{ zones: PacketZone[] }>(page, 'zones-e2e')).zones.find((z) => z.id === zoneId);
 }
 
 test('filter the list, open a zone, rename it, change its grass type, save, and find it in the next packet', async ({ page }, testInfo) => {

@@ -59,6 +59,12 @@ export function listOf(item: JsonSchema): JsonSchema {
   return { type: 'array', items: item };
 }
 
+/** The address keys of the company and property forms. */
+export const ADDRESS_KEYS = ['address', 'address2', 'city', 'state', 'zip', 'country', 'phone'] as const;
+
+/** Those keys as the forms send them: texts, or null where the record has none. */
+export const addressFields: Record<string, JsonSchema> = Object.fromEntries(ADDRESS_KEYS.map((key) => [key, nullable(text)]));
+
 /** A body that carries nothing (an empty JSON object, or no body at all). */
 export const emptyBody: JsonSchema = { type: 'object', maxProperties: 0, description: 'empty' };
 

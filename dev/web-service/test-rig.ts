@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { DEMO_ADMIN, DEMO_STAFF } from './seed';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_STAFF } from './seed';
 import type { WebServiceHandle } from './server';
-import { signIn, startTestService } from './test-support';
+import { getPacket, sendJson, signIn, startTestService } from './test-support';
 
 /** A test file's stand-in and the demo users' tokens, fresh for every test. */
 export interface DemoServiceRig {
@@ -10,6 +10,10 @@ export interface DemoServiceRig {
   admin: string;
   /** The demo company's staff member. */
   staff: string;
+  /** Sends a JSON request as the demo admin; the answer's status and JSON body. */
+  send(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
+  /** A property (the golf course unless named) as the next configuration packet of a user (the admin unless named) gives it. */
+  course(courseId?: number, token?: string): Promise<any>;
 }
 
 /**
@@ -18,7 +22,13 @@ export interface DemoServiceRig {
  * member sign in again.
  */
 export function useDemoService(): DemoServiceRig {
-  const rig = {} as DemoServiceRig;
+  const rig = {
+    send: (method, path, body, headers) => sendJson(rig.service, rig.admin, method, path, body, headers),
+    async course(courseId = DEMO_GOLF_COURSE_ID, token = rig.admin) {
+      const packet = (await (await getPacket(rig.service, token)).json()) as { courses: Array<{ id: number }> };
+      return packet.courses.find((c) => c.id === courseId);
+    },
+  } as DemoServiceRig;
   beforeAll(async () => {
     rig.service = await startTestService();
   });

@@ -2,7 +2,7 @@ import type { Db } from '../database';
 import { ROLES, ROLES_SEEING_ALL_PROPERTIES } from '../reference';
 import { HttpError, type RequestContext, type Route } from '../route';
 import { checkTexts, refuseIfAny, type FieldErrors, type TextRule } from '../form-checks';
-import { flag, idParams, idValue, listOf, nullable, record, text } from '../schemas';
+import { ADDRESS_KEYS, addressFields, flag, idParams, idValue, listOf, nullable, record, text } from '../schemas';
 import type { CompanyMeter } from '../seed';
 import {
   changedNameAndEmail,
@@ -159,20 +159,14 @@ const patchMember: Route = {
 /** The company form the administration page sends: its ten keys, texts (or null where the record has none). */
 const companyForm = record({
   name: text,
-  address: nullable(text),
-  address2: nullable(text),
-  city: nullable(text),
-  state: nullable(text),
-  zip: nullable(text),
-  country: nullable(text),
-  phone: nullable(text),
+  ...addressFields,
   status: nullable(flag),
   logo_image: nullable(text),
 });
 
 const COMPANY_TEXTS: readonly TextRule[] = [
   { key: 'name', required: true, min: 2, max: 45 },
-  ...['address', 'address2', 'city', 'state', 'zip', 'country', 'phone'].map((key) => ({ key, max: 255 })),
+  ...ADDRESS_KEYS.map((key) => ({ key, max: 255 })),
 ];
 
 /**

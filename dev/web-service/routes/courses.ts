@@ -4,7 +4,7 @@ import { DEMO_GOLF_CENTER, offsetLatLng } from '../demo-geometry';
 import { checkTexts, refuseIfAny, type FieldErrors, type TextRule } from '../form-checks';
 import { ROLES_SEEING_ALL_PROPERTIES } from '../reference';
 import { HttpError, type Route } from '../route';
-import { flag, idParams, idValue, nullable, number, numeric, record, text } from '../schemas';
+import { ADDRESS_KEYS, addressFields, flag, idParams, idValue, nullable, number, numeric, record, text } from '../schemas';
 import { signedInUser } from '../users';
 import { idParam, notFound, visibleCourse } from './course-access';
 
@@ -168,19 +168,13 @@ const courseForm = {
   property_type_id: nullable(idValue),
   established_year: yearValue,
   last_renovated_year: yearValue,
-  address: nullable(text),
-  address2: nullable(text),
-  city: nullable(text),
-  state: nullable(text),
-  zip: nullable(text),
-  country: nullable(text),
-  phone: nullable(text),
+  ...addressFields,
   public_key: nullable(text),
   logo_image: nullable(text),
 };
 
 /** The text columns a change sets from the key of the same name (`name` goes to `course_name`). */
-const CHANGED_TEXTS = ['address', 'address2', 'city', 'state', 'zip', 'country', 'phone', 'public_key'] as const;
+const CHANGED_TEXTS = [...ADDRESS_KEYS, 'public_key'] as const;
 
 /** The columns of the property record that a change answers with. */
 function courseJson(db: Db, courseId: number): Record<string, unknown> {

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID } from '../seed';
-import { getPacket, RECORD_FORMS, sendJson } from '../test-support';
+import { RECORD_FORMS } from '../test-support';
 import { useDemoService } from '../test-rig';
 
 type Json = any;
 
 const rig = useDemoService();
 
-const send = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
-  sendJson(rig.service, rig.admin, method, path, body, headers);
-
-async function course(id = DEMO_GOLF_COURSE_ID): Promise<Json> {
-  const packet = (await (await getPacket(rig.service, rig.admin)).json()) as Json;
-  return packet.courses.find((c: Json) => c.id === id);
-}
+const { send, course } = rig;
 const landmarkOf = async (id: number): Promise<Json | undefined> => (await course()).landmarks.find((l: Json) => l.id === id);
 const zoneIdsOf = (landmark: Json): number[] => landmark.zone_landmark.map((link: Json) => link.zone_id);
 

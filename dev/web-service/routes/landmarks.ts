@@ -1,9 +1,7 @@
 import type { Db } from '../database';
-import { HttpError, type RequestContext, type Route } from '../route';
-import { anyList, flag, idParams, idValue, listOf, numeric, record, text } from '../schemas';
-import { exists, idParam, notFound, visibleCourse } from './course-access';
-import { deleteFeature, replaceZoneLinks } from './feature-links';
-import { featureRecord } from './packet';
+import { HttpError, type Route } from '../route';
+import { anyList, flag, idValue, listOf, numeric, record, text } from '../schemas';
+import { featureEditRoutes, insertRow, updateColumns, type ChangeableColumns } from './feature-edits';
 import { checkName } from './zones';
 
 /**
@@ -61,41 +59,8 @@ function checkForm(db: Db, form: Json): void {
   if (lists.length > 0) throw new HttpError(422, lists[0][0], errors);
 }
 
-/** The landmark as the packet gives it. */
-function landmarkJson(db: Db, courseId: number, id: number): Json {
-  return featureRecord(db, 'landmarks', courseId, id)!;
-}
-
-function existingLandmark(ctx: RequestContext): { courseId: number; id: number } {
-  const courseId = visibleCourse(ctx);
-  const id = idParam(ctx, 'landmark_id');
-  if (!exists(ctx.service.db, 'landmarks', id, courseId)) notFound();
-  return { courseId, id };
-}
-
-const createLandmark: Route = {
-  method: 'POST',
-  path: '/course/:course_id/landmark',
-  schema: { params: idParams('course_id'), body: createForm },
-  handle(ctx) {
-    const courseId = visibleCourse(ctx);
-    const form = ctx.body as Json;
-    const db = ctx.service.db;
-    checkForm(db, form);
-    const id = db.transaction(() => {
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO landmarks (golf_course_id, graphic_reference_id, name, description, status, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(courseId, Number(form['graphic_reference_id']), form['name'], form['description'], form['status'] ?? 1, form['lat'], form['lng']);
-      const created = Number(lastInsertRowid);
-      replaceZoneLinks(db, 'landmark', created, courseId, form['zone_ids'] as unknown[]);
-      return created;
-    })();
-    return { body: landmarkJson(db, courseId, id) };
-  },
-};
-
 /** Columns a change may set, with how the sent value is stored; an absent key keeps the column. */
-const CHANGEABLE: ReadonlyArray<[key: string, store: (value: unknown) => unknown]> = [
+const CHANGEABLE: ChangeableColumns = [
   ['name', (v) => v],
   ['description', (v) => v],
   ['status', (v) => v],
@@ -104,40 +69,16 @@ const CHANGEABLE: ReadonlyArray<[key: string, store: (value: unknown) => unknown
   ['graphic_reference_id', Number],
 ];
 
-const changeLandmark: Route = {
-  method: 'PATCH',
-  path: '/course/:course_id/landmark/:landmark_id',
-  schema: { params: idParams('course_id', 'landmark_id'), body: changeForm },
-  handle(ctx) {
-    const { courseId, id } = existingLandmark(ctx);
-    const form = ctx.body as Json;
-    const db = ctx.service.db;
-    checkForm(db, form);
-    const sets: string[] = [];
-    const values: unknown[] = [];
-    for (const [key, store] of CHANGEABLE) {
-      if (!(key in form)) continue;
-      // `key` is one of the fixed column names above, never request text.
-      sets.push(`${key} = ?`);
-      values.push(store(form[key]));
-    }
-    db.transaction(() => {
-      if (sets.length > 0) db.prepare(`UPDATE landmarks SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
-      if (Array.isArray(form['zone_ids'])) replaceZoneLinks(db, 'landmark', id, courseId, form['zone_ids']);
-    })();
-    return { body: landmarkJson(db, courseId, id) };
-  },
-};
-
-const deleteLandmark: Route = {
-  method: 'DELETE',
-  path: '/course/:course_id/landmark/:landmark_id',
-  schema: { params: idParams('course_id', 'landmark_id') },
-  handle(ctx) {
-    const { courseId, id } = existingLandmark(ctx);
-    deleteFeature(ctx.service.db, 'landmark', id, courseId);
-    return { body: { message: 'Deleted.' } };
-  },
-};
-
-export const landmarkRoutes: readonly Route[] = [createLandmark, changeLandmark, deleteLandmark];
+export const landmarkRoutes: readonly Route[] = featureEditRoutes('landmark', {
+  createForm,
+  changeForm,
+  check: checkForm,
+  insert: (db, courseId, form) =>
+    insertRow(
+      db,
+      'INSERT INTO landmarks (golf_course_id, graphic_reference_id, name, description, status, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      courseId, Number(form['graphic_reference_id']), form['name'], form['description'], form['status'] ?? 1, form['lat'], form['lng'],
+    ),
+  update: (db, id, form) => updateColumns(db, 'landmarks', id, form, CHANGEABLE),
+  answers: { created: 'record', changed: 'record' },
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID } from '../seed';
-import { getPacket, sendJson } from '../test-support';
+import { sendJson } from '../test-support';
 import { useDemoService } from '../test-rig';
 
 type Json = any;
@@ -10,10 +10,7 @@ const rig = useDemoService();
 const send = (token: string, method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
   sendJson(rig.service, token, method, path, body, headers);
 
-async function golfCourse(token = rig.admin): Promise<Json> {
-  const packet = (await (await getPacket(rig.service, token)).json()) as Json;
-  return packet.courses.find((c: Json) => c.id === DEMO_GOLF_COURSE_ID);
-}
+const golfCourse = (token = rig.admin): Promise<Json> => rig.course(DEMO_GOLF_COURSE_ID, token);
 
 /** The assets of the golf course by kind, as the app addresses them. */
 async function assets(): Promise<Array<{ type: number; list: string; id: number }>> {

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_GOLF_COURSE_ID } from '../seed';
-import { getPacket, RECORD_FORMS, sendJson } from '../test-support';
+import { RECORD_FORMS } from '../test-support';
 import { useDemoService } from '../test-rig';
 
 type Json = any;
 
 const rig = useDemoService();
 
-const send = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
-  sendJson(rig.service, rig.admin, method, path, body, headers);
-
-async function course(): Promise<Json> {
-  const packet = (await (await getPacket(rig.service, rig.admin)).json()) as Json;
-  return packet.courses.find((c: Json) => c.id === DEMO_GOLF_COURSE_ID);
-}
+const { send, course } = rig;
 const pathOf = async (id: number): Promise<Json | undefined> => (await course()).paths.find((p: Json) => p.id === id);
 const zoneIdsOf = (path: Json) => path.zone_path.map((l: Json) => l.zone_id).sort((a: number, b: number) => a - b);
 

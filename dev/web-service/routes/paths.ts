@@ -1,9 +1,7 @@
 import type { Db } from '../database';
-import { HttpError, type RequestContext, type Route } from '../route';
-import { anyList, flag, idParams, idValue, listOf, numeric, record, text } from '../schemas';
-import { exists, idParam, notFound, visibleCourse } from './course-access';
-import { deleteFeature, replaceZoneLinks } from './feature-links';
-import { featureRecord } from './packet';
+import { HttpError, type Route } from '../route';
+import { anyList, flag, idValue, listOf, numeric, record, text } from '../schemas';
+import { featureEditRoutes, insertRow, updateColumns, type ChangeableColumns } from './feature-edits';
 
 /**
  * The path edits of the path recorder and the path editor (and of the job
@@ -73,41 +71,8 @@ function replaceVertices(db: Db, pathId: number, vertices: ReadonlyArray<{ lng: 
   vertices.forEach((v, seq) => insert.run(pathId, seq, Number(v.lat), Number(v.lng)));
 }
 
-function storedPath(db: Db, courseId: number, pathId: number): Json {
-  return featureRecord(db, 'paths', courseId, pathId)!;
-}
-
-function existingPath(ctx: RequestContext): { courseId: number; pathId: number } {
-  const courseId = visibleCourse(ctx);
-  const pathId = idParam(ctx, 'path_id');
-  if (!exists(ctx.service.db, 'paths', pathId, courseId)) notFound();
-  return { courseId, pathId };
-}
-
-const createPath: Route = {
-  method: 'POST',
-  path: '/course/:course_id/path',
-  schema: { params: idParams('course_id'), body: createForm },
-  handle(ctx) {
-    const courseId = visibleCourse(ctx);
-    const form = ctx.body as Json;
-    const db = ctx.service.db;
-    checkForm(db, form, true);
-    const pathId = db.transaction(() => {
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO paths (golf_course_id, graphic_reference_id, name, description, diameter, status) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(courseId, Number(form['graphic_reference_id']), form['name'], form['description'], storedDiameter(form['diameter']), form['status'] ?? 1);
-      const id = Number(lastInsertRowid);
-      replaceVertices(db, id, form['path_maps'] as Array<{ lng: unknown; lat: unknown }>);
-      replaceZoneLinks(db, 'path', id, courseId, form['zone_ids'] as unknown[]);
-      return id;
-    })();
-    return { body: storedPath(db, courseId, pathId) };
-  },
-};
-
 /** Columns a change may set, with how the sent value is stored; fixed names, never request text. */
-const CHANGEABLE: ReadonlyArray<[key: string, store: (value: unknown) => unknown]> = [
+const CHANGEABLE: ChangeableColumns = [
   ['name', (v) => v],
   ['description', (v) => v ?? ''],
   ['diameter', storedDiameter],
@@ -115,40 +80,25 @@ const CHANGEABLE: ReadonlyArray<[key: string, store: (value: unknown) => unknown
   ['graphic_reference_id', Number],
 ];
 
-const changePath: Route = {
-  method: 'PATCH',
-  path: '/course/:course_id/path/:path_id',
-  schema: { params: idParams('course_id', 'path_id'), body: changeForm },
-  handle(ctx) {
-    const { courseId, pathId } = existingPath(ctx);
-    const form = ctx.body as Json;
-    const db = ctx.service.db;
-    checkForm(db, form, false);
-    db.transaction(() => {
-      const sets: string[] = [];
-      const values: unknown[] = [];
-      for (const [key, store] of CHANGEABLE) {
-        if (!(key in form)) continue;
-        sets.push(`${key} = ?`);
-        values.push(store(form[key]));
-      }
-      if (sets.length > 0) db.prepare(`UPDATE paths SET ${sets.join(', ')} WHERE id = ?`).run(...values, pathId);
-      if ('path_maps' in form) replaceVertices(db, pathId, form['path_maps'] as Array<{ lng: unknown; lat: unknown }>);
-      if ('zone_ids' in form) replaceZoneLinks(db, 'path', pathId, courseId, form['zone_ids'] as unknown[]);
-    })();
-    return { body: { data: storedPath(db, courseId, pathId) } };
-  },
-};
+type Vertices = Array<{ lng: unknown; lat: unknown }>;
 
-const removePath: Route = {
-  method: 'DELETE',
-  path: '/course/:course_id/path/:path_id',
-  schema: { params: idParams('course_id', 'path_id') },
-  handle(ctx) {
-    const { courseId, pathId } = existingPath(ctx);
-    deleteFeature(ctx.service.db, 'path', pathId, courseId);
-    return { body: { message: 'Deleted.' } };
+export const pathRoutes: readonly Route[] = featureEditRoutes('path', {
+  createForm,
+  changeForm,
+  check: checkForm,
+  insert(db, courseId, form) {
+    const id = insertRow(
+      db,
+      'INSERT INTO paths (golf_course_id, graphic_reference_id, name, description, diameter, status) VALUES (?, ?, ?, ?, ?, ?)',
+      courseId, Number(form['graphic_reference_id']), form['name'], form['description'], storedDiameter(form['diameter']), form['status'] ?? 1,
+    );
+    replaceVertices(db, id, form['path_maps'] as Vertices);
+    return id;
   },
-};
-
-export const pathRoutes: readonly Route[] = [createPath, changePath, removePath];
+  update(db, pathId, form) {
+    updateColumns(db, 'paths', pathId, form, CHANGEABLE);
+    if ('path_maps' in form) replaceVertices(db, pathId, form['path_maps'] as Vertices);
+  },
+  // The recorder takes the path itself, the editor finds it under `data`.
+  answers: { created: 'record', changed: 'data' },
+});

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID } from '../seed';
-import { getPacket, RECORD_FORMS, sendJson } from '../test-support';
+import { RECORD_FORMS } from '../test-support';
 import { useDemoService } from '../test-rig';
 
 type Json = any;
 
 const rig = useDemoService();
 
-const send = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
-  sendJson(rig.service, rig.admin, method, path, body, headers);
+const { send } = rig;
 
-async function sprinklersOf(courseId = DEMO_GOLF_COURSE_ID): Promise<Json[]> {
-  const packet = (await (await getPacket(rig.service, rig.admin)).json()) as Json;
-  return packet.courses.find((c: Json) => c.id === courseId).sprinklers;
-}
+const sprinklersOf = async (courseId = DEMO_GOLF_COURSE_ID): Promise<Json[]> => (await rig.course(courseId)).sprinklers;
 
 const golf = `/course/${DEMO_GOLF_COURSE_ID}`;
 const zoneIdsOf = (s: Json) => s.zone_sprinkler.map((l: Json) => l.zone_id);

@@ -1,9 +1,6 @@
-import type { Db } from '../database';
-import { HttpError, type RequestContext, type Route } from '../route';
-import { anyList, flag, idParams, idValue, listOf, numeric, record, text } from '../schemas';
-import { exists, idParam, notFound, visibleCourse } from './course-access';
-import { deleteFeature, replaceZoneLinks } from './feature-links';
-import { featureRecord } from './packet';
+import { HttpError, type Route } from '../route';
+import { anyList, flag, idValue, listOf, numeric, record, text } from '../schemas';
+import { featureEditRoutes, insertRow } from './feature-edits';
 
 /**
  * The sprinkler edits of the sprinkler pages, kept so that the next
@@ -56,67 +53,17 @@ function columns(form: Json): unknown[] {
   return [form['name'], lat, lng, Number(form['radius']), Number(form['angle']), Number(form['rotation']), form['status']];
 }
 
-function answer(db: Db, courseId: number, id: number): { body: Json } {
-  return { body: { data: featureRecord(db, 'sprinklers', courseId, id) } };
-}
-
-function existingSprinkler(ctx: RequestContext): { courseId: number; sprinklerId: number } {
-  const courseId = visibleCourse(ctx);
-  const sprinklerId = idParam(ctx, 'sprinkler_id');
-  if (!exists(ctx.service.db, 'sprinklers', sprinklerId, courseId)) notFound();
-  return { courseId, sprinklerId };
-}
-
-const createSprinkler: Route = {
-  method: 'POST',
-  path: '/course/:course_id/sprinkler',
-  schema: { params: idParams('course_id'), body: sprinklerForm },
-  handle(ctx) {
-    const courseId = visibleCourse(ctx);
-    const form = ctx.body as Json;
-    const values = columns(form);
-    const db = ctx.service.db;
-    const id = db.transaction(() => {
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO sprinklers (golf_course_id, name, lat, long, radius, angle, rotation, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(courseId, ...values);
-      const created = Number(lastInsertRowid);
-      replaceZoneLinks(db, 'sprinkler', created, courseId, form['zone_ids'] as unknown[]);
-      return created;
-    })();
-    return answer(db, courseId, id);
+export const sprinklerRoutes: readonly Route[] = featureEditRoutes('sprinkler', {
+  createForm: sprinklerForm,
+  changeForm: sprinklerForm,
+  check: (_db, form) => position(form),
+  insert: (db, courseId, form) =>
+    insertRow(db, 'INSERT INTO sprinklers (golf_course_id, name, lat, long, radius, angle, rotation, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', courseId, ...columns(form)),
+  update(db, id, form) {
+    db.prepare('UPDATE sprinklers SET name = ?, lat = ?, long = ?, radius = ?, angle = ?, rotation = ?, status = ? WHERE id = ?').run(
+      ...columns(form),
+      id,
+    );
   },
-};
-
-const changeSprinkler: Route = {
-  method: 'PATCH',
-  path: '/course/:course_id/sprinkler/:sprinkler_id',
-  schema: { params: idParams('course_id', 'sprinkler_id'), body: sprinklerForm },
-  handle(ctx) {
-    const { courseId, sprinklerId } = existingSprinkler(ctx);
-    const form = ctx.body as Json;
-    const values = columns(form);
-    const db = ctx.service.db;
-    db.transaction(() => {
-      db.prepare('UPDATE sprinklers SET name = ?, lat = ?, long = ?, radius = ?, angle = ?, rotation = ?, status = ? WHERE id = ?').run(
-        ...values,
-        sprinklerId,
-      );
-      replaceZoneLinks(db, 'sprinkler', sprinklerId, courseId, form['zone_ids'] as unknown[]);
-    })();
-    return answer(db, courseId, sprinklerId);
-  },
-};
-
-const removeSprinkler: Route = {
-  method: 'DELETE',
-  path: '/course/:course_id/sprinkler/:sprinkler_id',
-  schema: { params: idParams('course_id', 'sprinkler_id') },
-  handle(ctx) {
-    const { courseId, sprinklerId } = existingSprinkler(ctx);
-    deleteFeature(ctx.service.db, 'sprinkler', sprinklerId, courseId);
-    return { body: { message: 'Deleted.' } };
-  },
-};
-
-export const sprinklerRoutes: readonly Route[] = [createSprinkler, changeSprinkler, removeSprinkler];
+  answers: { created: 'data', changed: 'data' },
+});
