@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '
 import { ActivatedRoute } from '@angular/router';
 import { routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import { injectLandmarkPageDeps } from '../new-landmark-page/landmark-page-deps';
+import { landmarkMapOptions, logLandmarkMapFailure } from '../new-landmark-page/landmark-pages';
 import { DETAILS_VIEW, LandmarkEditor, NOTES_VIEW } from './landmark-editor';
 
 /** The editor of one landmark: the map in the upper third, details and notes below. Its rules live in `LandmarkEditor`. */
@@ -27,8 +28,8 @@ import { DETAILS_VIEW, LandmarkEditor, NOTES_VIEW } from './landmark-editor';
       @if (editor.loaded && editor.landmark && editor.editForm; as form) {
         <div class="landmark-editor-body">
           <div class="landmark-editor-top">
-            <ns-landmark-map class="landmark-editor-map" [lat]="editor.landmark.location.lat" [lng]="editor.landmark.location.lng" [animations]="false"
-              (ready)="editor.onMapReady($event)"></ns-landmark-map>
+            <ns-landmark-map class="landmark-editor-map" [options]="mapOptions(editor.landmark.location, false)"
+              (ready)="editor.onMapReady($event)" (failed)="mapFailed($event)"></ns-landmark-map>
           </div>
           <div class="landmark-editor-scroll">
             <div class="landmark-tabs">
@@ -90,6 +91,8 @@ import { DETAILS_VIEW, LandmarkEditor, NOTES_VIEW } from './landmark-editor';
 })
 export class EditLandmarkPageComponent implements OnInit {
   readonly editor: LandmarkEditor;
+  readonly mapOptions = landmarkMapOptions;
+  readonly mapFailed = logLandmarkMapFailure;
   readonly detailsView = DETAILS_VIEW;
   readonly notesView = NOTES_VIEW;
   private destroyed = false;

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import { MapViewFactory } from '../platform/map/map-view';
 import { MAP_ZOOM } from '../new-sprinkler-page/sprinkler-page';
-import { SprinklerMapHost } from '../new-sprinkler-page/sprinkler-map-host';
+import { MapHost } from '../shared/map-host/map-host';
 import {
   SPRINKLER_IMAGE,
   SPRINKLER_NAME_CARD,
@@ -83,11 +83,11 @@ export class EditSprinklerPageComponent implements OnInit {
   readonly sliders = SPRINKLER_SLIDERS;
   private destroyed = false;
   private readonly route = inject(ActivatedRoute);
-  private readonly map: SprinklerMapHost;
+  private readonly map: MapHost;
 
   constructor() {
     this.page = new EditSprinkler(injectZonePageDeps(() => this.destroyed));
-    this.map = new SprinklerMapHost(inject(MapViewFactory), {
+    this.map = new MapHost(inject(MapViewFactory), {
       ready: (view) => this.page.onMapReady(view),
       gone: () => this.page.mapGone(),
     });
@@ -102,7 +102,7 @@ export class EditSprinklerPageComponent implements OnInit {
   set mapHost(ref: ElementRef<HTMLElement> | undefined) {
     const at = this.page.sprinkler?.location;
     const valid = at?.isValid() ?? false;
-    this.map.attach(ref?.nativeElement, () => ({ lat: valid ? at!.lat : 0, lng: valid ? at!.lng : 0, zoom: MAP_ZOOM }));
+    this.map.attach(ref?.nativeElement, () => ({ lat: valid ? at!.lat : 0, lng: valid ? at!.lng : 0, zoom: MAP_ZOOM, animations: false }));
   }
 
   ngOnInit(): void {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '
 import { ActivatedRoute } from '@angular/router';
 import { routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import { injectLandmarkPageDeps } from './landmark-page-deps';
+import { landmarkMapOptions, logLandmarkMapFailure } from './landmark-pages';
 import { NewLandmark } from './new-landmark';
 
 /**
@@ -27,7 +28,8 @@ import { NewLandmark } from './new-landmark';
           @if (page.hasGps) {
             <div class="new-landmark-top">
               @if (page.showMap) {
-                <ns-landmark-map class="new-landmark-map" [lat]="page.lastLocation.lat" [lng]="page.lastLocation.lng" (ready)="page.onMapReady($event)"></ns-landmark-map>
+                <ns-landmark-map class="new-landmark-map" [options]="mapOptions(page.lastLocation)" (ready)="page.onMapReady($event)"
+                  (failed)="mapFailed($event)"></ns-landmark-map>
               } @else {
                 <ns-no-gps class="new-landmark-no-gps"></ns-no-gps>
               }
@@ -67,6 +69,8 @@ import { NewLandmark } from './new-landmark';
 })
 export class NewLandmarkPageComponent implements OnInit {
   readonly page: NewLandmark;
+  readonly mapOptions = landmarkMapOptions;
+  readonly mapFailed = logLandmarkMapFailure;
   private destroyed = false;
   private readonly route = inject(ActivatedRoute);
 

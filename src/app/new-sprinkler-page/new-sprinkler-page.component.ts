@@ -4,7 +4,7 @@ import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zo
 import { MapViewFactory } from '../platform/map/map-view';
 import { NewSprinkler } from './new-sprinkler';
 import { MAP_ZOOM } from './sprinkler-page';
-import { SprinklerMapHost } from './sprinkler-map-host';
+import { MapHost } from '../shared/map-host/map-host';
 import {
   SPRINKLER_IMAGE,
   SPRINKLER_NAME_CARD,
@@ -66,12 +66,12 @@ export class NewSprinklerPageComponent implements OnInit {
   readonly sliders = SPRINKLER_SLIDERS;
   private destroyed = false;
   private readonly route = inject(ActivatedRoute);
-  private readonly map: SprinklerMapHost;
+  private readonly map: MapHost;
 
   constructor() {
     const deps = injectZonePageDeps(() => this.destroyed);
     this.page = new NewSprinkler(deps);
-    this.map = new SprinklerMapHost(inject(MapViewFactory), {
+    this.map = new MapHost(inject(MapViewFactory), {
       ready: (view) => this.page.onMapReady(view),
       gone: () => this.page.mapGone(),
     });
@@ -85,7 +85,7 @@ export class NewSprinklerPageComponent implements OnInit {
   /** The map's place appears while the position is valid and goes with it. */
   @ViewChild('mapHost')
   set mapHost(ref: ElementRef<HTMLElement> | undefined) {
-    this.map.attach(ref?.nativeElement, () => ({ lat: this.page.mapCenter.lat, lng: this.page.mapCenter.lng, zoom: MAP_ZOOM }));
+    this.map.attach(ref?.nativeElement, () => ({ lat: this.page.mapCenter.lat, lng: this.page.mapCenter.lng, zoom: MAP_ZOOM, animations: false }));
   }
 
   ngOnInit(): void {
