@@ -3,7 +3,7 @@ import type { Landmark, LandmarkForm } from '../models/landmark.model';
 import { toCoordinate } from '../models/location.model';
 import type { ApiJob } from '../services/api/api-job';
 import type { MapMarker, MapView } from '../platform/map/map-view';
-import { confirmDelete, send, showSaved, switchStatus } from '../navigator/zone-setup-home/zone-pages';
+import { confirmDelete, findByRouteId, send, showSaved, switchStatus } from '../navigator/zone-setup-home/zone-pages';
 import { drawLandmark, landmarkZoneLinks, landmarkZoneTicks, moveLandmark, type LandmarkPageDeps } from '../new-landmark-page/landmark-pages';
 
 export const DETAILS_VIEW = 1;
@@ -19,9 +19,7 @@ export type LandmarkChange = LandmarkForm & { zone_ids: string[] };
 
 /** The landmark of the property whose id is the route's id read as a number other than 0; null when none has it. */
 export function findLandmark(course: GolfCourse | null, landmarkId: string | null): Landmark | null {
-  const wanted = Number(landmarkId);
-  if (!course || landmarkId === null || landmarkId.trim() === '' || !Number.isFinite(wanted) || wanted === 0) return null;
-  return course.landmarks.find((l) => l.hasId() && Number(l.id) === wanted) ?? null;
+  return course ? findByRouteId(course.landmarks, landmarkId, true) : null;
 }
 
 /**

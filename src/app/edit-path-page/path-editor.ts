@@ -4,7 +4,7 @@ import type { GolfCourse } from '../models/golf-course.model';
 import { Location } from '../models/location.model';
 import type { Path, PathForm, PathJson } from '../models/path.model';
 import type { ZoneLink } from '../models/zone-link';
-import { answeredRecord, confirmDelete, showSaved, switchStatus, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
+import { answeredRecord, confirmDelete, findByRouteId, showSaved, switchStatus, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
 import { ZoneTicks } from '../navigator/zone-setup-home/zone-ticks';
 import { pathBody } from '../new-path-page/path-form';
 import { UNABLE_TO_SAVE } from '../new-path-page/path-recorder';
@@ -43,10 +43,7 @@ export interface PathEditorDeps {
 
 /** The path of the property whose id equals the route's id read as a number; null for none (one made offline has none yet). */
 export function findPath(course: GolfCourse | null, pathId: string | null): Path | null {
-  if (!course || pathId === null || pathId.trim() === '') return null;
-  const wanted = Number(pathId);
-  if (!Number.isFinite(wanted)) return null;
-  return course.paths.find((p) => isUsableId(p.id) && Number(p.id) === wanted) ?? null;
+  return course ? findByRouteId(course.paths, pathId) : null;
 }
 
 /**

@@ -4,7 +4,7 @@ import { isUsableId } from '../models/missing-id';
 import type { Sprinkler, SprinklerJson } from '../models/sprinkler.model';
 import type { MapView } from '../platform/map/map-view';
 import type { ErrorAlert } from '../services/api/screen-feedback';
-import { answeredRecord, send, showSaved, switchStatus } from '../navigator/zone-setup-home/zone-pages';
+import { answeredRecord, findByRouteId, send, showSaved, switchStatus } from '../navigator/zone-setup-home/zone-pages';
 import {
   DETAILS_TAB,
   DETAILS_VIEW,
@@ -22,10 +22,7 @@ export const EDITOR_UNABLE_TO_SAVE: Readonly<ErrorAlert> = Object.freeze({ title
 
 /** The sprinkler of the property whose id is the route's id read as a number; null for none or an id that is no number. */
 export function findSprinkler(sprinklers: readonly Sprinkler[], routeId: string | null | undefined): Sprinkler | null {
-  if (routeId === null || routeId === undefined || routeId.trim() === '') return null;
-  const wanted = Number(routeId);
-  if (!Number.isFinite(wanted)) return null;
-  return sprinklers.find((s) => isUsableId(s.id) && Number(s.id) === wanted) ?? null;
+  return findByRouteId(sprinklers, routeId);
 }
 
 /**

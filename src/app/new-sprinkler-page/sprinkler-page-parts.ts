@@ -1,3 +1,10 @@
+import { DestroyRef, Directive, ElementRef, inject, ViewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { injectZonePageDeps, type ZonePageDeps } from '../navigator/zone-setup-home/zone-page-deps';
+import { MapViewFactory, type MapView } from '../platform/map/map-view';
+import { MapHost } from '../shared/map-host/map-host';
+import { MAP_ZOOM, type SprinklerPage } from './sprinkler-page';
+
 /**
  * The parts of the template that the new sprinkler page and the sprinkler
  * editor share; each page binds them to its rules as `page` and to the form
@@ -74,4 +81,44 @@ export const SPRINKLER_PAGE_STYLES = `
   .sprinkler-slider-label { flex: none; padding: 8px 4px; cursor: pointer; }
   .sprinkler-range { flex: 1; }
   .sprinkler-status-row { display: flex; justify-content: space-between; align-items: center; padding: 10px 0; }
+  .sprinkler-page { display: flex; flex-direction: column; height: 100%; }
+  .sprinkler-scroll { flex: 1; min-height: 0; overflow-y: auto; }
 `;
+
+/**
+ * What both sprinkler page components do: make the page's rules with the
+ * app's parts, put the map on its place while the place is shown, and end
+ * both with the page. `mapOptions` says where the map looks when it is made.
+ */
+@Directive()
+export abstract class SprinklerPageComponent<P extends SprinklerPage & { onMapReady(view: MapView): void }> {
+  readonly page: P;
+  readonly sprinklerImage = SPRINKLER_IMAGE;
+  readonly patternImage = SPRINKLER_PATTERN_IMAGE;
+  readonly sliders = SPRINKLER_SLIDERS;
+  protected readonly route = inject(ActivatedRoute);
+  private destroyed = false;
+  private readonly map: MapHost;
+
+  constructor(makePage: (deps: ZonePageDeps) => P) {
+    const page = makePage(injectZonePageDeps(() => this.destroyed));
+    this.page = page;
+    this.map = new MapHost(inject(MapViewFactory), {
+      ready: (view) => page.onMapReady(view),
+      gone: () => page.mapGone(),
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      page.dispose();
+      this.map.detach();
+    });
+  }
+
+  /** The map's place appears and goes with the page's state. */
+  @ViewChild('mapHost')
+  set mapHost(ref: ElementRef<HTMLElement> | undefined) {
+    this.map.attach(ref?.nativeElement, () => ({ ...this.mapOptions(), zoom: MAP_ZOOM, animations: false }));
+  }
+
+  protected abstract mapOptions(): { lat: number; lng: number };
+}

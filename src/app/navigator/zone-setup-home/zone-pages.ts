@@ -3,6 +3,7 @@ import { Constants, type ZoneType } from '../../constants/constants';
 import { zoneTypesForPropertyType } from '../../constants/lookups';
 import type { FormProblem } from '../../models/validator';
 import type { GolfCourse } from '../../models/golf-course.model';
+import { isUsableId } from '../../models/missing-id';
 import type { Zone } from '../../models/zone.model';
 import type { ActionListOptions, ConfirmOptions } from '../../platform/dialogs/dialogs';
 import type { ApiJob } from '../../services/api/api-job';
@@ -45,6 +46,18 @@ export function findZone(course: GolfCourse | null, zoneId: string | null | unde
   if (!course || zoneId === null || zoneId === undefined || zoneId === '') return null;
   const wanted = Number(zoneId);
   return course.zones.find((z) => z.id !== null && z.id !== undefined && Number(z.id) === wanted) ?? null;
+}
+
+/**
+ * The feature whose id equals the route's id read as a number; null for an
+ * empty id, one that is no number, 0 where `zeroIsNone`, or an id no feature
+ * has (one made offline has none yet).
+ */
+export function findByRouteId<T extends { id?: unknown }>(items: readonly T[], routeId: string | null | undefined, zeroIsNone = false): T | null {
+  if (routeId === null || routeId === undefined || routeId.trim() === '') return null;
+  const wanted = Number(routeId);
+  if (!Number.isFinite(wanted) || (zeroIsNone && wanted === 0)) return null;
+  return items.find((item) => isUsableId(item.id) && Number(item.id) === wanted) ?? null;
 }
 
 /** A choice of a picker: the row and the name it shows. */
