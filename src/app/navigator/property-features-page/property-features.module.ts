@@ -9,6 +9,7 @@ import { NewLandmarkPageComponent } from '../../new-landmark-page/new-landmark-p
 import { NewPathPageComponent } from '../../new-path-page/new-path-page.component';
 import { NewSprinklerPageComponent } from '../../new-sprinkler-page/new-sprinkler-page.component';
 import { SharedModule } from '../../shared.module';
+import { FeaturePartsModule } from '../../shared/feature-parts/feature-parts.module';
 import { MapHostModule } from '../../shared/map-host/map-host.component';
 import { PropertyFeatureDetailPageComponent } from './property-feature-detail-page.component';
 import { PropertyFeaturesPageComponent } from './property-features-page.component';
@@ -48,7 +49,7 @@ export class PropertyFeatureRoutingModule {}
     PropertyFeaturesPageComponent,
     PropertyFeatureDetailPageComponent,
   ],
-  imports: [CommonModule, SharedModule, MapHostModule, PropertyFeatureRoutingModule],
+  imports: [CommonModule, SharedModule, MapHostModule, FeaturePartsModule, PropertyFeatureRoutingModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PropertyFeaturesModule {}

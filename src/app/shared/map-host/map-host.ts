@@ -9,6 +9,8 @@ export interface MapHostEvents {
   /** The map could not be loaded; the map says so in its host. */
   failed?(error: unknown): void;
   infoWindowTap?(marker: MapMarker): void;
+  /** The end of a drag of a draggable marker. */
+  markerDragEnd?(marker: MapMarker): void;
   /** The map goes with its host: it is destroyed right after. */
   gone?(view: MapView): void;
 }
@@ -47,6 +49,7 @@ export class MapHost {
       }),
     );
     if (events.infoWindowTap) this.subs.push(view.infoWindowTap.subscribe((marker) => events.infoWindowTap?.(marker)));
+    if (events.markerDragEnd) this.subs.push(view.markerDragEnd.subscribe((marker) => events.markerDragEnd?.(marker)));
     this.page = host.closest('.ion-page');
     this.page?.addEventListener('ionViewDidEnter', this.entered);
     if (typeof ResizeObserver !== 'undefined') {
