@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '
 import { ActivatedRoute } from '@angular/router';
 import { routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import { injectLandmarkPageDeps } from '../new-landmark-page/landmark-page-deps';
+import { landmarkMapOptions, logLandmarkMapFailure } from '../new-landmark-page/landmark-pages';
+import { detailsAndNotesTabs } from '../shared/feature-parts/feature-tabs.component';
 import { DETAILS_VIEW, LandmarkEditor, NOTES_VIEW } from './landmark-editor';
 
 /** The editor of one landmark: the map in the upper third, details and notes below. Its rules live in `LandmarkEditor`. */
@@ -27,18 +29,11 @@ import { DETAILS_VIEW, LandmarkEditor, NOTES_VIEW } from './landmark-editor';
       @if (editor.loaded && editor.landmark && editor.editForm; as form) {
         <div class="landmark-editor-body">
           <div class="landmark-editor-top">
-            <ns-landmark-map class="landmark-editor-map" [lat]="editor.landmark.location.lat" [lng]="editor.landmark.location.lng" [animations]="false"
-              (ready)="editor.onMapReady($event)"></ns-landmark-map>
+            <ns-landmark-map class="landmark-editor-map" [options]="mapOptions(editor.landmark.location, false)"
+              (ready)="editor.onMapReady($event)" (failed)="mapFailed($event)"></ns-landmark-map>
           </div>
           <div class="landmark-editor-scroll">
-            <div class="landmark-tabs">
-              <div class="landmark-tab landmark-tab-details" [class.landmark-tab-chosen]="editor.currentView === detailsView" (click)="editor.setView(detailsView)">
-                <span class="fa">{{ 'fa-pencil-square' | iconGlyph }}</span><span class="tulo-font-heavy">DETAILS</span>
-              </div>
-              <div class="landmark-tab landmark-tab-notes" [class.landmark-tab-chosen]="editor.currentView === notesView" (click)="editor.setView(notesView)">
-                <span class="fa">{{ 'fa-sticky-note' | iconGlyph }}</span><span class="tulo-font-heavy">NOTES</span>
-              </div>
-            </div>
+            <ns-feature-tabs kind="landmark" [tabs]="tabs" [current]="editor.currentView" (chosen)="editor.setView($event)"></ns-feature-tabs>
             @if (editor.currentView === detailsView) {
               <div class="p-5">
                 <ixo-card title="Name">
@@ -53,14 +48,8 @@ import { DETAILS_VIEW, LandmarkEditor, NOTES_VIEW } from './landmark-editor';
                   <span class="heavy-label">Status</span>
                   <ion-toggle class="landmark-status" [checked]="editor.statusOn" (ionChange)="editor.onStatusChange($event.detail.checked)"></ion-toggle>
                 </div>
-                <ixo-card title="Zone Association" class="landmark-zones">
-                  @for (zone of editor.course?.zones ?? []; track $index) {
-                    <div class="landmark-zone-row" (click)="editor.flipZone(zone.id)">
-                      <span class="fa landmark-zone-tick">{{ (editor.zones.isTicked(zone.id) ? 'fa-check-square-o' : 'fa-square-o') | iconGlyph }}</span>
-                      <span class="landmark-zone-name">{{ zone.name }}</span>
-                    </div>
-                  }
-                </ixo-card>
+                <ns-zone-tick-card cardClass="landmark-zones" kind="landmark" boxClass="landmark-zone-tick" [largeBox]="true"
+                  [zones]="editor.course?.zones ?? []" [ticks]="editor.zones" (flip)="editor.flipZone($event)"></ns-zone-tick-card>
               </div>
             } @else {
               <div class="landmark-notes p-5">
@@ -79,19 +68,16 @@ import { DETAILS_VIEW, LandmarkEditor, NOTES_VIEW } from './landmark-editor';
     .landmark-editor-top { flex: 0 0 33.333%; min-height: 0; position: relative; }
     .landmark-editor-map { height: 100%; }
     .landmark-editor-scroll { flex: 1 1 0; min-height: 0; overflow-y: auto; }
-    .landmark-tabs { display: flex; height: 50px; }
-    .landmark-tab { flex: 1; display: flex; justify-content: center; align-items: center; gap: 8px; background: #eff3f9; cursor: pointer; }
-    .landmark-tab-chosen { background: #96c93d; }
     .landmark-name, .landmark-description { width: 100%; font-size: 18px; padding: 6px 8px; box-sizing: border-box; }
     .landmark-status-row { display: flex; justify-content: space-between; align-items: center; margin: 10px 5px; }
-    .landmark-zone-row { display: flex; align-items: center; gap: 10px; padding: 6px 0; cursor: pointer; }
-    .landmark-zone-tick { font-size: 22px; width: 24px; }
   `,
 })
 export class EditLandmarkPageComponent implements OnInit {
   readonly editor: LandmarkEditor;
+  readonly mapOptions = landmarkMapOptions;
+  readonly mapFailed = logLandmarkMapFailure;
   readonly detailsView = DETAILS_VIEW;
-  readonly notesView = NOTES_VIEW;
+  readonly tabs = detailsAndNotesTabs(DETAILS_VIEW, NOTES_VIEW);
   private destroyed = false;
   private readonly route = inject(ActivatedRoute);
 

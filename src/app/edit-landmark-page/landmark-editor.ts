@@ -3,8 +3,8 @@ import type { Landmark, LandmarkForm } from '../models/landmark.model';
 import { toCoordinate } from '../models/location.model';
 import type { ApiJob } from '../services/api/api-job';
 import type { MapMarker, MapView } from '../platform/map/map-view';
-import { send, showSaved } from '../navigator/zone-setup-home/zone-pages';
-import { drawLandmark, moveLandmark, ZoneTicks, type LandmarkPageDeps } from '../new-landmark-page/landmark-pages';
+import { confirmDelete, findByRouteId, send, showSaved, switchStatus } from '../navigator/zone-setup-home/zone-pages';
+import { drawLandmark, landmarkZoneLinks, landmarkZoneTicks, moveLandmark, type LandmarkPageDeps } from '../new-landmark-page/landmark-pages';
 
 export const DETAILS_VIEW = 1;
 export const NOTES_VIEW = 2;
@@ -19,9 +19,7 @@ export type LandmarkChange = LandmarkForm & { zone_ids: string[] };
 
 /** The landmark of the property whose id is the route's id read as a number other than 0; null when none has it. */
 export function findLandmark(course: GolfCourse | null, landmarkId: string | null): Landmark | null {
-  const wanted = Number(landmarkId);
-  if (!course || landmarkId === null || landmarkId.trim() === '' || !Number.isFinite(wanted) || wanted === 0) return null;
-  return course.landmarks.find((l) => l.hasId() && Number(l.id) === wanted) ?? null;
+  return course ? findByRouteId(course.landmarks, landmarkId, true) : null;
 }
 
 /**
@@ -35,7 +33,7 @@ export class LandmarkEditor {
   course: GolfCourse | null = null;
   landmark: Landmark | null = null;
   editForm: LandmarkForm | null = null;
-  zones = new ZoneTicks(null);
+  zones = landmarkZoneTicks(null);
   loaded = false;
   currentView = DETAILS_VIEW;
   formDirty = false;
@@ -48,11 +46,11 @@ export class LandmarkEditor {
 
   async start(courseId: string | null, landmarkId: string | null): Promise<void> {
     this.course = this.deps.api.getCourse(courseId);
-    this.zones = new ZoneTicks(this.course);
+    this.zones = landmarkZoneTicks(this.course);
     const landmark = findLandmark(this.course, landmarkId);
     if (landmark) {
       this.landmark = landmark;
-      this.zones.tickLinks(landmark.zone_landmark);
+      this.zones = landmarkZoneTicks(this.course, landmark.zone_landmark);
       this.editForm = landmark.getForm();
       this.loaded = true;
       this.deps.changed();
@@ -99,12 +97,7 @@ export class LandmarkEditor {
   }
 
   onStatusChange(on: boolean): void {
-    const form = this.editForm;
-    if (!form) return;
-    const status = on ? 1 : 0;
-    if (form.status === status) return;
-    form.status = status;
-    this.setDirty();
+    if (switchStatus(this.editForm, on)) this.setDirty();
   }
 
   get statusOn(): boolean {
@@ -161,7 +154,7 @@ export class LandmarkEditor {
 
   /** The landmark in memory becomes what was saved, its zone links the ticked zones; the form starts again from it. */
   private applySaved(landmark: Landmark, data: LandmarkChange): void {
-    landmark.update({ ...data, zone_landmark: this.zones.links(landmark.id) });
+    landmark.update({ ...data, zone_landmark: landmarkZoneLinks(this.zones, landmark.id) });
     this.editForm = landmark.getForm();
     this.refreshMap();
     this.formDirty = false;
@@ -171,13 +164,7 @@ export class LandmarkEditor {
   async delete(): Promise<void> {
     const landmark = this.landmark;
     if (!landmark) return;
-    const yes = await this.deps.dialogs.confirm({
-      title: 'Delete?',
-      message: `Are you sure you want to delete ${landmark.name ?? ''}?`,
-      okButtonText: 'Yes, delete it',
-      cancelButtonText: 'Cancel',
-    });
-    if (yes) await this.internalDelete();
+    if (await confirmDelete(this.deps.dialogs, landmark.name)) await this.internalDelete();
   }
 
   async internalDelete(): Promise<void> {

@@ -1,7 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ErrorHandler, inject, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zone-page-deps';
-import { MapViewFactory, type MapView } from '../platform/map/map-view';
+import { MapViewFactory } from '../platform/map/map-view';
+import { MapHost } from '../shared/map-host/map-host';
+import { detailsAndNotesTabs } from '../shared/feature-parts/feature-tabs.component';
 import { DETAILS_VIEW, NOTES_VIEW, PathEditor } from './path-editor';
 
 /** The editor of one path. Its rules live in `PathEditor`. */
@@ -15,35 +17,32 @@ import { DETAILS_VIEW, NOTES_VIEW, PathEditor } from './path-editor';
     .path-map-third { flex: 1 1 33%; min-height: 0; position: relative; }
     .path-map-host { position: absolute; inset: 0; }
     .path-lower { flex: 2 1 67%; min-height: 0; overflow-y: auto; }
-    .path-tabs { display: flex; height: 50px; }
-    .path-tab { flex: 1; display: flex; justify-content: center; align-items: center; gap: 8px; background: #eff3f9; cursor: pointer; }
-    .path-tab-chosen { background: #96c93d; }
     .path-text { width: 100%; box-sizing: border-box; }
     .path-status-row { display: flex; justify-content: space-between; align-items: center; padding: 6px 10px; }
-    .path-zone-row { display: flex; align-items: center; gap: 10px; padding: 6px 0; cursor: pointer; }
   `,
 })
 export class EditPathPageComponent implements OnInit, AfterViewInit {
   readonly editor: PathEditor;
   readonly detailsView = DETAILS_VIEW;
-  readonly notesView = NOTES_VIEW;
+  /** The tab labels keep two spaces before the text. */
+  readonly tabs = detailsAndNotesTabs(DETAILS_VIEW, NOTES_VIEW, '\u00a0\u00a0');
   @ViewChild('mapHost', { static: true }) private host!: ElementRef<HTMLElement>;
   private destroyed = false;
-  private view: MapView | null = null;
   private readonly route = inject(ActivatedRoute);
-  private readonly factory = inject(MapViewFactory);
   private readonly errors = inject(ErrorHandler);
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly entered = () => this.view?.resize();
+  private readonly map: MapHost;
 
   constructor() {
-    this.editor = new PathEditor(injectZonePageDeps(() => this.destroyed));
+    const editor = new PathEditor(injectZonePageDeps(() => this.destroyed));
+    this.editor = editor;
+    this.map = new MapHost(inject(MapViewFactory), {
+      ready: (view) => editor.onMapReady(view),
+      markerDragEnd: (marker) => editor.markerEndDragging(marker),
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.editor.dispose();
-      this.element.closest('.ion-page')?.removeEventListener('ionViewDidEnter', this.entered);
-      this.view?.destroy();
-      this.view = null;
+      editor.dispose();
+      this.map.detach();
     });
   }
 
@@ -53,12 +52,7 @@ export class EditPathPageComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    if (!this.editor.path) return;
-    const view = this.factory.create(this.host.nativeElement, this.editor.mapOptions());
-    this.view = view;
-    view.ready.subscribe({ next: () => this.editor.onMapReady(view), error: () => undefined });
-    view.markerDragEnd.subscribe((marker) => this.editor.markerEndDragging(marker));
-    this.element.closest('.ion-page')?.addEventListener('ionViewDidEnter', this.entered);
+    if (this.editor.path) this.map.attach(this.host.nativeElement, () => this.editor.mapOptions());
   }
 
   /** Shown again from the note page: the notes as they now are. */

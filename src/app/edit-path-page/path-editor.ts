@@ -4,12 +4,12 @@ import type { GolfCourse } from '../models/golf-course.model';
 import { Location } from '../models/location.model';
 import type { Path, PathForm, PathJson } from '../models/path.model';
 import type { ZoneLink } from '../models/zone-link';
-import { showSaved, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
-import { pathBody, tickedZoneIds, zoneTicks } from '../new-path-page/path-form';
+import { answeredRecord, confirmDelete, findByRouteId, showSaved, switchStatus, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
+import { ZoneTicks } from '../navigator/zone-setup-home/zone-ticks';
+import { pathBody } from '../new-path-page/path-form';
 import { UNABLE_TO_SAVE } from '../new-path-page/path-recorder';
 import type { MapMarker, MapView, MapViewOptions } from '../platform/map/map-view';
 import type { ApiJob } from '../services/api/api-job';
-import { isRecord } from '../services/user/user-record';
 
 export const DETAILS_VIEW = 1;
 export const NOTES_VIEW = 2;
@@ -43,10 +43,7 @@ export interface PathEditorDeps {
 
 /** The path of the property whose id equals the route's id read as a number; null for none (one made offline has none yet). */
 export function findPath(course: GolfCourse | null, pathId: string | null): Path | null {
-  if (!course || pathId === null || pathId.trim() === '') return null;
-  const wanted = Number(pathId);
-  if (!Number.isFinite(wanted)) return null;
-  return course.paths.find((p) => isUsableId(p.id) && Number(p.id) === wanted) ?? null;
+  return course ? findByRouteId(course.paths, pathId) : null;
 }
 
 /**
@@ -58,7 +55,7 @@ export class PathEditor {
   course: GolfCourse | null = null;
   path: Path | null = null;
   locationsForm: Location[] = [];
-  zonePathMap = new Map<string, boolean>();
+  zoneTicks = new ZoneTicks(null);
   editForm: PathForm | null = null;
   currentView = DETAILS_VIEW;
   formDirty = false;
@@ -77,7 +74,7 @@ export class PathEditor {
       return;
     }
     this.locationsForm = this.path.pathMaps.map((v) => new Location(v.getArray()));
-    this.zonePathMap = zoneTicks(this.course, this.path.zone_path);
+    this.zoneTicks = new ZoneTicks(this.course, this.path.zone_path);
     this.editForm = this.path.getForm();
     this.deps.changed();
   }
@@ -157,21 +154,15 @@ export class PathEditor {
   }
 
   onStatusChange(on: boolean): void {
-    const form = this.editForm;
-    if (!form) return;
-    const status = on ? 1 : 0;
-    if (form.status === status) return;
-    form.status = status;
-    this.setDirty();
+    if (switchStatus(this.editForm, on)) this.setDirty();
   }
 
   isTicked(zoneId: unknown): boolean {
-    return this.zonePathMap.get(String(zoneId)) === true;
+    return this.zoneTicks.isTicked(zoneId);
   }
 
   toggleZone(zoneId: unknown): void {
-    const key = String(zoneId);
-    this.zonePathMap.set(key, !this.zonePathMap.get(key));
+    this.zoneTicks.flip(zoneId);
     this.setDirty();
   }
 
@@ -193,7 +184,7 @@ export class PathEditor {
     const path = this.path;
     const form = this.editForm;
     if (!path || !form) return;
-    const zoneIds = tickedZoneIds(this.zonePathMap);
+    const zoneIds = this.zoneTicks.ids();
     const data = pathBody(form, this.locationsForm, zoneIds);
     this.deps.api.showSavingLoader();
     let answer: unknown;
@@ -207,8 +198,7 @@ export class PathEditor {
     }
     this.deps.api.hideLoader();
     this.deps.api.showSaveSuccess();
-    const body = isRecord(answer) ? (answer as { body?: unknown }).body : undefined;
-    const reply = isRecord(body) && isRecord(body['data']) ? (body['data'] as PathJson) : null;
+    const reply = answeredRecord<PathJson>(answer);
     // The path is what was saved: the web service's record, or the sent form; linked to the ticked zones unless the record says.
     path.update(reply ?? data);
     if (!Array.isArray(reply?.zone_path)) path.zone_path = zoneIds.map((id): ZoneLink => ({ zone_id: Number(id) }));
@@ -218,13 +208,7 @@ export class PathEditor {
   async delete(): Promise<void> {
     const path = this.path;
     if (!path) return;
-    const yes = await this.deps.dialogs.confirm({
-      title: 'Delete?',
-      message: `Are you sure you want to delete ${path.name ?? ''}?`,
-      okButtonText: 'Yes, delete it',
-      cancelButtonText: 'Cancel',
-    });
-    if (yes) await this.internalDelete();
+    if (await confirmDelete(this.deps.dialogs, path.name)) await this.internalDelete();
   }
 
   /** Online sent at once (a failure is left to the app's error handler); offline queued for the next sync. */

@@ -1,6 +1,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { Country } from '../constants/countries';
 import type { GolfCourse, GolfCourseForm } from '../models/golf-course.model';
+import { switchStatus } from '../navigator/zone-setup-home/zone-pages';
 import type { BackHandler } from '../platform/app-lifecycle/app-lifecycle';
 import type { ConfirmOptions } from '../platform/dialogs/dialogs';
 import type { ApiJob, ApiResponse, ServerValidationErrors } from '../services/api.service';
@@ -175,11 +176,7 @@ export class PropertyDetails {
   }
 
   onStatusChange(on: boolean): void {
-    if (!this.setupForm) return;
-    const status = on ? 1 : 0;
-    if (this.setupForm.status === status) return;
-    this.setupForm.status = status;
-    this.fieldChanged();
+    if (switchStatus(this.setupForm, on)) this.fieldChanged();
   }
 
   /** The country field of the address section: the country list over the whole page. */

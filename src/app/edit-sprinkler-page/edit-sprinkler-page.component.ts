@@ -1,18 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, OnInit, ViewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zone-page-deps';
-import { MapViewFactory } from '../platform/map/map-view';
-import { MAP_ZOOM } from '../new-sprinkler-page/sprinkler-page';
-import { SprinklerMapHost } from '../new-sprinkler-page/sprinkler-map-host';
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
+import { routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import {
-  SPRINKLER_IMAGE,
   SPRINKLER_NAME_CARD,
   SPRINKLER_PAGE_STYLES,
   SPRINKLER_PATTERN_CARDS,
-  SPRINKLER_PATTERN_IMAGE,
-  SPRINKLER_SLIDERS,
   SPRINKLER_TABS,
   SPRINKLER_ZONES_CARD,
+  SprinklerPageComponent,
 } from '../new-sprinkler-page/sprinkler-page-parts';
 import { EditSprinkler } from './edit-sprinkler';
 
@@ -71,38 +65,18 @@ import { EditSprinkler } from './edit-sprinkler';
   `,
   styles: `
     ${SPRINKLER_PAGE_STYLES}
-    .sprinkler-page { display: flex; flex-direction: column; height: 100%; }
     .edit-sprinkler-map { flex: none; height: 40%; }
-    .sprinkler-scroll { flex: 1; min-height: 0; overflow-y: auto; }
   `,
 })
-export class EditSprinklerPageComponent implements OnInit {
-  readonly page: EditSprinkler;
-  readonly sprinklerImage = SPRINKLER_IMAGE;
-  readonly patternImage = SPRINKLER_PATTERN_IMAGE;
-  readonly sliders = SPRINKLER_SLIDERS;
-  private destroyed = false;
-  private readonly route = inject(ActivatedRoute);
-  private readonly map: SprinklerMapHost;
-
+export class EditSprinklerPageComponent extends SprinklerPageComponent<EditSprinkler> implements OnInit {
   constructor() {
-    this.page = new EditSprinkler(injectZonePageDeps(() => this.destroyed));
-    this.map = new SprinklerMapHost(inject(MapViewFactory), {
-      ready: (view) => this.page.onMapReady(view),
-      gone: () => this.page.mapGone(),
-    });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.page.dispose();
-      this.map.detach();
-    });
+    super((deps) => new EditSprinkler(deps));
   }
 
-  @ViewChild('mapHost')
-  set mapHost(ref: ElementRef<HTMLElement> | undefined) {
+  protected mapOptions() {
     const at = this.page.sprinkler?.location;
     const valid = at?.isValid() ?? false;
-    this.map.attach(ref?.nativeElement, () => ({ lat: valid ? at!.lat : 0, lng: valid ? at!.lng : 0, zoom: MAP_ZOOM }));
+    return { lat: valid ? at!.lat : 0, lng: valid ? at!.lng : 0 };
   }
 
   ngOnInit(): void {

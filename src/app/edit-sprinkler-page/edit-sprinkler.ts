@@ -1,11 +1,11 @@
+import { ZoneTicks } from '../navigator/zone-setup-home/zone-ticks';
 import { Location, toCoordinate } from '../models/location.model';
 import { isUsableId } from '../models/missing-id';
 import type { Sprinkler, SprinklerJson } from '../models/sprinkler.model';
 import type { MapView } from '../platform/map/map-view';
 import type { ErrorAlert } from '../services/api/screen-feedback';
-import { send, showSaved } from '../navigator/zone-setup-home/zone-pages';
+import { answeredRecord, findByRouteId, send, showSaved, switchStatus } from '../navigator/zone-setup-home/zone-pages';
 import {
-  answeredSprinkler,
   DETAILS_TAB,
   DETAILS_VIEW,
   linksOfTicks,
@@ -22,10 +22,7 @@ export const EDITOR_UNABLE_TO_SAVE: Readonly<ErrorAlert> = Object.freeze({ title
 
 /** The sprinkler of the property whose id is the route's id read as a number; null for none or an id that is no number. */
 export function findSprinkler(sprinklers: readonly Sprinkler[], routeId: string | null | undefined): Sprinkler | null {
-  if (routeId === null || routeId === undefined || routeId.trim() === '') return null;
-  const wanted = Number(routeId);
-  if (!Number.isFinite(wanted)) return null;
-  return sprinklers.find((s) => isUsableId(s.id) && Number(s.id) === wanted) ?? null;
+  return findByRouteId(sprinklers, routeId);
 }
 
 /**
@@ -45,7 +42,7 @@ export class EditSprinkler extends SprinklerPage {
 
   async start(courseId: string | null, sprinklerId: string | null): Promise<void> {
     this.mapCenter = new Location([0, 0]);
-    this.zoneSprinklerMap = new Map();
+    this.zoneTicks = new ZoneTicks(null);
     this.course = this.deps.api.getCourse(courseId);
     const sprinkler = this.course ? findSprinkler(this.course.sprinklers, sprinklerId) : null;
     if (!this.course || !sprinkler) {
@@ -55,9 +52,8 @@ export class EditSprinkler extends SprinklerPage {
       this.deps.goBack();
       return;
     }
-    for (const zone of this.course.zones) this.zoneSprinklerMap.set(String(zone.id), false);
     this.sprinkler = sprinkler;
-    this.tickLinkedZones();
+    this.zoneTicks = new ZoneTicks(this.course, sprinkler.zone_sprinkler);
     this.editForm = sprinkler.getForm();
     this.currentView = DETAILS_VIEW;
     this.deps.changed();
@@ -115,12 +111,7 @@ export class EditSprinkler extends SprinklerPage {
 
   /** The status switch: a change to on sets 1, to off 0; an event that leaves the status as it was changes nothing. */
   onStatusChange(on: boolean): void {
-    const form = this.editForm;
-    if (!form) return;
-    const status = on ? 1 : 0;
-    if (form.status === status) return;
-    form.status = status;
-    this.markDirty();
+    if (switchStatus(this.editForm, on)) this.markDirty();
   }
 
   tapCreateMemo(): void {
@@ -152,7 +143,7 @@ export class EditSprinkler extends SprinklerPage {
       this.deps.changed();
       return;
     }
-    const record = answeredSprinkler(outcome.answer);
+    const record = answeredRecord<SprinklerJson>(outcome.answer);
     sprinkler.update(record ?? fromForm(body));
     // The links the reply gives, else one per ticked zone: never the emptied list that was sent.
     if (!record || !Array.isArray(record.zone_sprinkler)) sprinkler.zone_sprinkler = linksOfTicks(zoneIds, sprinkler.id);
@@ -163,13 +154,6 @@ export class EditSprinkler extends SprinklerPage {
     this.deps.api.hideLoader();
     showSaved(this.deps.api, outcome.answer);
     this.deps.changed();
-  }
-
-  /** Every zone link of the sprinkler ticks its zone, also one the property does not list. */
-  private tickLinkedZones(): void {
-    for (const link of this.sprinkler?.zone_sprinkler ?? []) {
-      if (link.zone_id !== null && link.zone_id !== undefined) this.zoneSprinklerMap.set(String(link.zone_id), true);
-    }
   }
 }
 

@@ -2,12 +2,13 @@ import type { GolfCourse } from '../models/golf-course.model';
 import type { Landmark } from '../models/landmark.model';
 import type { RecordId } from '../models/missing-id';
 import type { ZoneLink } from '../models/zone-link';
-import type { MapMarker, MapView } from '../platform/map/map-view';
+import type { MapMarker, MapView, MapViewOptions } from '../platform/map/map-view';
 import type { ZonePagesApi, ZonePagesDialogs } from '../navigator/zone-setup-home/zone-pages';
+import { ZoneTicks } from '../navigator/zone-setup-home/zone-ticks';
 
 /**
  * What the new landmark page and the landmark editor share: the part of the
- * app they use, the zone tick boxes, and drawing the landmark on the map.
+ * app they use, their map and zone tick boxes, and drawing the landmark on the map.
  */
 
 /** What the landmark pages use of the data service. */
@@ -29,47 +30,25 @@ export interface LandmarkPageDeps {
 /** The zoom of a landmark's map. */
 export const LANDMARK_ZOOM = 18;
 
-/**
- * The "Zone Association" tick boxes: one per zone of the property, by zone
- * id, all unticked at the start.
- */
-export class ZoneTicks {
-  readonly ticked: Record<string, boolean> = {};
+/** Where a landmark page's map looks at first: the position, or 0, 0 where it is not two numbers. */
+export function landmarkMapOptions(at: { lat: number; lng: number }, animations = true): MapViewOptions {
+  const valid = Number.isFinite(at.lat) && Number.isFinite(at.lng);
+  return { lat: valid ? at.lat : 0, lng: valid ? at.lng : 0, zoom: LANDMARK_ZOOM, animations };
+}
 
-  constructor(course: GolfCourse | null) {
-    for (const zone of course?.zones ?? []) {
-      if (zone.id !== null && zone.id !== undefined) this.ticked[String(zone.id)] = false;
-    }
-  }
+/** A landmark map that cannot be loaded says so in its host; the log keeps why. */
+export function logLandmarkMapFailure(err: unknown): void {
+  console.log('The landmark map could not be loaded', err);
+}
 
-  /** Ticks the zone of each link that names a zone of the property. */
-  tickLinks(links: readonly ZoneLink[]): void {
-    for (const link of links) {
-      const key = String(link.zone_id);
-      if (key in this.ticked) this.ticked[key] = true;
-    }
-  }
+/** The zone links of a landmark linked to the ticked zones. */
+export function landmarkZoneLinks(zones: ZoneTicks, landmarkId: RecordId | null | undefined): ZoneLink[] {
+  return zones.ids().map((id) => ({ zone_id: Number(id), landmark_id: landmarkId ?? null }));
+}
 
-  isTicked(zoneId: RecordId | null | undefined): boolean {
-    return this.ticked[String(zoneId)] === true;
-  }
-
-  flip(zoneId: RecordId | null | undefined): void {
-    const key = String(zoneId);
-    if (key in this.ticked) this.ticked[key] = !this.ticked[key];
-  }
-
-  /** The ticked zone ids as texts, in ascending id order, as the requests carry them. */
-  ids(): string[] {
-    return Object.keys(this.ticked)
-      .filter((key) => this.ticked[key])
-      .sort((a, b) => Number(a) - Number(b));
-  }
-
-  /** The zone links of a landmark linked to the ticked zones. */
-  links(landmarkId: RecordId | null | undefined): ZoneLink[] {
-    return this.ids().map((id) => ({ zone_id: Number(id), landmark_id: landmarkId ?? null }));
-  }
+/** The landmark pages' zone tick boxes: the zones the property lists. */
+export function landmarkZoneTicks(course: GolfCourse | null, links: readonly ZoneLink[] = []): ZoneTicks {
+  return new ZoneTicks(course, links, 'listed');
 }
 
 /**

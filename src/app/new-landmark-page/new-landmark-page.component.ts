@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '
 import { ActivatedRoute } from '@angular/router';
 import { routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import { injectLandmarkPageDeps } from './landmark-page-deps';
+import { landmarkMapOptions, logLandmarkMapFailure } from './landmark-pages';
 import { NewLandmark } from './new-landmark';
 
 /**
@@ -27,7 +28,8 @@ import { NewLandmark } from './new-landmark';
           @if (page.hasGps) {
             <div class="new-landmark-top">
               @if (page.showMap) {
-                <ns-landmark-map class="new-landmark-map" [lat]="page.lastLocation.lat" [lng]="page.lastLocation.lng" (ready)="page.onMapReady($event)"></ns-landmark-map>
+                <ns-landmark-map class="new-landmark-map" [options]="mapOptions(page.lastLocation)" (ready)="page.onMapReady($event)"
+                  (failed)="mapFailed($event)"></ns-landmark-map>
               } @else {
                 <ns-no-gps class="new-landmark-no-gps"></ns-no-gps>
               }
@@ -42,14 +44,8 @@ import { NewLandmark } from './new-landmark';
             <ixo-card title="Description">
               <textarea class="input input-border new-landmark-description" rows="3" placeholder="Enter Note (optional)" [(ngModel)]="form.description"></textarea>
             </ixo-card>
-            <ixo-card title="Zone Association" class="new-landmark-zones">
-              @for (zone of page.course?.zones ?? []; track $index) {
-                <div class="landmark-zone-row" (click)="page.flipZone(zone.id)">
-                  <span class="fa landmark-zone-tick">{{ (page.zones.isTicked(zone.id) ? 'fa-check-square-o' : 'fa-square-o') | iconGlyph }}</span>
-                  <span class="landmark-zone-name">{{ zone.name }}</span>
-                </div>
-              }
-            </ixo-card>
+            <ns-zone-tick-card cardClass="new-landmark-zones" kind="landmark" boxClass="landmark-zone-tick" [largeBox]="true"
+              [zones]="page.course?.zones ?? []" [ticks]="page.zones" (flip)="page.flipZone($event)"></ns-zone-tick-card>
           </div>
         </div>
       }
@@ -61,12 +57,12 @@ import { NewLandmark } from './new-landmark';
     .new-landmark-with-gps .new-landmark-form { flex: 1 1 0; min-height: 0; overflow-y: auto; }
     .new-landmark-map { height: 100%; }
     .new-landmark-name, .new-landmark-description { width: 100%; font-size: 18px; padding: 6px 8px; box-sizing: border-box; }
-    .landmark-zone-row { display: flex; align-items: center; gap: 10px; padding: 6px 0; cursor: pointer; }
-    .landmark-zone-tick { font-size: 22px; width: 24px; }
   `,
 })
 export class NewLandmarkPageComponent implements OnInit {
   readonly page: NewLandmark;
+  readonly mapOptions = landmarkMapOptions;
+  readonly mapFailed = logLandmarkMapFailure;
   private destroyed = false;
   private readonly route = inject(ActivatedRoute);
 

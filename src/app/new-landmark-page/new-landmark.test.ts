@@ -30,7 +30,7 @@ describe('the new landmark page', () => {
       pretty_singular: 'Main Valve', pretty_plural: 'Main Valves', type: 'mainvalve', zone_landmark: [],
     });
     expect(page.zones.ids()).toEqual([]);
-    expect(Object.keys(page.zones.ticked)).toHaveLength(page.course!.zones.length);
+    expect(page.zones.size).toBe(page.course!.zones.length);
     expect(page.formDirty).toBe(false);
     expect(page.showMap).toBe(false);
   });

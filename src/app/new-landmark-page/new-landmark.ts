@@ -5,7 +5,7 @@ import { isUsableId } from '../models/missing-id';
 import { Location, toCoordinate } from '../models/location.model';
 import type { MapMarker, MapView } from '../platform/map/map-view';
 import { send, showSaved } from '../navigator/zone-setup-home/zone-pages';
-import { answerBody, drawLandmark, moveLandmark, ZoneTicks, type LandmarkPageDeps } from './landmark-pages';
+import { answerBody, drawLandmark, landmarkZoneLinks, landmarkZoneTicks, moveLandmark, type LandmarkPageDeps } from './landmark-pages';
 
 /** The body of a new landmark: its form with the ticked zones. */
 export type NewLandmarkBody = Omit<LandmarkForm, 'status'> & { zone_ids: string[] };
@@ -21,7 +21,7 @@ export class NewLandmark {
   itemRef: GraphicReference | undefined;
   landmark: Landmark | null = null;
   editForm: LandmarkForm | null = null;
-  zones = new ZoneTicks(null);
+  zones = landmarkZoneTicks(null);
   /** The form's position as numbers. */
   readonly lastLocation = new Location([0, 0]);
   hasGps = false;
@@ -34,7 +34,7 @@ export class NewLandmark {
   start(courseId: string | null, graphicReferenceId: string | null): void {
     const course = this.deps.api.getCourse(courseId);
     this.course = course;
-    this.zones = new ZoneTicks(course);
+    this.zones = landmarkZoneTicks(course);
     this.graphicReferenceId = Number(graphicReferenceId);
     this.itemRef = (this.deps.api.configStore.get('graphic_references') ?? []).find((r) => r.id === this.graphicReferenceId);
     this.hasGps = this.deps.tulo.deviceHasGpsChip;
@@ -149,7 +149,7 @@ export class NewLandmark {
     const record = body as LandmarkJson | null | undefined;
     const stored = record !== null && typeof record === 'object' && isUsableId(record.id);
     const saved = stored ? new Landmark(record, course) : new Landmark({ ...data, id: null }, course);
-    if (!stored || !Array.isArray(record.zone_landmark)) saved.zone_landmark = this.zones.links(saved.id);
+    if (!stored || !Array.isArray(record.zone_landmark)) saved.zone_landmark = landmarkZoneLinks(this.zones, saved.id);
     return saved;
   }
 

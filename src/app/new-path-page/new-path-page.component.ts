@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zone-page-deps';
-import { MapViewFactory, type MapView } from '../platform/map/map-view';
+import { MapViewFactory } from '../platform/map/map-view';
 import { CustomNavigationService } from '../services/custom-navigation.service';
 import { TuloService } from '../services/tulo.service';
+import { MapHost } from '../shared/map-host/map-host';
 import { MODES, PathRecorder, startWalkStates } from './path-recorder';
 
 /** The page that records a path by walking it with the meter. Its rules live in `PathRecorder`. */
@@ -21,7 +22,6 @@ import { MODES, PathRecorder, startWalkStates } from './path-recorder';
     .path-method-heading { margin: 10px 0 6px; }
     .path-warning { color: #af8d11; margin: 6px 0; }
     .path-text { width: 100%; box-sizing: border-box; }
-    .path-zone-row { display: flex; align-items: center; gap: 10px; padding: 6px 0; cursor: pointer; }
     .path-buttons { display: flex; }
     .path-buttons > button { flex: 1; font-size: 28px; height: 64px; border: 0; }
   `,
@@ -31,34 +31,27 @@ export class NewPathPageComponent implements OnInit {
   readonly MODES = MODES;
   readonly walk = startWalkStates;
   private destroyed = false;
-  private view: MapView | null = null;
   private readonly route = inject(ActivatedRoute);
-  private readonly factory = inject(MapViewFactory);
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly entered = () => this.view?.resize();
+  private readonly map: MapHost;
 
   constructor() {
     const deps = injectZonePageDeps(() => this.destroyed);
     const tulo = inject(TuloService);
     const navigation = inject(CustomNavigationService);
-    this.recorder = new PathRecorder({ ...deps, device: tulo.getDeviceObservable(), navigateTulo: () => navigation.navigateTulo() });
+    const recorder = new PathRecorder({ ...deps, device: tulo.getDeviceObservable(), navigateTulo: () => navigation.navigateTulo() });
+    this.recorder = recorder;
+    this.map = new MapHost(inject(MapViewFactory), { ready: (view) => recorder.onMapReady(view) });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.recorder.dispose();
-      this.element.closest('.ion-page')?.removeEventListener('ionViewDidEnter', this.entered);
-      this.view?.destroy();
-      this.view = null;
+      recorder.dispose();
+      this.map.detach();
     });
   }
 
-  /** The map is made once its place is shown, at the first valid position. */
+  /** The map is made once its place is shown, at the first valid position (the place stays from then on). */
   @ViewChild('mapHost')
   set mapHost(host: ElementRef<HTMLElement> | undefined) {
-    if (!host || this.view) return;
-    const view = this.factory.create(host.nativeElement, this.recorder.mapOptions());
-    this.view = view;
-    view.ready.subscribe({ next: () => this.recorder.onMapReady(view), error: () => undefined });
-    this.element.closest('.ion-page')?.addEventListener('ionViewDidEnter', this.entered);
+    this.map.attach(host?.nativeElement, () => this.recorder.mapOptions());
   }
 
   ngOnInit(): void {

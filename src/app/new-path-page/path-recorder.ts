@@ -12,7 +12,8 @@ import { send, showSaved, type ZonePagesApi } from '../navigator/zone-setup-home
 import { MapMarker, type MapView, type MapViewOptions } from '../platform/map/map-view';
 import { userMarkerDescriptor } from '../tulo-activities-page/map-sample';
 import { isRecord } from '../services/user/user-record';
-import { pathBody, tickedZoneIds, zoneTicks } from './path-form';
+import { ZoneTicks } from '../navigator/zone-setup-home/zone-ticks';
+import { pathBody } from './path-form';
 
 /** The page modes. */
 export const MODES = { SELECT_METHOD: 1, START_WALK: 2, POINT_POINT: 3, COMPLETE: 4 } as const;
@@ -76,7 +77,7 @@ export class PathRecorder {
   path: Path | null = null;
   editForm: PathForm | null = null;
   locationsForm: Location[] = [];
-  zonePathMap = new Map<string, boolean>();
+  zoneTicks = new ZoneTicks(null);
   mode: number = MODES.SELECT_METHOD;
   currentStartWalkState = 0;
   trackTulo = false;
@@ -96,7 +97,7 @@ export class PathRecorder {
     const types = (this.deps.api.configStore.get('graphic_references') ?? []) as readonly GraphicReference[];
     this.itemRef = types.find((t) => String(t.id) === String(graphicReferenceId)) ?? null;
     if (this.course) {
-      this.zonePathMap = zoneTicks(this.course, []);
+      this.zoneTicks = new ZoneTicks(this.course);
       this.path = new Path(
         this.itemRef
           ? { graphic_reference_id: this.itemRef.id, type: this.itemRef.type, pretty_singular: this.itemRef.pretty_singular, pretty_plural: this.itemRef.pretty_plural }
@@ -244,12 +245,11 @@ export class PathRecorder {
   }
 
   isTicked(zoneId: unknown): boolean {
-    return this.zonePathMap.get(String(zoneId)) === true;
+    return this.zoneTicks.isTicked(zoneId);
   }
 
   toggleZone(zoneId: unknown): void {
-    const key = String(zoneId);
-    this.zonePathMap.set(key, !this.zonePathMap.get(key));
+    this.zoneTicks.flip(zoneId);
     this.setDirty();
   }
 
@@ -267,7 +267,7 @@ export class PathRecorder {
       this.deps.api.showFormErrors(problems);
       return;
     }
-    const zoneIds = tickedZoneIds(this.zonePathMap);
+    const zoneIds = this.zoneTicks.ids();
     const data = pathBody(form, this.locationsForm, zoneIds);
     this.saving = true;
     this.deps.api.showSavingLoader();

@@ -1,19 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, OnInit, ViewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zone-page-deps';
-import { MapViewFactory } from '../platform/map/map-view';
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
+import { routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import { NewSprinkler } from './new-sprinkler';
-import { MAP_ZOOM } from './sprinkler-page';
-import { SprinklerMapHost } from './sprinkler-map-host';
 import {
-  SPRINKLER_IMAGE,
   SPRINKLER_NAME_CARD,
   SPRINKLER_PAGE_STYLES,
   SPRINKLER_PATTERN_CARDS,
-  SPRINKLER_PATTERN_IMAGE,
-  SPRINKLER_SLIDERS,
   SPRINKLER_TABS,
   SPRINKLER_ZONES_CARD,
+  SprinklerPageComponent,
 } from './sprinkler-page-parts';
 
 /** The page that logs a new sprinkler head and its spray pattern. Its rules live in `NewSprinkler`. */
@@ -54,38 +48,16 @@ import {
   `,
   styles: `
     ${SPRINKLER_PAGE_STYLES}
-    .sprinkler-page { display: flex; flex-direction: column; height: 100%; }
     .new-sprinkler-map { flex: none; height: 33%; }
-    .sprinkler-scroll { flex: 1; min-height: 0; overflow-y: auto; }
   `,
 })
-export class NewSprinklerPageComponent implements OnInit {
-  readonly page: NewSprinkler;
-  readonly sprinklerImage = SPRINKLER_IMAGE;
-  readonly patternImage = SPRINKLER_PATTERN_IMAGE;
-  readonly sliders = SPRINKLER_SLIDERS;
-  private destroyed = false;
-  private readonly route = inject(ActivatedRoute);
-  private readonly map: SprinklerMapHost;
-
+export class NewSprinklerPageComponent extends SprinklerPageComponent<NewSprinkler> implements OnInit {
   constructor() {
-    const deps = injectZonePageDeps(() => this.destroyed);
-    this.page = new NewSprinkler(deps);
-    this.map = new SprinklerMapHost(inject(MapViewFactory), {
-      ready: (view) => this.page.onMapReady(view),
-      gone: () => this.page.mapGone(),
-    });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.page.dispose();
-      this.map.detach();
-    });
+    super((deps) => new NewSprinkler(deps));
   }
 
-  /** The map's place appears while the position is valid and goes with it. */
-  @ViewChild('mapHost')
-  set mapHost(ref: ElementRef<HTMLElement> | undefined) {
-    this.map.attach(ref?.nativeElement, () => ({ lat: this.page.mapCenter.lat, lng: this.page.mapCenter.lng, zoom: MAP_ZOOM }));
+  protected mapOptions() {
+    return { lat: this.page.mapCenter.lat, lng: this.page.mapCenter.lng };
   }
 
   ngOnInit(): void {

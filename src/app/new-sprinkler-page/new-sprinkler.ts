@@ -1,10 +1,10 @@
+import { ZoneTicks } from '../navigator/zone-setup-home/zone-ticks';
 import { Location } from '../models/location.model';
 import { Sprinkler, type SprinklerJson } from '../models/sprinkler.model';
 import type { MapView } from '../platform/map/map-view';
 import type { ErrorAlert } from '../services/api/screen-feedback';
-import { send, showSaved } from '../navigator/zone-setup-home/zone-pages';
+import { answeredRecord, send, showSaved } from '../navigator/zone-setup-home/zone-pages';
 import {
-  answeredSprinkler,
   DETAILS_TAB,
   DETAILS_VIEW,
   formPosition,
@@ -42,7 +42,7 @@ export class NewSprinkler extends SprinklerPage {
     this.mapCenter = new Location([0, 0]);
     this.course = this.deps.api.getCourse(courseId);
     if (!this.course) return;
-    this.zoneSprinklerMap = new Map(this.course.zones.map((z) => [String(z.id), false]));
+    this.zoneTicks = new ZoneTicks(this.course);
     this.sprinkler = new Sprinkler(null, this.course);
     this.editForm = this.sprinkler.getForm();
     this.currentView = DETAILS_VIEW;
@@ -135,7 +135,7 @@ export class NewSprinkler extends SprinklerPage {
       return;
     }
     showSaved(this.deps.api, outcome.answer);
-    const record = answeredSprinkler(outcome.answer);
+    const record = answeredRecord<SprinklerJson>(outcome.answer);
     const created = new Sprinkler(record ?? (form as unknown as SprinklerJson), course);
     if (!record || !Array.isArray(record.zone_sprinkler)) created.zone_sprinkler = linksOfTicks(zoneIds, created.id);
     course.sprinklers.push(created);

@@ -1,3 +1,10 @@
+import { DestroyRef, Directive, ElementRef, inject, ViewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { injectZonePageDeps, type ZonePageDeps } from '../navigator/zone-setup-home/zone-page-deps';
+import { MapViewFactory, type MapView } from '../platform/map/map-view';
+import { MapHost } from '../shared/map-host/map-host';
+import { MAP_ZOOM, type SprinklerPage } from './sprinkler-page';
+
 /**
  * The parts of the template that the new sprinkler page and the sprinkler
  * editor share; each page binds them to its rules as `page` and to the form
@@ -9,13 +16,7 @@ export const SPRINKLER_PATTERN_IMAGE = '~/assets/images/landmarks/sprinkler_patt
 
 /** The in-page tab strip. */
 export const SPRINKLER_TABS = `
-  <div class="sprinkler-tabs">
-    @for (tab of page.tabs; track tab.view) {
-      <div class="sprinkler-tab" [attr.data-tab]="tab.view" [class.sprinkler-tab-chosen]="page.currentView === tab.view" (click)="page.setView(tab.view)">
-        <span class="fa">{{ tab.icon | iconGlyph }}</span><span class="tulo-font-heavy">{{ tab.label }}</span>
-      </div>
-    }
-  </div>
+  <ns-feature-tabs kind="sprinkler" [tabs]="page.tabs" [current]="page.currentView" (chosen)="page.setView($event)"></ns-feature-tabs>
 `;
 
 /** The name card. */
@@ -27,14 +28,8 @@ export const SPRINKLER_NAME_CARD = `
 
 /** The "Covers zones" card: one row per zone of the property with its tick. */
 export const SPRINKLER_ZONES_CARD = `
-  <ixo-card title="Covers zones" class="sprinkler-zones">
-    @for (zone of page.zones; track zone.id) {
-      <div class="sprinkler-zone-row" [attr.data-zone]="zone.id" (click)="page.toggleZone(zone.id)">
-        <span class="fa sprinkler-zone-box">{{ (page.isTicked(zone.id) ? 'fa-check-square-o' : 'fa-square-o') | iconGlyph }}</span>
-        <span class="sprinkler-zone-name">{{ zone.name }}</span>
-      </div>
-    }
-  </ixo-card>
+  <ns-zone-tick-card title="Covers zones" cardClass="sprinkler-zones" kind="sprinkler" boxClass="sprinkler-zone-box" [largeBox]="true" idAttr="data-zone"
+    [zones]="page.zones" [ticks]="page.zoneTicks" (flip)="page.toggleZone($event)"></ns-zone-tick-card>
 `;
 
 /** The PATTERN tab: radius, arc and cover direction. */
@@ -64,14 +59,49 @@ export const SPRINKLER_SLIDERS = [
 
 export const SPRINKLER_PAGE_STYLES = `
   .sprinkler-map { position: relative; width: 100%; overflow: hidden; background: #d9d9d9; }
-  .sprinkler-tabs { display: flex; height: 50px; }
-  .sprinkler-tab { flex: 1; display: flex; justify-content: center; align-items: center; gap: 8px; background: #eff3f9; cursor: pointer; }
-  .sprinkler-tab-chosen { background: #96c93d; }
   .sprinkler-name, .sprinkler-radius { width: 100%; font-size: 18px; padding: 6px 8px; box-sizing: border-box; }
-  .sprinkler-zone-row { display: flex; align-items: center; gap: 10px; padding: 6px 0; cursor: pointer; }
-  .sprinkler-zone-box { font-size: 22px; width: 24px; }
   .sprinkler-slider-row { display: flex; align-items: center; gap: 8px; }
   .sprinkler-slider-label { flex: none; padding: 8px 4px; cursor: pointer; }
   .sprinkler-range { flex: 1; }
   .sprinkler-status-row { display: flex; justify-content: space-between; align-items: center; padding: 10px 0; }
+  .sprinkler-page { display: flex; flex-direction: column; height: 100%; }
+  .sprinkler-scroll { flex: 1; min-height: 0; overflow-y: auto; }
 `;
+
+/**
+ * What both sprinkler page components do: make the page's rules with the
+ * app's parts, put the map on its place while the place is shown, and end
+ * both with the page. `mapOptions` says where the map looks when it is made.
+ */
+@Directive()
+export abstract class SprinklerPageComponent<P extends SprinklerPage & { onMapReady(view: MapView): void }> {
+  readonly page: P;
+  readonly sprinklerImage = SPRINKLER_IMAGE;
+  readonly patternImage = SPRINKLER_PATTERN_IMAGE;
+  readonly sliders = SPRINKLER_SLIDERS;
+  protected readonly route = inject(ActivatedRoute);
+  private destroyed = false;
+  private readonly map: MapHost;
+
+  constructor(makePage: (deps: ZonePageDeps) => P) {
+    const page = makePage(injectZonePageDeps(() => this.destroyed));
+    this.page = page;
+    this.map = new MapHost(inject(MapViewFactory), {
+      ready: (view) => page.onMapReady(view),
+      gone: () => page.mapGone(),
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      page.dispose();
+      this.map.detach();
+    });
+  }
+
+  /** The map's place appears and goes with the page's state. */
+  @ViewChild('mapHost')
+  set mapHost(ref: ElementRef<HTMLElement> | undefined) {
+    this.map.attach(ref?.nativeElement, () => ({ ...this.mapOptions(), zoom: MAP_ZOOM, animations: false }));
+  }
+
+  protected abstract mapOptions(): { lat: number; lng: number };
+}

@@ -5,6 +5,7 @@ import type { Sprinkler, SprinklerForm, SprinklerJson } from '../models/sprinkle
 import type { ZoneLink } from '../models/zone-link';
 import type { MapMarker, MapShape, MapView } from '../platform/map/map-view';
 import type { ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
+import { ZoneTicks } from '../navigator/zone-setup-home/zone-ticks';
 
 /**
  * What the new sprinkler page and the sprinkler editor share: the edit form
@@ -47,21 +48,6 @@ export interface SprinklerPageDeps {
   navigate(path: string): void;
   goBack(): void;
   changed(): void;
-}
-
-/** The sprinkler record of an answer's body (`{data: sprinkler}`), or null when the answer carries none. */
-export function answeredSprinkler(answer: unknown): SprinklerJson | null {
-  const body = (answer as { body?: unknown } | null | undefined)?.body;
-  const data = (body as { data?: unknown } | null | undefined)?.data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as SprinklerJson) : null;
-}
-
-/** The ticked zone ids as text, in ascending order of id. */
-export function tickedZoneIds(ticks: ReadonlyMap<string, boolean>): string[] {
-  return [...ticks.entries()]
-    .filter(([, ticked]) => ticked)
-    .map(([id]) => id)
-    .sort((a, b) => Number(a) - Number(b));
 }
 
 /** One zone link per ticked zone, the way the sprinkler keeps them until the next configuration download. */
@@ -107,8 +93,7 @@ export abstract class SprinklerPage {
   course: GolfCourse | null = null;
   sprinkler: Sprinkler | null = null;
   editForm: SprinklerEditForm | null = null;
-  /** Zone id (as text) to its tick. */
-  zoneSprinklerMap = new Map<string, boolean>();
+  zoneTicks = new ZoneTicks(null);
   currentView = DETAILS_VIEW;
   formDirty = false;
   mapView: MapView | null = null;
@@ -131,13 +116,12 @@ export abstract class SprinklerPage {
   }
 
   isTicked(zoneId: unknown): boolean {
-    return this.zoneSprinklerMap.get(String(zoneId)) === true;
+    return this.zoneTicks.isTicked(zoneId);
   }
 
   /** A tap on a zone row flips its tick. */
   toggleZone(zoneId: unknown): void {
-    const key = String(zoneId);
-    this.zoneSprinklerMap.set(key, !this.isTicked(key));
+    this.zoneTicks.flip(zoneId);
     this.markDirty();
   }
 
@@ -222,7 +206,7 @@ export abstract class SprinklerPage {
 
   /** The ids of the ticked zones into the form, with the emptied link list the web service expects. */
   protected formToSend(form: SprinklerEditForm): SprinklerEditForm {
-    form.zone_ids = tickedZoneIds(this.zoneSprinklerMap);
+    form.zone_ids = this.zoneTicks.ids();
     form.zone_sprinkler = [];
     return form;
   }

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, DoCheck, ElementRef, inject, Input, OnDestroy, ViewChild } from '@angular/core';
-import { MapViewFactory, type MapView } from '../platform/map/map-view';
+import { MapViewFactory } from '../platform/map/map-view';
+import { MapHost } from '../shared/map-host/map-host';
 import { AUTO_CENTER_IMAGE, bindSamplingMap, type MapSample } from './map-sample';
 import { bindPinMap, type PinView } from './pin-view';
 
@@ -7,7 +8,7 @@ import { bindPinMap, type PinView } from './pin-view';
  * One map of the sampling screen with its auto-centre button: the sampling
  * map of `MAP_SAMPLE`, or with `pins` the pin map. The map is made when this
  * element is shown and destroyed with it; the rules in `MapSample` and
- * `PinView` draw on it.
+ * `PinView` draw on it, and it is measured again as `MapHost` says.
  */
 @Component({
   selector: 'ns-screen-map',
@@ -38,25 +39,17 @@ export class ScreenMapComponent implements AfterViewInit, DoCheck, OnDestroy {
 
   readonly autoCenterImage = AUTO_CENTER_IMAGE;
 
-  private readonly factory = inject(MapViewFactory);
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private view: MapView | null = null;
   private unbind: (() => void) | null = null;
-  private sizeWatch: ResizeObserver | null = null;
-  private page: Element | null = null;
-  private readonly entered = () => this.view?.resize();
+  private readonly map = new MapHost(inject(MapViewFactory), {
+    made: (view) => (this.unbind = this.pins ? bindPinMap(this.pins, this.maps, view) : bindSamplingMap(this.maps, view)),
+    gone: () => {
+      this.unbind?.();
+      this.unbind = null;
+    },
+  });
 
   ngAfterViewInit(): void {
-    const view = this.factory.create(this.host.nativeElement, this.maps.mapOptions());
-    this.view = view;
-    this.unbind = this.pins ? bindPinMap(this.pins, this.maps, view) : bindSamplingMap(this.maps, view);
-    // The map measures its place again once its page has entered and whenever the place changes size.
-    this.page = this.element.closest('.ion-page');
-    this.page?.addEventListener('ionViewDidEnter', this.entered);
-    if (typeof ResizeObserver !== 'undefined') {
-      this.sizeWatch = new ResizeObserver(() => view.resize());
-      this.sizeWatch.observe(this.host.nativeElement);
-    }
+    this.map.attach(this.host.nativeElement, () => this.maps.mapOptions());
   }
 
   /** Whenever the screen is drawn again the maps follow `mapCenter`. */
@@ -65,10 +58,6 @@ export class ScreenMapComponent implements AfterViewInit, DoCheck, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.page?.removeEventListener('ionViewDidEnter', this.entered);
-    this.sizeWatch?.disconnect();
-    this.unbind?.();
-    this.view?.destroy();
-    this.view = null;
+    this.map.detach();
   }
 }

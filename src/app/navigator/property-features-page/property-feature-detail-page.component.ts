@@ -67,7 +67,8 @@ import { FeatureItems, LIST_VIEW, MAP_VIEW } from './feature-items';
               }
             </div>
           } @else if (page.showsMap) {
-            <ns-feature-items-map class="feature-items-map" [items]="page"></ns-feature-items-map>
+            <ns-feature-items-map class="feature-items-map" [options]="page.mapOptions()" (ready)="page.onMapReady($event)"
+              (infoWindowTap)="page.onMarkerSelect($event)" (gone)="page.mapGone($event)"></ns-feature-items-map>
           }
         }
       </div>

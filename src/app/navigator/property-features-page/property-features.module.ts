@@ -5,12 +5,12 @@ import { EditLandmarkPageComponent } from '../../edit-landmark-page/edit-landmar
 import { EditPathPageComponent } from '../../edit-path-page/edit-path-page.component';
 import { EditSprinklerPageComponent } from '../../edit-sprinkler-page/edit-sprinkler-page.component';
 import { LoggedInGuard } from '../../guards/logged-in.guard';
-import { LandmarkMapComponent } from '../../new-landmark-page/landmark-map.component';
 import { NewLandmarkPageComponent } from '../../new-landmark-page/new-landmark-page.component';
 import { NewPathPageComponent } from '../../new-path-page/new-path-page.component';
 import { NewSprinklerPageComponent } from '../../new-sprinkler-page/new-sprinkler-page.component';
 import { SharedModule } from '../../shared.module';
-import { FeatureItemsMapComponent } from './feature-items-map.component';
+import { FeaturePartsModule } from '../../shared/feature-parts/feature-parts.module';
+import { MapHostModule } from '../../shared/map-host/map-host.component';
 import { PropertyFeatureDetailPageComponent } from './property-feature-detail-page.component';
 import { PropertyFeaturesPageComponent } from './property-features-page.component';
 
@@ -48,10 +48,8 @@ export class PropertyFeatureRoutingModule {}
     EditPathPageComponent,
     PropertyFeaturesPageComponent,
     PropertyFeatureDetailPageComponent,
-    FeatureItemsMapComponent,
-    LandmarkMapComponent,
   ],
-  imports: [CommonModule, SharedModule, PropertyFeatureRoutingModule],
+  imports: [CommonModule, SharedModule, MapHostModule, FeaturePartsModule, PropertyFeatureRoutingModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PropertyFeaturesModule {}

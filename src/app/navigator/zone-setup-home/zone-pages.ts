@@ -3,16 +3,19 @@ import { Constants, type ZoneType } from '../../constants/constants';
 import { zoneTypesForPropertyType } from '../../constants/lookups';
 import type { FormProblem } from '../../models/validator';
 import type { GolfCourse } from '../../models/golf-course.model';
+import { isUsableId } from '../../models/missing-id';
 import type { Zone } from '../../models/zone.model';
 import type { ActionListOptions, ConfirmOptions } from '../../platform/dialogs/dialogs';
 import type { ApiJob } from '../../services/api/api-job';
 import type { ConfigStore } from '../../services/api/config-store';
 import type { ErrorAlert } from '../../services/api/screen-feedback';
+import { isRecord } from '../../services/user/user-record';
 
 /**
  * What the zone setup pages share: the part of the data service they use, the
  * choice lists of zone, grass and rootzone types, finding the route's zone,
- * and sending a change with the save feedback.
+ * and sending a change with the save feedback; what the feature editors
+ * share of their forms and answers.
  */
 
 /** What the zone setup pages use of the data service. */
@@ -43,6 +46,18 @@ export function findZone(course: GolfCourse | null, zoneId: string | null | unde
   if (!course || zoneId === null || zoneId === undefined || zoneId === '') return null;
   const wanted = Number(zoneId);
   return course.zones.find((z) => z.id !== null && z.id !== undefined && Number(z.id) === wanted) ?? null;
+}
+
+/**
+ * The feature whose id equals the route's id read as a number; null for an
+ * empty id, one that is no number, 0 where `zeroIsNone`, or an id no feature
+ * has (one made offline has none yet).
+ */
+export function findByRouteId<T extends { id?: unknown }>(items: readonly T[], routeId: string | null | undefined, zeroIsNone = false): T | null {
+  if (routeId === null || routeId === undefined || routeId.trim() === '') return null;
+  const wanted = Number(routeId);
+  if (!Number.isFinite(wanted) || (zeroIsNone && wanted === 0)) return null;
+  return items.find((item) => isUsableId(item.id) && Number(item.id) === wanted) ?? null;
 }
 
 /** A choice of a picker: the row and the name it shows. */
@@ -105,6 +120,35 @@ export async function send(api: Pick<ZonePagesApi, 'getOfflineSafeSub'>, job: Ap
 export function showSaved(api: Pick<ZonePagesApi, 'showSaveQueued' | 'showSaveSuccess'>, answer: unknown): void {
   if (answer === undefined) api.showSaveQueued();
   else api.showSaveSuccess();
+}
+
+/** The record an answer carries as its body's `data`, or null where it carries none. */
+export function answeredRecord<T>(answer: unknown): T | null {
+  const body = isRecord(answer) ? answer['body'] : undefined;
+  const data = isRecord(body) ? body['data'] : undefined;
+  return isRecord(data) ? (data as T) : null;
+}
+
+/**
+ * The status switch of an editor: on sets 1, off 0. True where that changed
+ * the form; an event that leaves the status as it was changes nothing.
+ */
+export function switchStatus(form: { status?: number | null } | null, on: boolean): boolean {
+  if (!form) return false;
+  const status = on ? 1 : 0;
+  if (form.status === status) return false;
+  form.status = status;
+  return true;
+}
+
+/** "Delete?": whether the user confirms deleting the named feature. */
+export function confirmDelete(dialogs: Pick<ZonePagesDialogs, 'confirm'>, name: string | null | undefined): Promise<boolean> {
+  return dialogs.confirm({
+    title: 'Delete?',
+    message: `Are you sure you want to delete ${name ?? ''}?`,
+    okButtonText: 'Yes, delete it',
+    cancelButtonText: 'Cancel',
+  });
 }
 
 /** How long a page that opened another shows its busy indicator. */

@@ -5,10 +5,10 @@ import { EditBoundaryPageComponent } from '../../edit-boundary-page/edit-boundar
 import { EditZoneWarningComponent } from '../../edit-zone-warning/edit-zone-warning.component';
 import { EditZoneWarningsPageComponent } from '../../edit-zone-warnings-page/edit-zone-warnings-page.component';
 import { LoggedInGuard } from '../../guards/logged-in.guard';
-import { BoundaryMapComponent } from '../../new-boundary-page/boundary-map.component';
 import { NewBoundaryPageComponent } from '../../new-boundary-page/new-boundary-page.component';
 import { NewZonePageComponent } from '../../new-zone-page/new-zone-page.component';
 import { SharedModule } from '../../shared.module';
+import { MapHostModule } from '../../shared/map-host/map-host.component';
 import { ZoneWarningDisplayRowComponent } from '../../zone-warning-display-row/zone-warning-display-row.component';
 import { ZoneSetupHomeComponent } from './zone-setup-home.component';
 import { ZoneSetupComponent } from './zone-setup/zone-setup.component';
@@ -45,9 +45,8 @@ export class ZoneSetupHomeRoutingModule {}
     EditZoneWarningsPageComponent,
     EditBoundaryPageComponent,
     NewBoundaryPageComponent,
-    BoundaryMapComponent,
   ],
-  imports: [CommonModule, SharedModule, ZoneSetupHomeRoutingModule],
+  imports: [CommonModule, SharedModule, MapHostModule, ZoneSetupHomeRoutingModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ZoneSetupModule {}

@@ -15,6 +15,7 @@ import {
   pick,
   send,
   showSaved,
+  switchStatus,
   turfChoices,
   zoneTypeChoices,
   zoneTypeName,
@@ -156,11 +157,7 @@ export class ZoneDetails extends LeavingPage {
   }
 
   onStatusChange(on: boolean): void {
-    if (!this.setupForm) return;
-    const status = on ? 1 : 0;
-    if (this.setupForm.status === status) return;
-    this.setupForm.status = status;
-    this.setDirty();
+    if (switchStatus(this.setupForm, on)) this.setDirty();
   }
 
   async changeZoneType(): Promise<void> {
