@@ -4,19 +4,13 @@
 // being ready until the zone layers are drawn, the time from switching every
 // feature layer on until all of it is drawn, and the longest frame and the
 // frames over 50 ms while the map is panned by a scripted drag. Builds the demo
-// app into dist/bench-demo first.
-import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+// app first (`demo-app.ts`).
+import type { Page } from '@playwright/test';
 import { DEMO_ADMIN } from '../dev/web-service/seed';
-import { startWebService } from '../dev/web-service/server';
 import type { DevHooks } from '../e2e/sampling-support';
-import { findChromium } from '../scripts/chromium.mjs';
+import { BENCH_PASSWORD, withDemoApp } from './demo-app';
 import type { Report } from './run';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const BUILD = 'dist/bench-demo';
 const PROPERTY_ID = 9_001;
 const ZONES = 200;
 const LANDMARKS = 500;
@@ -76,16 +70,7 @@ const drawn = (page: Page, markers: number, shapes: number) =>
   );
 
 export default async function propertyMap(report: Report): Promise<void> {
-  const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', BUILD], { cwd: root, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error('The demo build failed');
-  const password = 'bench-password';
-  const service = await startWebService({ port: 0, dbFile: ':memory:', demoPassword: password, staticDir: join(root, BUILD, 'browser') });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
-  try {
-    const context = await browser.newContext({ baseURL: service.url, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.waitForFunction(() => 'swardixDev' in window);
+  await withDemoApp(async (page) => {
     await page.evaluate(
       async ({ email, password, record }) => {
         const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
@@ -96,7 +81,7 @@ export default async function propertyMap(report: Report): Promise<void> {
         const courses = dev.api().configStore.get('courses') as unknown as Array<{ constructor: new (r: unknown) => unknown }>;
         courses.push(new courses[0].constructor(record) as never);
       },
-      { email: DEMO_ADMIN.email, password, record: propertyRecord() },
+      { email: DEMO_ADMIN.email, password: BENCH_PASSWORD, record: propertyRecord() },
     );
 
     // Map ready (its container is laid out) until the zone layers are drawn.
@@ -146,9 +131,5 @@ export default async function propertyMap(report: Report): Promise<void> {
     const frames = (await page.evaluate('(() => { window.panning = false; return window.frameGaps; })()')) as number[];
     report('frame during the pan, longest', Math.max(...frames), 'ms');
     report(`frames over ${LONG_FRAME_MS} ms during the pan`, frames.filter((f) => f > LONG_FRAME_MS).length, 'frames', { name: 'frames during the pan', value: frames.length });
-    await context.close();
-  } finally {
-    await browser.close();
-    await service.close();
-  }
+  });
 }

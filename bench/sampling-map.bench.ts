@@ -2,20 +2,14 @@
 // with 1,000 stored readings in MAP+SAMPLE. Figures: the time from opening
 // "Sample & Log" until the map is ready with every marker, the redraw after one
 // more stored reading, and the frame times over 30 s of the simulated meter
-// walking with following on. Builds the demo app into dist/bench-demo first.
-import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+// walking with following on. Builds the demo app first (`demo-app.ts`).
+import type { Page } from '@playwright/test';
 import { DEMO_GOLF_WALK } from '../dev/web-service/demo-geometry';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
-import { startWebService } from '../dev/web-service/server';
 import { connectAndSample, hooks, middleOf, standAt, type DevHooks } from '../e2e/sampling-support';
-import { findChromium } from '../scripts/chromium.mjs';
+import { BENCH_PASSWORD, withDemoApp } from './demo-app';
 import type { Report } from './run';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const BUILD = 'dist/bench-demo';
 const READINGS = 1000;
 const WALK_MS = 30_000;
 const REDRAWS = 5;
@@ -34,16 +28,7 @@ const markersShown = (page: Page, count: number) =>
   );
 
 export default async function samplingMap(report: Report): Promise<void> {
-  const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', BUILD], { cwd: root, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error('The demo build failed');
-  const password = 'bench-password';
-  const service = await startWebService({ port: 0, dbFile: ':memory:', demoPassword: password, staticDir: join(root, BUILD, 'browser') });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
-  try {
-    const context = await browser.newContext({ baseURL: service.url, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.waitForFunction(() => 'swardixDev' in window);
+  await withDemoApp(async (page) => {
     await page.evaluate(
       async ({ email, password, courseId, readings, at }) => {
         const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
@@ -61,7 +46,7 @@ export default async function samplingMap(report: Report): Promise<void> {
         }
         await dev.router().navigateByUrl(`/navigator/${courseId}`);
       },
-      { email: DEMO_ADMIN.email, password, courseId: DEMO_GOLF_COURSE_ID, readings: READINGS, at: middleOf('Green 1') },
+      { email: DEMO_ADMIN.email, password: BENCH_PASSWORD, courseId: DEMO_GOLF_COURSE_ID, readings: READINGS, at: middleOf('Green 1') },
     );
     await page.locator('navigator .navigator-tile').first().waitFor();
     await standAt(page, middleOf('Green 1'), false);
@@ -110,9 +95,5 @@ export default async function samplingMap(report: Report): Promise<void> {
     report('frame time while following the walk, 95th percentile', percentile(frames, 95), 'ms');
     report('frame time while following the walk, longest', Math.max(...frames), 'ms');
     report('frames in 30 s', frames.length, 'frames');
-    await context.close();
-  } finally {
-    await browser.close();
-    await service.close();
-  }
+  });
 }
