@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page, type TestInfo } from '@pl
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { WORLD_IMAGERY_BASE } from '../src/app/models/world-imagery';
 import { appReady } from './support';
 
 // The demo build after one visit, with no network: every file of the app comes
@@ -25,14 +26,13 @@ function isDataRequest(url: string): boolean {
  * Collects what went wrong in the browser: failed requests and answers of 400
  * and above, console errors and uncaught errors. Requests of the page, its
  * database worker and the service worker all count; offline, those for data,
- * the service worker's look for a new version (ngsw.json) and requests to other
- * origins (the maps' satellite imagery) may fail.
+ * the service worker's look for a new version (ngsw.json) and the satellite
+ * tiles of the outside imagery service may fail.
  */
 function watchForFaults(context: BrowserContext, page: Page): { faults: string[]; offline: boolean } {
   const state = { faults: [] as string[], offline: false };
-  // Offline, the satellite imagery of the maps (another origin) cannot load either.
   const excused = (url: string) =>
-    state.offline && (isDataRequest(url) || new URL(url).pathname === '/ngsw.json' || new URL(url).origin !== new URL(page.url()).origin);
+    state.offline && (isDataRequest(url) || new URL(url).pathname === '/ngsw.json' || url.startsWith(`${WORLD_IMAGERY_BASE}/`));
   context.on('requestfailed', (request) => {
     if (!excused(request.url())) state.faults.push(`failed: ${request.method()} ${request.url()} (${request.failure()?.errorText})`);
   });

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
+import { provideIonic } from './platform/feedback/ionic-elements';
 import { buildSettings } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -18,6 +19,9 @@ import { SharedModule } from './shared.module';
  */
 export const START_PAGE_ELEMENTS = ['ion-content'] as const;
 
+/** The Ionic elements the shell and the login page draw: the only ones registered before the first page. */
+export const START_IONIC_TAGS = ['ion-app', 'ion-router-outlet', 'ion-content', 'ion-spinner'] as const;
+
 /**
  * The root module: the shell and the sign-in page, all that the start needs.
  * The property selector, every other page of the root routes and the tab
@@ -26,8 +30,9 @@ export const START_PAGE_ELEMENTS = ['ion-content'] as const;
  */
 @NgModule({
   declarations: [AppComponent, LoginPageComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ navAnimation: fadeTransition }), SharedModule.forRoot(), AppRoutingModule],
+  imports: [BrowserModule, IonicModule, SharedModule.forRoot(), AppRoutingModule],
   providers: [
+    provideIonic({ navAnimation: fadeTransition }, START_IONIC_TAGS),
     provideZonelessChangeDetection(),
     provideAppServiceWorker(),
     // Not waited for: the start goes on while the elements' code arrives.

@@ -39,9 +39,13 @@ export function preloadStartPageElements(tags: readonly string[]): void {
  * elements are ready and drawn, so that they never hold up the first page.
  */
 export function preloadAfterStartPage(tags: readonly string[]): void {
+  void afterStartPage().then(() => preloadInBackground(tags));
+}
+
+/** Settles once the start page's own elements are ready (or failed to load) and drawn. */
+export function afterStartPage(): Promise<void> {
   // Read after a frame: the start page's preload is set up by the app's start, which may come after this call.
-  void afterNextPaint()
+  return afterNextPaint()
     .then(() => startPageElements)
-    .then(afterNextPaint)
-    .then(() => preloadInBackground(tags));
+    .then(afterNextPaint);
 }

@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import { worldImageryTileUrl } from '../../models/golf-course.model';
+import { worldImageryTileUrl } from '../../models/world-imagery';
 import { appImageSrc } from '../../shared/app-image';
 import { polygonPaint, polylinePaint } from './map-paint';
 import {
