@@ -357,7 +357,7 @@ describe('saving', () => {
       return real(spec);
     });
     const first = f.entry.save();
-    // The fields stay filled until the spec is stored.
+    // The fields stay filled until the entered values are stored.
     expect(f.entry.currentValue).toBe('9');
     await f.entry.save();
     await f.entry.save();
@@ -369,7 +369,7 @@ describe('saving', () => {
     expect(f.entry.currentValue).toBe('');
   });
 
-  it('what is typed while the spec is being stored stays', async () => {
+  it('what is typed while the entered values are being stored stays', async () => {
     const f = openForm(zoneOf(course(), 101));
     f.entry.currentValue = '9';
     let release!: () => void;
@@ -379,7 +379,7 @@ describe('saving', () => {
       return real(spec);
     });
     const saving = f.entry.save();
-    await settle(() => release !== undefined, { what: 'the store to be asked for the spec' });
+    await settle(() => release !== undefined, { what: 'the store to be asked for the entered values' });
     f.entry.currentValue = '10';
     f.entry.memo = 'next one';
     release();
@@ -472,7 +472,7 @@ describe('photo and memo', () => {
       return real(spec);
     });
     const saving = f.entry.save();
-    await settle(() => release !== undefined, { what: 'the store to be asked for the spec' });
+    await settle(() => release !== undefined, { what: 'the store to be asked for the entered values' });
     f.entry.setInputs(zoneOf(c, 102), HERE);
     release();
     await saving;

@@ -66,7 +66,7 @@ export interface Choice<T> {
   row: T;
 }
 
-/** Plain character-code order, as the pickers list their names ("USGA Specification" before "Unknown"). */
+/** Plain character-code order, as the pickers list their names (capitals before lower case: "Unknown" before "loam"). */
 function byCharCode<T>(a: Choice<T>, b: Choice<T>): number {
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
