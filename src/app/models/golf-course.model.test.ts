@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CustomSpec, CustomSpecScaleError } from './custom-spec.model';
-import { GolfCourse, GolfCourseJson, tileOf } from './golf-course.model';
+import { GolfCourse, GolfCourseJson } from './golf-course.model';
 import { Landmark } from './landmark.model';
 import { MissingIdError } from './missing-id';
 import { Path } from './path.model';
 import { Sprinkler } from './sprinkler.model';
+import { tileOf } from './world-imagery';
 import { Zone } from './zone.model';
 
 function record(overrides: Partial<GolfCourseJson> = {}): GolfCourseJson {

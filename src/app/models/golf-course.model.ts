@@ -75,9 +75,6 @@ export interface NewGolfCourseJson {
   phone: string;
 }
 
-// The world-imagery tiles live in a module of their own, which the map view imports without the records.
-export { THUMBNAIL_ZOOM, tileOf, WORLD_IMAGERY_BASE, worldImageryTileUrl } from './world-imagery';
-
 const RULES: readonly FieldRule[] = [nameRule('Property Name')];
 
 const UPDATED_KEYS = [
