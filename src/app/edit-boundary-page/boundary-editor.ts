@@ -8,7 +8,7 @@ import { Location } from '../models/location.model';
 import type { Zone } from '../models/zone.model';
 import { findZone, send, showSaved, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
 import { MapMarker, type LatLng, type MapView, type MapViewOptions } from '../platform/map/map-view';
-import { latLngs, postRing, smoothRing, vertexMarker } from '../new-boundary-page/boundary-ring';
+import { copyPoints, latLngs, postRing, smoothRing, vertexMarker } from '../new-boundary-page/boundary-ring';
 
 export const modes = { DEFAULT: 0, SET_APPROACH: 1 } as const;
 export type EditorMode = (typeof modes)[keyof typeof modes];
@@ -32,8 +32,6 @@ export interface EditorDeps {
   goBack(): void;
   changed(): void;
 }
-
-const copy = (points: readonly Location[]) => points.map((p) => new Location(p.getArray()));
 
 /**
  * The zone's saved approach point as the page places it: a copy, or 0, 0 (no
@@ -224,7 +222,7 @@ export class BoundaryEditor {
     const zone = this.zone;
     if (!zone) return;
     const { api } = this.deps;
-    const ring = copy(this.locationsForm);
+    const ring = copyPoints(this.locationsForm);
     const outcome = await postRing(api, zone, ring);
     if (!outcome) return;
     if (outcome.ok) {
@@ -264,19 +262,8 @@ export class BoundaryEditor {
   async saveApproach(): Promise<void> {
     const zone = this.zone;
     if (!zone) return;
-    const { api } = this.deps;
     const at = new Location(this.approachLocationForm.getArray());
-    api.showSavingLoader();
-    const outcome = await send(api, { http_type: 'patch', path: zone.getPatchPath(), data: { along: at.lng, alat: at.lat } });
-    api.hideLoader();
-    if (outcome.ok) {
-      zone.approach = at;
-      this.currentMode = modes.DEFAULT;
-      showSaved(api, outcome.answer);
-    } else {
-      console.log('The approach point could not be saved', outcome.failure);
-      api.showError(UNABLE_TO_SAVE);
-    }
+    if (await this.patchApproach(zone, at, 'saved')) this.currentMode = modes.DEFAULT;
     this.deps.changed();
   }
 
@@ -284,20 +271,26 @@ export class BoundaryEditor {
   async clearApproach(): Promise<void> {
     const zone = this.zone;
     if (!zone) return;
-    const { api } = this.deps;
     this.approachMarker?.setPosition(0, 0);
-    api.showSavingLoader();
     this.approachLocationForm = new Location([0, 0]);
-    const outcome = await send(api, { http_type: 'patch', path: zone.getPatchPath(), data: { along: 0, alat: 0 } });
-    api.hideLoader();
-    if (outcome.ok) {
-      zone.approach = new Location([0, 0]);
-      showSaved(api, outcome.answer);
-    } else {
-      console.log('The approach point could not be cleared', outcome.failure);
-      api.showError(UNABLE_TO_SAVE);
-    }
+    await this.patchApproach(zone, new Location([0, 0]), 'cleared');
     this.deps.changed();
+  }
+
+  /** Sends `at` as the zone's approach point with the saving loader up; on the answer the zone has it. */
+  private async patchApproach(zone: Zone, at: Location, done: 'saved' | 'cleared'): Promise<boolean> {
+    const { api } = this.deps;
+    api.showSavingLoader();
+    const outcome = await send(api, { http_type: 'patch', path: zone.getPatchPath(), data: { along: at.lng, alat: at.lat } });
+    api.hideLoader();
+    if (!outcome.ok) {
+      console.log(`The approach point could not be ${done}`, outcome.failure);
+      api.showError(UNABLE_TO_SAVE);
+      return false;
+    }
+    zone.approach = at;
+    showSaved(api, outcome.answer);
+    return true;
   }
 
   /** "Redraw Boundary": the recorder of this zone; the zone keeps its ring until a recording is saved. */
@@ -317,7 +310,7 @@ export class BoundaryEditor {
     const zone = this.zone;
     this.loaded = zone?.boundary ?? null;
     this.approachLocationForm = savedApproach(zone);
-    this.locationsForm = copy(zone?.boundary?.locations ?? []);
+    this.locationsForm = copyPoints(zone?.boundary?.locations ?? []);
   }
 
   /** After a ring edit: everything drawn again from the edit copy, which now has unsaved changes. */

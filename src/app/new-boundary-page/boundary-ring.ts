@@ -37,6 +37,11 @@ export function vertexMarker(point: Location): MapMarkerDescriptor {
   };
 }
 
+/** Copies of the points, which the caller may change without touching the originals. */
+export function copyPoints(points: readonly Location[]): Location[] {
+  return points.map((p) => new Location(p.getArray()));
+}
+
 /** The point halfway between two points: the mean of their longitudes and of their latitudes. */
 export function midpoint(a: Location, b: Location): Location {
   return new Location([(a.lng + b.lng) / 2, (a.lat + b.lat) / 2]);
@@ -50,7 +55,7 @@ export function midpoint(a: Location, b: Location): Location {
  * back as copies.
  */
 export function smoothRing(points: readonly Location[]): Location[] {
-  let ring = points.map((p) => new Location(p.getArray()));
+  let ring = copyPoints(points);
   if (ring.length < 2) return ring;
   for (let pass = 0; pass < SMOOTHING_PASSES; pass++) {
     const next: Location[] = [];
@@ -63,7 +68,7 @@ export function smoothRing(points: readonly Location[]): Location[] {
 
 /** The points as a closed ring: the first point appended once more when the last differs from it. */
 export function closeRing(points: readonly Location[]): Location[] {
-  const ring = points.map((p) => new Location(p.getArray()));
+  const ring = copyPoints(points);
   const first = ring[0];
   const last = ring[ring.length - 1];
   if (first && (first.lng !== last.lng || first.lat !== last.lat)) ring.push(new Location(first.getArray()));
