@@ -16,6 +16,7 @@ import {
   PAN_RESET_MS,
   userMarkerDescriptor,
 } from '../tulo-activities-page/map-sample';
+import { byCharCodes, sprinklerFeatureType } from '../navigator/property-features-page/feature-pages';
 import { DEFAULT_ZOOM_LEVEL } from './map-junkyard.constants';
 
 /** A landmark's zoom: closer than every other centring on a point. */
@@ -36,15 +37,7 @@ export interface FeatureLayer extends GraphicReference {
   layerActive: boolean;
 }
 
-/** The two sprinkler rows that the feature type table does not hold. */
-export const SPRINKLER_TYPE: GraphicReference = {
-  id: 9000,
-  is_path: 0,
-  irr: 1,
-  pretty_singular: 'Sprinkler',
-  pretty_plural: 'Sprinklers',
-  type: 'sprinkler',
-};
+/** The sprinkler pattern row, which the feature type table does not hold (nor the sprinkler row beside it). */
 export const SPRINKLER_PATTERN_TYPE: GraphicReference = {
   id: 9001,
   is_path: 0,
@@ -86,9 +79,7 @@ export interface PropertyMapDeps {
 }
 
 /** Plain character-code order: "2-Wire" before "AC Electric Wires", every capital before a small letter. */
-function byPlural(a: FeatureLayer, b: FeatureLayer): number {
-  return a.pretty_plural < b.pretty_plural ? -1 : a.pretty_plural > b.pretty_plural ? 1 : 0;
-}
+const byPlural = byCharCodes((row: FeatureLayer) => row.pretty_plural);
 
 /** Ids compare loosely: a route's text id finds a numeric id. */
 function sameId(a: unknown, b: unknown): boolean {
@@ -201,7 +192,7 @@ export class PropertyMap {
       if (row.is_path === 1) this.layers[`${row.type}_maps`] = [];
     }
     const sprinklers = course.sprinklers.length;
-    const sprinklerRow: FeatureLayer = { ...SPRINKLER_TYPE, count: sprinklers, layerActive: false };
+    const sprinklerRow: FeatureLayer = { ...sprinklerFeatureType(), count: sprinklers, layerActive: false };
     copy.unshift(sprinklerRow);
     if (sprinklers > 0) {
       have.push(sprinklerRow);
