@@ -41,6 +41,23 @@ export interface ShownActionList extends ActionListOptions {
   dismiss(): void;
 }
 
+/**
+ * Puts a dialog on `list`, open, with the handles `build` makes from its one
+ * way to close: the first answer closes it and settles the promise, later
+ * ones are ignored.
+ */
+function show<A, S extends { open: boolean }>(list: S[], build: (finish: (answer: A) => void) => Omit<S, 'open'>): Promise<A> {
+  return new Promise<A>((resolve) => {
+    const finish = (answer: A) => {
+      if (!shown.open) return;
+      shown.open = false;
+      resolve(answer);
+    };
+    const shown = { ...build(finish), open: true } as S;
+    list.push(shown);
+  });
+}
+
 /** Dialogs that a test reads and closes. */
 export class FakeDialogs extends Dialogs {
   readonly alerts: ShownAlert[] = [];
@@ -50,86 +67,41 @@ export class FakeDialogs extends Dialogs {
   readonly actionLists: ShownActionList[] = [];
 
   alert(options: AlertOptions): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const shown: ShownAlert = {
-        ...options,
-        open: true,
-        close: () => {
-          if (!shown.open) return;
-          shown.open = false;
-          resolve();
-        },
-      };
-      this.alerts.push(shown);
-    });
+    return show<void, ShownAlert>(this.alerts, (finish) => ({ ...options, close: () => finish() }));
   }
 
   confirm(options: ConfirmOptions): Promise<boolean> {
-    return new Promise<boolean>((resolve) => {
-      const finish = (answer: boolean) => {
-        if (!shown.open) return;
-        shown.open = false;
-        resolve(answer);
-      };
-      const shown: ShownConfirm = { ...options, open: true, accept: () => finish(true), decline: () => finish(false) };
-      this.confirms.push(shown);
-    });
+    return show<boolean, ShownConfirm>(this.confirms, (finish) => ({ ...options, accept: () => finish(true), decline: () => finish(false) }));
   }
 
   choose(options: ChoiceOptions): Promise<Choice> {
-    return new Promise<Choice>((resolve) => {
-      const finish = (answer: Choice) => {
-        if (!shown.open) return;
-        shown.open = false;
-        resolve(answer);
-      };
-      const shown: ShownChoice = { ...options, open: true, choose: finish, dismiss: () => finish('negative') };
-      this.choices.push(shown);
-    });
+    return show<Choice, ShownChoice>(this.choices, (finish) => ({ ...options, choose: finish, dismiss: () => finish('negative') }));
   }
 
   prompt(options: PromptOptions): Promise<PromptResult> {
-    return new Promise<PromptResult>((resolve) => {
-      const finish = (result: PromptResult) => {
-        if (!shown.open) return;
-        shown.open = false;
-        resolve(result);
-      };
-      const shown: ShownPrompt = {
-        ...options,
-        open: true,
-        answer: (text) => finish({ result: true, text }),
-        cancel: () => finish({ result: false }),
-      };
-      this.prompts.push(shown);
-    });
+    return show<PromptResult, ShownPrompt>(this.prompts, (finish) => ({
+      ...options,
+      answer: (text) => finish({ result: true, text }),
+      cancel: () => finish({ result: false }),
+    }));
   }
 
   action(options: ActionListOptions): Promise<number | null> {
-    return new Promise<number | null>((resolve) => {
-      const finish = (answer: number | null) => {
-        if (!shown.open) return;
-        shown.open = false;
-        resolve(answer);
-      };
-      const shown: ShownActionList = {
-        ...options,
-        actions: [...options.actions],
-        open: true,
-        choose: (index) => {
-          if (!Number.isInteger(index) || index < 0 || index >= options.actions.length) throw new Error(`No entry ${index} in "${options.title}"`);
-          finish(index);
-        },
-        chooseText: (text) => {
-          const index = options.actions.indexOf(text);
-          if (index < 0) throw new Error(`No entry "${text}" in "${options.title}"`);
-          finish(index);
-        },
-        cancel: () => finish(null),
-        dismiss: () => finish(null),
-      };
-      this.actionLists.push(shown);
-    });
+    return show<number | null, ShownActionList>(this.actionLists, (finish) => ({
+      ...options,
+      actions: [...options.actions],
+      choose: (index) => {
+        if (!Number.isInteger(index) || index < 0 || index >= options.actions.length) throw new Error(`No entry ${index} in "${options.title}"`);
+        finish(index);
+      },
+      chooseText: (text) => {
+        const index = options.actions.indexOf(text);
+        if (index < 0) throw new Error(`No entry "${text}" in "${options.title}"`);
+        finish(index);
+      },
+      cancel: () => finish(null),
+      dismiss: () => finish(null),
+    }));
   }
 
   /** The action lists still open. */
