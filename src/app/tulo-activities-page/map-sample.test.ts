@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureModelEnv, resetModelEnv } from '../models';
+import { describe, expect, it, vi } from 'vitest';
+import { configureModelEnv } from '../models';
 import { METER_TIMING } from '../platform/ble/simulated-meter';
 import { Location } from '../models/location.model';
 import type { TuloSample } from '../models/tulo-sample.model';
@@ -20,28 +20,13 @@ import {
 } from './map-sample';
 import { FOLLOW_MS, SamplingScreen } from './sampling-screen';
 import { at, GOLF_ZONES, location, property, storedSample } from './testing/sampling-fixtures';
-import { PLUS, samplingRig, SamplingRig } from './testing/sampling-rig';
+import { PLUS, samplingRig, SamplingRig, useSamplingRigs } from './testing/sampling-rig';
 import { VIEW_TYPES, type ViewType } from './view-types';
 
 const HOST = {} as HTMLElement;
 let rig: SamplingRig | undefined;
-const unbinds: Array<() => void> = [];
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  for (const unbind of unbinds.splice(0)) unbind();
-  await rig?.dispose();
-  rig = undefined;
-  await vi.advanceTimersByTimeAsync(0);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetModelEnv();
-});
+const { unbinds } = useSamplingRigs();
 
 /** The screen as the map rules see it, on the test golf course. */
 interface Stage {
