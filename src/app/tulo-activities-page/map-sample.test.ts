@@ -14,6 +14,7 @@ import {
   MapScreen,
   MIN_FOLLOW_DEGREES,
   NEW_READING_ICON,
+  newReadingMarker,
   PAN_RESET_MS,
   READY_CENTER_MS,
   USER_MARKER_TYPE,
@@ -283,6 +284,19 @@ describe('a reading completed on the sampling map', () => {
     return { r: rig, screen, view };
   }
   const freshMarkers = (view: FakeMapView) => view.markers.filter((m) => m.icon === NEW_READING_ICON);
+
+  it('newReadingMarker puts the new-reading marker at the position', () => {
+    expect(newReadingMarker(38.84, -97.61)).toEqual({
+      lat: 38.84,
+      lng: -97.61,
+      title: 'tulo sample',
+      snippet: 'description',
+      zIndex: 110,
+      anchor: { x: 0.5, y: 0.5 },
+      icon: '~/assets/images/markers/map_sample_new.png',
+      userData: {},
+    });
+  });
 
   it('without auto-save: its marker at the reading\'s position stays until the layer is drawn again', async () => {
     const { r, screen, view } = await mapScreen();
