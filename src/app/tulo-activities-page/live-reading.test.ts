@@ -221,19 +221,4 @@ describe('the records to store', () => {
       vd_serial: 'VS3',
     });
   });
-
-  it('getMarker puts the new-reading marker at the position', () => {
-    const r = new LiveReading();
-    Object.assign(r, { lat: 38.84, lng: -97.61 });
-    expect(r.getMarker()).toEqual({
-      lat: 38.84,
-      lng: -97.61,
-      title: 'tulo sample',
-      snippet: 'description',
-      zIndex: 110,
-      anchor: { x: 0.5, y: 0.5 },
-      icon: '~/assets/images/markers/map_sample_new.png',
-      userData: {},
-    });
-  });
 });

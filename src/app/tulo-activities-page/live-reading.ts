@@ -1,5 +1,4 @@
 import { roundHalfAwayFromZero, toFiniteNumber } from '../models/display';
-import type { MapMarkerDescriptor } from '../models/map-descriptors';
 import { fahrenheitOrNull, prettyOrNull, salinityIndex, SampleValues } from '../models/sample-values';
 import { TuloSample } from '../models/tulo-sample.model';
 import { TuloVimiSample } from '../models/tulo-vimi-sample.model';
@@ -253,20 +252,6 @@ export class LiveReading extends LiveReadingBase {
     // The record's constructor reads a memo in its stored (percent) form; this one is plain text.
     sample.memo = this.memo;
     return sample;
-  }
-
-  /** The marker of a reading just completed on the sampling map. */
-  getMarker(): MapMarkerDescriptor {
-    return {
-      lat: Number(this.lat ?? 0),
-      lng: Number(this.lng ?? 0),
-      title: 'tulo sample',
-      snippet: 'description',
-      zIndex: 110,
-      anchor: { x: 0.5, y: 0.5 },
-      icon: '~/assets/images/markers/map_sample_new.png',
-      userData: {},
-    };
   }
 }
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureModelEnv, resetModelEnv } from '../models';
+import { describe, expect, it, vi } from 'vitest';
+import { configureModelEnv } from '../models';
 import { METER_TIMING } from '../platform/ble/simulated-meter';
 import { Location } from '../models/location.model';
 import type { TuloSample } from '../models/tulo-sample.model';
@@ -14,34 +14,20 @@ import {
   MapScreen,
   MIN_FOLLOW_DEGREES,
   NEW_READING_ICON,
+  newReadingMarker,
   PAN_RESET_MS,
   READY_CENTER_MS,
   USER_MARKER_TYPE,
 } from './map-sample';
 import { FOLLOW_MS, SamplingScreen } from './sampling-screen';
 import { at, GOLF_ZONES, location, property, storedSample } from './testing/sampling-fixtures';
-import { PLUS, samplingRig, SamplingRig } from './testing/sampling-rig';
+import { PLUS, samplingRig, SamplingRig, useSamplingRigs } from './testing/sampling-rig';
 import { VIEW_TYPES, type ViewType } from './view-types';
 
 const HOST = {} as HTMLElement;
 let rig: SamplingRig | undefined;
-const unbinds: Array<() => void> = [];
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  for (const unbind of unbinds.splice(0)) unbind();
-  await rig?.dispose();
-  rig = undefined;
-  await vi.advanceTimersByTimeAsync(0);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetModelEnv();
-});
+const { unbinds } = useSamplingRigs();
 
 /** The screen as the map rules see it, on the test golf course. */
 interface Stage {
@@ -298,6 +284,19 @@ describe('a reading completed on the sampling map', () => {
     return { r: rig, screen, view };
   }
   const freshMarkers = (view: FakeMapView) => view.markers.filter((m) => m.icon === NEW_READING_ICON);
+
+  it('newReadingMarker puts the new-reading marker at the position', () => {
+    expect(newReadingMarker(38.84, -97.61)).toEqual({
+      lat: 38.84,
+      lng: -97.61,
+      title: 'tulo sample',
+      snippet: 'description',
+      zIndex: 110,
+      anchor: { x: 0.5, y: 0.5 },
+      icon: '~/assets/images/markers/map_sample_new.png',
+      userData: {},
+    });
+  });
 
   it('without auto-save: its marker at the reading\'s position stays until the layer is drawn again', async () => {
     const { r, screen, view } = await mapScreen();

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetModelEnv } from '../models';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeMapView, FakeMapViewFactory } from '../platform/testing/fake-map-view';
 import { EXTENT_DELAY_MS, EXTENT_MARGIN, USER_MARKER_TYPE } from './map-sample';
 import {
@@ -15,7 +14,7 @@ import {
 } from './pin-view';
 import { FOLLOW_MS, SamplingScreen } from './sampling-screen';
 import { at, GOLF_ZONES, type ZoneInput } from './testing/sampling-fixtures';
-import { PLUS, samplingRig, SamplingRig, type RigOptions } from './testing/sampling-rig';
+import { PLUS, samplingRig, SamplingRig, type RigOptions, useSamplingRigs } from './testing/sampling-rig';
 import { VIEW_TYPES } from './view-types';
 
 // Pin mode of the sampling screen with the plus meter on the test golf course,
@@ -24,24 +23,8 @@ import { VIEW_TYPES } from './view-types';
 const HOST = {} as HTMLElement;
 const TODAY = '2031-01-02';
 let rig: SamplingRig | undefined;
-const unbinds: Array<() => void> = [];
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(new Date(2031, 0, 2, 10, 0, 0));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  for (const unbind of unbinds.splice(0)) unbind();
-  await rig?.dispose();
-  rig = undefined;
-  await vi.advanceTimersByTimeAsync(0);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetModelEnv();
-});
+const { unbinds } = useSamplingRigs(new Date(2031, 0, 2, 10, 0, 0));
 
 /** A day relative to 2 January 2031. */
 const day = (offset: number) => {

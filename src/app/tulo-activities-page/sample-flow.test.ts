@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetModelEnv } from '../models';
+import { describe, expect, it, vi } from 'vitest';
 import { METER_TIMING } from '../platform/ble/simulated-meter';
 import { buttonBlockLayout } from '../sample-page-button-block/button-block-layout';
 import { NO_VALUES_ALERT, PHOTO_FAILED_ALERT, STORE_FAILED_ALERT } from './reading-saves';
@@ -12,27 +11,12 @@ import {
   SamplingScreen,
 } from './sampling-screen';
 import { GOLF_ZONES, type ZoneInput } from './testing/sampling-fixtures';
-import { PLUS, samplingRig, SamplingRig, SMALL, STANDARD, type RigOptions } from './testing/sampling-rig';
+import { PLUS, samplingRig, SamplingRig, SMALL, STANDARD, type RigOptions, useSamplingRigs } from './testing/sampling-rig';
 
 // Taking, completing and saving readings, with photos and memos, on the
 // app's meter link over the simulated meters and the data-service double.
 
-let rig: SamplingRig | undefined;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await rig?.dispose();
-  rig = undefined;
-  await vi.advanceTimersByTimeAsync(0);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetModelEnv();
-});
+useSamplingRigs();
 
 /** A zone whose boundary has only two points, and one without any. */
 const ZONES: ZoneInput[] = [
@@ -41,7 +25,7 @@ const ZONES: ZoneInput[] = [
 ];
 
 async function open(options: RigOptions = {}, zoneId: string | null = null): Promise<{ r: SamplingRig; screen: SamplingScreen }> {
-  rig = await samplingRig({ zones: ZONES, position: [0, 0], ...options });
+  const rig = await samplingRig({ zones: ZONES, position: [0, 0], ...options });
   const screen = rig.screen();
   screen.start({ courseId: '1', zoneId });
   await rig.advance(0);

@@ -1,31 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetModelEnv } from '../models';
+import { describe, expect, it, vi } from 'vitest';
 import type { SimulatedMeterOptions } from '../platform/ble/simulated-meter';
 import { LOADER_HIDE_MS, NO_ZONES_ALERT, SamplingScreen } from './sampling-screen';
 import { GOLF_ZONES, storedSample, type ZoneInput } from './testing/sampling-fixtures';
-import { GPS_ONLY, PLUS, samplingRig, SamplingRig, SMALL, STANDARD, type RigOptions } from './testing/sampling-rig';
+import { GPS_ONLY, PLUS, samplingRig, SamplingRig, SMALL, STANDARD, type RigOptions, useSamplingRigs } from './testing/sampling-rig';
 import { LAST_SAMPLE_SCREEN, VIEW_TYPES } from './view-types';
 
-let rig: SamplingRig | undefined;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await rig?.dispose();
-  rig = undefined;
-  await vi.advanceTimersByTimeAsync(0);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetModelEnv();
-});
+useSamplingRigs();
 
 async function setUp(options: RigOptions = {}): Promise<SamplingRig> {
-  rig = await samplingRig(options);
-  return rig;
+  return samplingRig(options);
 }
 
 /** Opens the page on the golf course (or a zone of it) and lets the stored lists arrive. */

@@ -1,7 +1,8 @@
 // The sampling screen over the app's own meter link, the simulated meters and
-// the data-service double, on the test's fake clock (the caller installs it).
-import { vi } from 'vitest';
-import { configureModelEnv } from '../../models';
+// the data-service double, on the test's fake clock (the caller installs it,
+// or `useSamplingRigs` does for the whole file).
+import { afterEach, beforeEach, vi } from 'vitest';
+import { configureModelEnv, resetModelEnv } from '../../models';
 import { SimulatedBleCentral } from '../../platform/ble/simulated-ble-central';
 import { MODEL_PREFIXES, type SimulatedMeterOptions } from '../../platform/ble/simulated-meter';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
@@ -55,6 +56,33 @@ export interface SamplingRig {
   connect(meter: SimulatedMeterOptions, position?: [number, number]): Promise<void>;
   /** Closes the screens, the meter link and the simulation. */
   dispose(): Promise<void>;
+}
+
+/** The rigs opened and not yet disposed. */
+const live = new Set<SamplingRig>();
+
+/**
+ * Runs each test of the file on the fake clock (set to `start` when given)
+ * with the console's errors, warnings and logs held back. After each test it
+ * calls the unbinds the test pushed, disposes the rigs the test opened and
+ * restores the clock, the mocks and the models' environment.
+ */
+export function useSamplingRigs(start?: Date): { unbinds: Array<() => void> } {
+  const unbinds: Array<() => void> = [];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    if (start) vi.setSystemTime(start);
+    for (const level of ['error', 'warn', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    for (const unbind of unbinds.splice(0)) unbind();
+    for (const rig of [...live]) await rig.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    resetModelEnv();
+  });
+  return { unbinds };
 }
 
 function meterName(meter: SimulatedMeterOptions): string {
@@ -132,6 +160,7 @@ export async function samplingRig(options: RigOptions = {}): Promise<SamplingRig
       await advance(2500);
     },
     dispose: async () => {
+      live.delete(rig);
       for (const s of screens) s.dispose();
       tulo.ngOnDestroy();
       // The link's disconnect reaches the simulation before it shuts down.
@@ -139,6 +168,7 @@ export async function samplingRig(options: RigOptions = {}): Promise<SamplingRig
       sim.shutdown();
     },
   };
+  live.add(rig);
   // The link's start-up scan ends before anyone opens the page.
   await advance(1 + 4000);
   if (options.meter !== null) await rig.connect(options.meter ?? PLUS, options.position);
