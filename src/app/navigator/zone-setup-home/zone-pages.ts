@@ -72,7 +72,7 @@ function byCharCode<T>(a: Choice<T>, b: Choice<T>): number {
 }
 
 /** The zone types offered for a property's type, by name. */
-export function zoneTypeChoices(propertyTypeId: unknown): Choice<ZoneType>[] {
+function zoneTypeChoices(propertyTypeId: unknown): Choice<ZoneType>[] {
   return zoneTypesForPropertyType(propertyTypeId).map((row) => ({ name: row.name, row })).sort(byCharCode);
 }
 
@@ -81,9 +81,10 @@ export function namedChoices<T extends { name: string }>(rows: readonly T[] | nu
   return (rows ?? []).map((row) => ({ name: row.name, row })).sort(byCharCode);
 }
 
-/** The grass and rootzone types of the configuration store, as pickers offer them. */
-export function turfChoices(store: Pick<ConfigStore, 'get'>) {
+/** The three pickers of a zone form: the zone types for the property's type, and the grass and rootzone types of the configuration store. */
+export function zoneFormChoices(course: Pick<GolfCourse, 'property_type_id'>, store: Pick<ConfigStore, 'get'>) {
   return {
+    zoneTypes: zoneTypeChoices(course.property_type_id),
     grassTypes: namedChoices(store.get('zone_grass_types')),
     rootzoneTypes: namedChoices(store.get('zone_rootzone_types')),
   };

@@ -16,8 +16,7 @@ import {
   send,
   showSaved,
   switchStatus,
-  turfChoices,
-  zoneTypeChoices,
+  zoneFormChoices,
   zoneTypeName,
   type ZonePagesApi,
   type ZonePagesDialogs,
@@ -103,10 +102,10 @@ export class ZoneDetails extends LeavingPage {
     if (!this.course || !this.zone) return;
     this.revertSetupForm();
     this.assets = linkedAssets(this.course, this.zone);
-    this.zoneTypes = zoneTypeChoices(this.course.property_type_id);
-    const turf = turfChoices(this.deps.api.configStore);
-    this.grassTypes = turf.grassTypes;
-    this.rootzoneTypes = turf.rootzoneTypes;
+    ({ zoneTypes: this.zoneTypes, grassTypes: this.grassTypes, rootzoneTypes: this.rootzoneTypes } = zoneFormChoices(
+      this.course,
+      this.deps.api.configStore,
+    ));
   }
 
   /** Shown again from the page history: the boundary card and the notes show the zone as it is now. */
