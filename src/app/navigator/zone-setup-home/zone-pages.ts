@@ -142,6 +142,18 @@ export function switchStatus(form: { status?: number | null } | null, on: boolea
   return true;
 }
 
+/** Note kinds of the create-note page, by what the note is about. */
+export const NOTE_ASSET_TYPES = Object.freeze({ sprinkler: 1, landmark: 2, path: 3, zone: 4 } as const);
+
+/**
+ * The create-note page of a feature or zone; null while it has no id or no
+ * property id (one made offline has none until the next sync).
+ */
+export function newNotePath(kind: keyof typeof NOTE_ASSET_TYPES, asset: { id?: unknown; golf_course_id?: unknown } | null): string | null {
+  if (!asset || !isUsableId(asset.id) || !isUsableId(asset.golf_course_id)) return null;
+  return `/navigator/${asset.golf_course_id}/asset-note/${NOTE_ASSET_TYPES[kind]}/asset/${asset.id}/create`;
+}
+
 /** "Delete?": whether the user confirms deleting the named feature. */
 export function confirmDelete(dialogs: Pick<ZonePagesDialogs, 'confirm'>, name: string | null | undefined): Promise<boolean> {
   return dialogs.confirm({

@@ -12,6 +12,7 @@ import {
   findZone,
   LeavingPage,
   nameById,
+  newNotePath,
   pick,
   send,
   showSaved,
@@ -256,9 +257,8 @@ export class ZoneDetails extends LeavingPage {
   }
 
   tapCreateMemo(): void {
-    const zone = this.zone;
-    if (!zone || !isUsableId(zone.id) || !isUsableId(zone.golf_course_id)) return;
-    this.deps.navigate(`/navigator/${zone.golf_course_id}/asset-note/4/asset/${zone.id}/create`);
+    const page = newNotePath('zone', this.zone);
+    if (page) this.deps.navigate(page);
   }
 
   setView(view: number): void {
