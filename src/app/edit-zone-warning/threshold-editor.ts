@@ -1,11 +1,11 @@
-import { Constants, type RatedAttribute, type RatingMethod } from '../constants/constants';
+import type { RatedAttribute, RatingMethod } from '../constants/constants';
 import type { GolfCourse } from '../models/golf-course.model';
 import { isUsableId } from '../models/missing-id';
 import type { Zone } from '../models/zone.model';
 import type { ErrorAlert } from '../services/api/screen-feedback';
 import { findZone, send, showSaved, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
+import { BALLSPEED, ratedAttribute } from '../zone-warning-display-row/warning-row';
 
-export const BALLSPEED = 'ballspeed_ms';
 /** How long after opening the fields' first change reports are not counted as changes. */
 export const SETTLE_MS = 200;
 
@@ -98,14 +98,13 @@ export class ThresholdEditor {
     this.attribute = attribute ?? '';
     this.course = this.deps.api.getCourse(courseId);
     this.zone = findZone(this.course, zoneId);
-    const details = Object.hasOwn(Constants.warningColors, this.attribute) ? Constants.warningColors[this.attribute] : undefined;
-    const method = details ? Constants.ratingMethods[details.ratingMethod] : undefined;
-    if (!this.zone || !details || !method) {
+    const rated = ratedAttribute(this.attribute);
+    if (!this.zone || !rated) {
       this.deps.goBack();
       return false;
     }
-    this.warningDetails = details;
-    this.ratingMethod = method;
+    this.warningDetails = rated.details;
+    this.ratingMethod = rated.method;
     this.revert();
     clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => {
