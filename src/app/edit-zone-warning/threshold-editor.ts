@@ -3,7 +3,7 @@ import type { GolfCourse } from '../models/golf-course.model';
 import { isUsableId } from '../models/missing-id';
 import type { Zone } from '../models/zone.model';
 import type { ErrorAlert } from '../services/api/screen-feedback';
-import { findZone, send, showSaved, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
+import { findZone, send, showSaved, UNABLE_TO_SAVE, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
 import { BALLSPEED, ratedAttribute } from '../zone-warning-display-row/warning-row';
 
 /** How long after opening the fields' first change reports are not counted as changes. */
@@ -13,7 +13,7 @@ export const APPLY_OPTIONS = Object.freeze({ ONLY: 1, MATCH: 2, SELECT: 3 } as c
 export type ApplyOption = (typeof APPLY_OPTIONS)[keyof typeof APPLY_OPTIONS];
 
 export const NOT_RISING: Readonly<ErrorAlert> = Object.freeze({ title: 'Validation Error', error: 'Values must go from smallest to largest' });
-export const UNABLE_TO_SAVE: Readonly<ErrorAlert> = Object.freeze({ title: 'Error', error: 'Unable to save' });
+export { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 
 /** A field's entry: what the user typed, or a number put there by the page. */
 export type Entry = string | number;

@@ -18,6 +18,9 @@ import { isRecord } from '../../services/user/user-record';
  * share of their forms and answers.
  */
 
+/** The alert of a save the web service did not take. */
+export const UNABLE_TO_SAVE: Readonly<ErrorAlert> = Object.freeze({ title: 'Error', error: 'Unable to save' });
+
 /** What the zone setup pages use of the data service. */
 export interface ZonePagesApi {
   getCourse(courseId: number | string | null | undefined): GolfCourse | null;
