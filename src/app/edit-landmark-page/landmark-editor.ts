@@ -3,7 +3,7 @@ import type { Landmark, LandmarkForm } from '../models/landmark.model';
 import { toCoordinate } from '../models/location.model';
 import type { ApiJob } from '../services/api/api-job';
 import type { MapMarker, MapView } from '../platform/map/map-view';
-import { confirmDelete, findByRouteId, send, showSaved, switchStatus } from '../navigator/zone-setup-home/zone-pages';
+import { confirmDelete, findByRouteId, newNotePath, send, showSaved, switchStatus, UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 import { drawLandmark, landmarkZoneLinks, landmarkZoneTicks, moveLandmark, type LandmarkPageDeps } from '../new-landmark-page/landmark-pages';
 
 export const DETAILS_VIEW = 1;
@@ -145,7 +145,7 @@ export class LandmarkEditor {
     }
     const outcome = await send(this.deps.api, job);
     if (!outcome.ok) {
-      this.deps.api.showError({ title: 'Error', error: 'Unable to save' });
+      this.deps.api.showError(UNABLE_TO_SAVE);
       return;
     }
     this.applySaved(landmark, data);
@@ -197,9 +197,8 @@ export class LandmarkEditor {
   }
 
   tapCreateMemo(): void {
-    const landmark = this.landmark;
-    if (!landmark) return;
-    this.deps.navigate(`/navigator/${landmark.golf_course_id}/asset-note/2/asset/${landmark.id}/create`);
+    const page = newNotePath('landmark', this.landmark);
+    if (page) this.deps.navigate(page);
   }
 
   goBack(): void {

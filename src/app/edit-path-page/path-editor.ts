@@ -4,7 +4,7 @@ import type { GolfCourse } from '../models/golf-course.model';
 import { Location } from '../models/location.model';
 import type { Path, PathForm, PathJson } from '../models/path.model';
 import type { ZoneLink } from '../models/zone-link';
-import { answeredRecord, confirmDelete, findByRouteId, showSaved, switchStatus, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
+import { answeredRecord, confirmDelete, findByRouteId, newNotePath, showSaved, switchStatus, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
 import { ZoneTicks } from '../navigator/zone-setup-home/zone-ticks';
 import { pathBody } from '../new-path-page/path-form';
 import { UNABLE_TO_SAVE } from '../new-path-page/path-recorder';
@@ -230,9 +230,8 @@ export class PathEditor {
   }
 
   tapCreateMemo(): void {
-    const path = this.path;
-    if (!path || !isUsableId(path.id) || !isUsableId(path.golf_course_id)) return;
-    this.deps.navigate(`/navigator/${path.golf_course_id}/asset-note/3/asset/${path.id}/create`);
+    const page = newNotePath('path', this.path);
+    if (page) this.deps.navigate(page);
   }
 
   goBack(): void {

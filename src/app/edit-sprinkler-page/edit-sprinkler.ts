@@ -1,10 +1,9 @@
 import { ZoneTicks } from '../navigator/zone-setup-home/zone-ticks';
 import { Location, toCoordinate } from '../models/location.model';
-import { isUsableId } from '../models/missing-id';
 import type { Sprinkler, SprinklerJson } from '../models/sprinkler.model';
 import type { MapView } from '../platform/map/map-view';
 import type { ErrorAlert } from '../services/api/screen-feedback';
-import { answeredRecord, findByRouteId, send, showSaved, switchStatus } from '../navigator/zone-setup-home/zone-pages';
+import { answeredRecord, findByRouteId, newNotePath, send, showSaved, switchStatus } from '../navigator/zone-setup-home/zone-pages';
 import {
   DETAILS_TAB,
   DETAILS_VIEW,
@@ -115,9 +114,8 @@ export class EditSprinkler extends SprinklerPage {
   }
 
   tapCreateMemo(): void {
-    const sprinkler = this.sprinkler;
-    if (!sprinkler || !isUsableId(sprinkler.id) || !isUsableId(sprinkler.golf_course_id)) return;
-    this.deps.navigate(`/navigator/${sprinkler.golf_course_id}/asset-note/1/asset/${sprinkler.id}/create`);
+    const page = newNotePath('sprinkler', this.sprinkler);
+    if (page) this.deps.navigate(page);
   }
 
   async save(): Promise<void> {

@@ -1,11 +1,11 @@
-import { Constants, type RatedAttribute, type RatingMethod } from '../constants/constants';
+import type { RatedAttribute, RatingMethod } from '../constants/constants';
 import type { GolfCourse } from '../models/golf-course.model';
 import { isUsableId } from '../models/missing-id';
 import type { Zone } from '../models/zone.model';
 import type { ErrorAlert } from '../services/api/screen-feedback';
-import { findZone, send, showSaved, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
+import { findZone, send, showSaved, UNABLE_TO_SAVE, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
+import { BALLSPEED, ratedAttribute } from '../zone-warning-display-row/warning-row';
 
-export const BALLSPEED = 'ballspeed_ms';
 /** How long after opening the fields' first change reports are not counted as changes. */
 export const SETTLE_MS = 200;
 
@@ -13,7 +13,7 @@ export const APPLY_OPTIONS = Object.freeze({ ONLY: 1, MATCH: 2, SELECT: 3 } as c
 export type ApplyOption = (typeof APPLY_OPTIONS)[keyof typeof APPLY_OPTIONS];
 
 export const NOT_RISING: Readonly<ErrorAlert> = Object.freeze({ title: 'Validation Error', error: 'Values must go from smallest to largest' });
-export const UNABLE_TO_SAVE: Readonly<ErrorAlert> = Object.freeze({ title: 'Error', error: 'Unable to save' });
+export { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 
 /** A field's entry: what the user typed, or a number put there by the page. */
 export type Entry = string | number;
@@ -98,14 +98,13 @@ export class ThresholdEditor {
     this.attribute = attribute ?? '';
     this.course = this.deps.api.getCourse(courseId);
     this.zone = findZone(this.course, zoneId);
-    const details = Object.hasOwn(Constants.warningColors, this.attribute) ? Constants.warningColors[this.attribute] : undefined;
-    const method = details ? Constants.ratingMethods[details.ratingMethod] : undefined;
-    if (!this.zone || !details || !method) {
+    const rated = ratedAttribute(this.attribute);
+    if (!this.zone || !rated) {
       this.deps.goBack();
       return false;
     }
-    this.warningDetails = details;
-    this.ratingMethod = method;
+    this.warningDetails = rated.details;
+    this.ratingMethod = rated.method;
     this.revert();
     clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => {

@@ -4,7 +4,7 @@ import { Landmark, type LandmarkForm, type LandmarkJson } from '../models/landma
 import { isUsableId } from '../models/missing-id';
 import { Location, toCoordinate } from '../models/location.model';
 import type { MapMarker, MapView } from '../platform/map/map-view';
-import { send, showSaved } from '../navigator/zone-setup-home/zone-pages';
+import { send, showSaved, UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 import { answerBody, drawLandmark, landmarkZoneLinks, landmarkZoneTicks, moveLandmark, type LandmarkPageDeps } from './landmark-pages';
 
 /** The body of a new landmark: its form with the ticked zones. */
@@ -130,7 +130,7 @@ export class NewLandmark {
     const outcome = await send(this.deps.api, { http_type: 'post', path: landmark.getPostPath(), data });
     if (!outcome.ok) {
       this.deps.api.hideLoader();
-      this.deps.api.showError({ title: 'Error', error: 'Unable to save' });
+      this.deps.api.showError(UNABLE_TO_SAVE);
       return;
     }
     course.landmarks.push(this.savedLandmark(course, data, answerBody(outcome.answer)));

@@ -8,7 +8,7 @@ import { platformFolder } from '../models/model-env';
 import { Path, type PathForm, type PathJson } from '../models/path.model';
 import { validate } from '../models/validator';
 import type { ZoneLink } from '../models/zone-link';
-import { send, showSaved, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
+import { send, showSaved, UNABLE_TO_SAVE, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
 import { MapMarker, type MapView, type MapViewOptions } from '../platform/map/map-view';
 import { userMarkerDescriptor } from '../tulo-activities-page/map-sample';
 import { isRecord } from '../services/user/user-record';
@@ -30,7 +30,7 @@ export const RECORDER_ZOOM = 19;
 export const MIN_POINTS = 2;
 const FEET_PER_KM = 3280.84;
 
-export const UNABLE_TO_SAVE = Object.freeze({ title: 'Error', error: 'Unable to save' });
+export { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 
 /** What the recorder uses of the data service. */
 export type PathRecorderApi = Pick<

@@ -2,8 +2,7 @@ import { ZoneTicks } from '../navigator/zone-setup-home/zone-ticks';
 import { Location } from '../models/location.model';
 import { Sprinkler, type SprinklerJson } from '../models/sprinkler.model';
 import type { MapView } from '../platform/map/map-view';
-import type { ErrorAlert } from '../services/api/screen-feedback';
-import { answeredRecord, send, showSaved } from '../navigator/zone-setup-home/zone-pages';
+import { answeredRecord, send, showSaved, UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 import {
   DETAILS_TAB,
   DETAILS_VIEW,
@@ -15,7 +14,7 @@ import {
   SprinklerPage,
 } from './sprinkler-page';
 
-export const UNABLE_TO_SAVE: Readonly<ErrorAlert> = Object.freeze({ title: 'Error', error: 'Unable to save' });
+export { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 
 const ARC_MIN = 0;
 const ARC_MAX = 360;

@@ -3,14 +3,15 @@ import type { GolfCourse } from '../models/golf-course.model';
 import { isUsableId } from '../models/missing-id';
 import { Zone, type ZoneForm, type ZoneJson } from '../models/zone.model';
 import { errorBody } from '../services/api/answers';
+import { isRecord } from '../services/user/user-record';
 import {
+  answeredRecord,
   type Choice,
   nameById,
   pick,
   send,
   showSaved,
-  turfChoices,
-  zoneTypeChoices,
+  zoneFormChoices,
   zoneTypeName,
   type ZonePagesApi,
   type ZonePagesDialogs,
@@ -28,9 +29,8 @@ export interface NewZoneDeps {
 
 /** The zone record of a create answer ({data: {zone}}), or null. */
 function answeredZone(answer: unknown): ZoneJson | null {
-  const body = (answer as { body?: unknown } | null | undefined)?.body;
-  const zone = (body as { data?: { zone?: unknown } } | null | undefined)?.data?.zone;
-  return zone !== null && typeof zone === 'object' && !Array.isArray(zone) ? (zone as ZoneJson) : null;
+  const zone = answeredRecord<{ zone?: unknown }>(answer)?.zone;
+  return isRecord(zone) ? (zone as ZoneJson) : null;
 }
 
 /** The `error` text of a refusal's body, or null. */
@@ -62,10 +62,10 @@ export class NewZone {
     if (!this.course) return;
     this.newZone = new Zone(null, this.course);
     this.setupForm = this.newZone.getForm();
-    this.zoneTypes = zoneTypeChoices(this.course.property_type_id);
-    const turf = turfChoices(this.deps.api.configStore);
-    this.grassTypes = turf.grassTypes;
-    this.rootzoneTypes = turf.rootzoneTypes;
+    ({ zoneTypes: this.zoneTypes, grassTypes: this.grassTypes, rootzoneTypes: this.rootzoneTypes } = zoneFormChoices(
+      this.course,
+      this.deps.api.configStore,
+    ));
     this.deps.changed();
   }
 

@@ -1,4 +1,5 @@
-import { Constants, type ComparisonSign } from '../constants/constants';
+import { Constants, type ComparisonSign, type RatedAttribute, type RatingMethod } from '../constants/constants';
+import { ratingMethodOf } from '../models/zone-warnings.model';
 import type { Zone } from '../models/zone.model';
 import { formatBallspeed } from '../pipes/formatters';
 
@@ -31,10 +32,20 @@ export interface WarningRowView {
   boxColumns: string;
 }
 
+export const BALLSPEED = 'ballspeed_ms';
+
 /** The threshold text of an attribute: ball speed in feet and inches, others as the number's text. */
 export function thresholdText(attribute: string, value: number | undefined): string {
   if (value === undefined || !Number.isFinite(value)) return NO_VALUE;
-  return attribute === 'ballspeed_ms' ? formatBallspeed(value) : String(value);
+  return attribute === BALLSPEED ? formatBallspeed(value) : String(value);
+}
+
+/** The table row of a rated attribute and its rating method; null for a key the table lacks or one naming no method. */
+export function ratedAttribute(attribute: string): { details: RatedAttribute; method: RatingMethod } | null {
+  if (!Object.hasOwn(Constants.warningColors, attribute)) return null;
+  const details = Constants.warningColors[attribute];
+  const method = ratingMethodOf(attribute);
+  return details && method ? { details, method } : null;
 }
 
 /**
@@ -43,10 +54,9 @@ export function thresholdText(attribute: string, value: number | undefined): str
  * A zone that holds no list for the attribute shows "-" in every column.
  */
 export function warningRow(zone: Zone | null | undefined, attribute: string): WarningRowView | null {
-  if (!Object.hasOwn(Constants.warningColors, attribute)) return null;
-  const details = Constants.warningColors[attribute];
-  const method = details ? Constants.ratingMethods[details.ratingMethod] : undefined;
-  if (!details || !method) return null;
+  const rated = ratedAttribute(attribute);
+  if (!rated) return null;
+  const { details, method } = rated;
   const limits = zone?.zoneWarnings?.limits(attribute);
   const [w1, w2, w3, w4, w5] = method.ratings;
   const words: WarningWord[] = method.col_span_middle

@@ -5,7 +5,6 @@ import type { Landmark } from '../../models/landmark.model';
 import { Location } from '../../models/location.model';
 import type { Path } from '../../models/path.model';
 import type { Sprinkler } from '../../models/sprinkler.model';
-import type { Zone } from '../../models/zone.model';
 import { MapMarker, type MapView, type MapViewOptions } from '../../platform/map/map-view';
 import { boundsOf, userMarkerDescriptor } from '../../tulo-activities-page/map-sample';
 import { byCharCodes, featuresPath, idSegment, sameId, SPRINKLER_TYPE_ID, sprinklerFeatureType, type FeatureKind, type FeaturePageDeps } from './feature-pages';
@@ -51,7 +50,6 @@ export class FeatureItems {
   graphicReferenceId = Number.NaN;
   itemRef: GraphicReference | null = null;
   items: Item[] = [];
-  zoneMap = new Map<number | string, Zone>();
   currentView = LIST_VIEW;
   mapCenter = new Location([0, 0]);
   userLocation = new Location([0, 0]);
@@ -78,11 +76,7 @@ export class FeatureItems {
    */
   init(): void {
     if (this.disposed) return;
-    this.zoneMap = new Map();
     this.course = this.deps.api.getCourse(this.route.courseId);
-    for (const zone of this.course?.zones ?? []) {
-      if (zone.id !== null && zone.id !== undefined) this.zoneMap.set(zone.id, zone);
-    }
     this.landmarkType = this.route.type ?? '';
     this.graphicReferenceId = Number(this.route.typeId);
     this.setItemRef();
@@ -154,10 +148,8 @@ export class FeatureItems {
 
   /** The zone names under a sprinkler, one per link; empty for a zone the property does not hold. */
   zoneNames(sprinkler: Sprinkler): string[] {
-    return (sprinkler.zone_sprinkler ?? []).map((link) => {
-      const zone = [...this.zoneMap.values()].find((z) => sameId(z.id, link.zone_id));
-      return zone?.name ?? '';
-    });
+    const zones = this.course?.zones ?? [];
+    return (sprinkler.zone_sprinkler ?? []).map((link) => zones.find((z) => sameId(z.id, link.zone_id))?.name ?? '');
   }
 
   /** How a new map of the MAP tab opens: at `mapCenter`, the camera's animations off. */

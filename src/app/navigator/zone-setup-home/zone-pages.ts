@@ -18,6 +18,9 @@ import { isRecord } from '../../services/user/user-record';
  * share of their forms and answers.
  */
 
+/** The alert of a save the web service did not take. */
+export const UNABLE_TO_SAVE: Readonly<ErrorAlert> = Object.freeze({ title: 'Error', error: 'Unable to save' });
+
 /** What the zone setup pages use of the data service. */
 export interface ZonePagesApi {
   getCourse(courseId: number | string | null | undefined): GolfCourse | null;
@@ -72,7 +75,7 @@ function byCharCode<T>(a: Choice<T>, b: Choice<T>): number {
 }
 
 /** The zone types offered for a property's type, by name. */
-export function zoneTypeChoices(propertyTypeId: unknown): Choice<ZoneType>[] {
+function zoneTypeChoices(propertyTypeId: unknown): Choice<ZoneType>[] {
   return zoneTypesForPropertyType(propertyTypeId).map((row) => ({ name: row.name, row })).sort(byCharCode);
 }
 
@@ -81,9 +84,10 @@ export function namedChoices<T extends { name: string }>(rows: readonly T[] | nu
   return (rows ?? []).map((row) => ({ name: row.name, row })).sort(byCharCode);
 }
 
-/** The grass and rootzone types of the configuration store, as pickers offer them. */
-export function turfChoices(store: Pick<ConfigStore, 'get'>) {
+/** The three pickers of a zone form: the zone types for the property's type, and the grass and rootzone types of the configuration store. */
+export function zoneFormChoices(course: Pick<GolfCourse, 'property_type_id'>, store: Pick<ConfigStore, 'get'>) {
   return {
+    zoneTypes: zoneTypeChoices(course.property_type_id),
     grassTypes: namedChoices(store.get('zone_grass_types')),
     rootzoneTypes: namedChoices(store.get('zone_rootzone_types')),
   };
@@ -139,6 +143,18 @@ export function switchStatus(form: { status?: number | null } | null, on: boolea
   if (form.status === status) return false;
   form.status = status;
   return true;
+}
+
+/** Note kinds of the create-note page, by what the note is about. */
+export const NOTE_ASSET_TYPES = Object.freeze({ sprinkler: 1, landmark: 2, path: 3, zone: 4 } as const);
+
+/**
+ * The create-note page of a feature or zone; null while it has no id or no
+ * property id (one made offline has none until the next sync).
+ */
+export function newNotePath(kind: keyof typeof NOTE_ASSET_TYPES, asset: { id?: unknown; golf_course_id?: unknown } | null): string | null {
+  if (!asset || !isUsableId(asset.id) || !isUsableId(asset.golf_course_id)) return null;
+  return `/navigator/${asset.golf_course_id}/asset-note/${NOTE_ASSET_TYPES[kind]}/asset/${asset.id}/create`;
 }
 
 /** "Delete?": whether the user confirms deleting the named feature. */

@@ -12,12 +12,12 @@ import {
   findZone,
   LeavingPage,
   nameById,
+  newNotePath,
   pick,
   send,
   showSaved,
   switchStatus,
-  turfChoices,
-  zoneTypeChoices,
+  zoneFormChoices,
   zoneTypeName,
   type ZonePagesApi,
   type ZonePagesDialogs,
@@ -103,10 +103,10 @@ export class ZoneDetails extends LeavingPage {
     if (!this.course || !this.zone) return;
     this.revertSetupForm();
     this.assets = linkedAssets(this.course, this.zone);
-    this.zoneTypes = zoneTypeChoices(this.course.property_type_id);
-    const turf = turfChoices(this.deps.api.configStore);
-    this.grassTypes = turf.grassTypes;
-    this.rootzoneTypes = turf.rootzoneTypes;
+    ({ zoneTypes: this.zoneTypes, grassTypes: this.grassTypes, rootzoneTypes: this.rootzoneTypes } = zoneFormChoices(
+      this.course,
+      this.deps.api.configStore,
+    ));
   }
 
   /** Shown again from the page history: the boundary card and the notes show the zone as it is now. */
@@ -257,9 +257,8 @@ export class ZoneDetails extends LeavingPage {
   }
 
   tapCreateMemo(): void {
-    const zone = this.zone;
-    if (!zone || !isUsableId(zone.id) || !isUsableId(zone.golf_course_id)) return;
-    this.deps.navigate(`/navigator/${zone.golf_course_id}/asset-note/4/asset/${zone.id}/create`);
+    const page = newNotePath('zone', this.zone);
+    if (page) this.deps.navigate(page);
   }
 
   setView(view: number): void {
