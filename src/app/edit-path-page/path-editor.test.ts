@@ -2,7 +2,7 @@ import '@angular/compiler';
 import { Observable, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeZoneApi, flush, zoneRig } from '../navigator/zone-setup-home/testing/zone-pages-rig';
-import { UNABLE_TO_SAVE } from '../new-path-page/path-recorder';
+import { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 import { FakeMapView } from '../platform/testing/fake-map-view';
 import type { ApiJob } from '../services/api/api-job';
 import { FIT_DELAY_MS, FIT_MARGIN, LEAVE_DELAY_MS, PathEditor, SINGLE_VERTEX_ZOOM } from './path-editor';

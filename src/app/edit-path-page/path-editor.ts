@@ -7,7 +7,7 @@ import type { ZoneLink } from '../models/zone-link';
 import { answeredRecord, confirmDelete, findByRouteId, newNotePath, showSaved, switchStatus, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
 import { ZoneTicks } from '../navigator/zone-setup-home/zone-ticks';
 import { pathBody } from '../new-path-page/path-form';
-import { UNABLE_TO_SAVE } from '../new-path-page/path-recorder';
+import { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 import type { MapMarker, MapView, MapViewOptions } from '../platform/map/map-view';
 import type { ApiJob } from '../services/api/api-job';
 

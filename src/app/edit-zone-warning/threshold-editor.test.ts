@@ -2,7 +2,8 @@ import '@angular/compiler';
 import { HttpErrorResponse } from '@angular/common/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeZoneApi, zoneRig } from '../navigator/zone-setup-home/testing/zone-pages-rig';
-import { APPLY_OPTIONS, fixBallspeed, NOT_RISING, rises, splitBallspeed, ThresholdEditor, UNABLE_TO_SAVE } from './threshold-editor';
+import { APPLY_OPTIONS, fixBallspeed, NOT_RISING, rises, splitBallspeed, ThresholdEditor } from './threshold-editor';
+import { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 
 function open(attribute = 'moisture', zoneId = '101', api = new FakeZoneApi()) {
   const rig = zoneRig(api);

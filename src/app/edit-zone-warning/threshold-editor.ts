@@ -13,7 +13,6 @@ export const APPLY_OPTIONS = Object.freeze({ ONLY: 1, MATCH: 2, SELECT: 3 } as c
 export type ApplyOption = (typeof APPLY_OPTIONS)[keyof typeof APPLY_OPTIONS];
 
 export const NOT_RISING: Readonly<ErrorAlert> = Object.freeze({ title: 'Validation Error', error: 'Values must go from smallest to largest' });
-export { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 
 /** A field's entry: what the user typed, or a number put there by the page. */
 export type Entry = string | number;

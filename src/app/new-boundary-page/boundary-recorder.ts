@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { UNABLE_TO_SAVE } from '../edit-zone-warning/threshold-editor';
+import { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 import { Boundary } from '../models/boundary.model';
 import type { GolfCourse } from '../models/golf-course.model';
 import { Location } from '../models/location.model';

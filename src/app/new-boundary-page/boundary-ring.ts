@@ -1,4 +1,4 @@
-import { UNABLE_TO_SAVE } from '../edit-zone-warning/threshold-editor';
+import { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 import { Boundary } from '../models/boundary.model';
 import { Location } from '../models/location.model';
 import type { MapMarkerDescriptor } from '../models/map-descriptors';

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Location } from '../models/location.model';
 import { FakeZoneApi, flush, zoneRig } from '../navigator/zone-setup-home/testing/zone-pages-rig';
 import { FakeMapView } from '../platform/testing/fake-map-view';
-import { lengthFeet, MIN_POINT_KM, MODES, PathRecorder, POLL_MS, startWalkStates, UNABLE_TO_SAVE } from './path-recorder';
+import { lengthFeet, MIN_POINT_KM, MODES, PathRecorder, POLL_MS, startWalkStates } from './path-recorder';
+import { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 
 const HOME = { lat: 38.8, lng: -97.6 };
 /** Degrees of latitude per kilometre along a meridian, as the distance rule measures it. */

@@ -30,8 +30,6 @@ export const RECORDER_ZOOM = 19;
 export const MIN_POINTS = 2;
 const FEET_PER_KM = 3280.84;
 
-export { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
-
 /** What the recorder uses of the data service. */
 export type PathRecorderApi = Pick<
   ZonePagesApi,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../navigator/zone-setup-home/testing/zone-pages-rig';
 import type { FakeMapView } from '../platform/testing/fake-map-view';
-import { NewSprinkler, UNABLE_TO_SAVE } from './new-sprinkler';
+import { NewSprinkler } from './new-sprinkler';
+import { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 import { DETAILS_VIEW, PATTERN_VIEW } from './sprinkler-page';
 import { distinctPoints, pointText, readyMap, sprinklerRig } from './testing/sprinkler-rig';
 

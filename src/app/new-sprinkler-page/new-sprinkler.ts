@@ -14,8 +14,6 @@ import {
   SprinklerPage,
 } from './sprinkler-page';
 
-export { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
-
 const ARC_MIN = 0;
 const ARC_MAX = 360;
 
