@@ -1,4 +1,5 @@
 import type { LoaderLook } from '../platform/feedback/feedback';
+import type { ReplayOutcome } from '../services/api/job-replay';
 import type { ErrorAlert } from '../services/api/screen-feedback';
 
 /**
@@ -44,13 +45,8 @@ export class ChangesRefusedError extends Error {
   }
 }
 
-/** What a replay of the job queue tells when it ran to its end. */
-export interface ReplayCounts {
-  refused: number;
-}
-
 /** The replay step did all its work only when nothing was refused (a kept job makes the replay itself reject). */
-export function checkReplay(outcome: ReplayCounts | void | undefined): void {
+export function checkReplay(outcome: Pick<ReplayOutcome, 'refused'> | void | undefined): void {
   const refused = outcome?.refused ?? 0;
   if (refused > 0) throw new ChangesRefusedError(refused);
 }

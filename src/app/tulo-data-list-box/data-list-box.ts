@@ -41,6 +41,14 @@ export abstract class DataListBox<R extends ListRecord> {
     });
   }
 
+  select(record: R): void {
+    this.list.open(record);
+  }
+
+  deleteRecord(record: R): void {
+    this.list.deleteRecord(record);
+  }
+
   editMemo(record: R): void {
     void this.list.editMemo(record);
   }

@@ -22,31 +22,23 @@ export const SAMPLE_LIST_BOX_TEMPLATE = `
         (addPhoto)="takePicture(open)"
         (deletePhoto)="deletePhoto(open)"
         (editMemo)="editMemo(open)"
-        (delete)="deleteSample(open)"
+        (delete)="deleteRecord(open)"
         (close)="close()"
       ></ns-sample-detail>
     } @else if (records !== null && records.length === 0) {
       <ns-data-list-empty [text]="emptyText"></ns-data-list-empty>
     } @else if (records !== null) {
-      <ns-data-list-rows [records]="records" [zones]="list.zones()" (selected)="onSelect($any($event))"></ns-data-list-rows>
+      <ns-data-list-rows [records]="records" [zones]="list.zones()" (selected)="select($any($event))"></ns-data-list-rows>
     }
   `;
 
 export const SAMPLE_LIST_BOX_STYLES = `:host { display: block; height: 100%; }`;
 
-/** What the meter and small-meter sample lists share beyond `DataListBox`: opening and deleting a sample. */
+/** What the meter and small-meter sample lists share beyond `DataListBox`: the page above and its two texts. */
 @Directive()
 export abstract class SampleListBox<R extends TuloSample | TuloVimiSample> extends DataListBox<R> {
   /** Which reading tiles the detail shows. */
   abstract readonly detailKind: 'sample' | 'vimi';
   /** The text of the empty list. */
   abstract readonly emptyText: string;
-
-  onSelect(record: R): void {
-    this.list.open(record);
-  }
-
-  deleteSample(record: R): void {
-    this.list.deleteRecord(record);
-  }
 }

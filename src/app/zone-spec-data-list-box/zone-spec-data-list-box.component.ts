@@ -31,14 +31,14 @@ import { specLine, SpecLine } from '../tulo-data-list-box/data-list-rules';
           (addPhoto)="takePicture(open)"
           (deletePhoto)="deletePhoto(open)"
           (editMemo)="editMemo(open)"
-          (delete)="deleteZoneSpec(open)"
+          (delete)="deleteRecord(open)"
           (close)="close()"
         ></ns-data-list-detail-actions>
       </div>
     } @else if (records !== null && records.length === 0) {
       <ns-data-list-empty text="No new Specs to upload"></ns-data-list-empty>
     } @else if (records !== null) {
-      <ns-data-list-rows [records]="records" [zones]="zones" [lineOf]="lineOf" (selected)="onZoneSpecSelect($any($event))"></ns-data-list-rows>
+      <ns-data-list-rows [records]="records" [zones]="zones" [lineOf]="lineOf" (selected)="select($any($event))"></ns-data-list-rows>
     }
   `,
   styles: `
@@ -60,13 +60,5 @@ export class ZoneSpecDataListBoxComponent extends DataListBox<ZoneSpec> implemen
   ngOnChanges(): void {
     this.list.readConfig();
     this.list.show(this.zoneSpecs ?? [], false);
-  }
-
-  onZoneSpecSelect(spec: ZoneSpec): void {
-    this.list.open(spec);
-  }
-
-  deleteZoneSpec(spec: ZoneSpec): void {
-    this.list.deleteRecord(spec);
   }
 }
