@@ -114,8 +114,9 @@ test('the password reset from the form is confirmed', async ({ page }) => {
   await page.goto('/');
   await appReady(page);
   await page.locator('login-page .login-forgot').click();
-  const prompt = page.locator('ion-alert');
-  await expect(prompt).toContainText('Email Address');
+  // Found by its text: on the start page Ionic may still hold its overlays' elements off screen, loading their code.
+  const prompt = page.locator('ion-alert', { hasText: 'Email Address' });
+  await expect(prompt).toBeVisible();
   await prompt.locator('input').fill(DEMO_ADMIN.email);
   await prompt.locator('button', { hasText: 'Send' }).click();
   await expect(page.locator('ion-alert', { hasText: 'Check your email' })).toContainText('Follow the instructions for resetting your password.');
