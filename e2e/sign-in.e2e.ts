@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV, DEMO_STAFF } from '../dev/web-service/seed';
-import { appReady } from './support';
+import { appReady, clearRequestLog, loggedRequests } from './support';
 
 const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
 const GOLF = 'Prairie Wind Golf Club';
@@ -99,15 +99,14 @@ test('a newcomer signs in, reorders the properties, finds the order after a rest
   // Offline: the saved account opens the cached properties, without a request.
   await signOut(page);
   await expect(account).toHaveCount(1);
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   await context.setOffline(true);
   await account.click();
   await expect(page).toHaveURL(/\/course-selector$/);
   await expect.poll(() => rowNames(page)).toEqual([PARK, GOLF]);
   await expect.poll(() => everyRowHasItsImage(page)).toBe(true);
   await context.setOffline(false);
-  const log = (await (await page.request.get('/__dev/requests')).json()) as { requests: Array<{ path: string }> };
-  expect(log.requests.map((r) => r.path).filter((p) => p === '/authenticate' || p.startsWith('/user/mobile-packet'))).toEqual([]);
+  expect((await loggedRequests(page)).map((r) => r.path).filter((p) => p === '/authenticate' || p.startsWith('/user/mobile-packet'))).toEqual([]);
 });
 
 test('the password reset from the form is confirmed', async ({ page }) => {
