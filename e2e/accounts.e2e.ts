@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { appReady, clearRequestLog, loggedRequests as requests } from './support';
 
 // What the tests use of the account service and the platform, through the demo build's dev hooks.
@@ -17,7 +17,7 @@ type DevHooks = {
   api(): { getShortToken(): Promise<string> };
 };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 
 /** Signs in with the login form as a new account, and waits until the account is saved and the settings written. */
 async function signIn(page: Page): Promise<{ jwt: string; accounts: SavedAccount[] }> {

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { RECORD_FORMS } from '../dev/web-service/test-support';
 import { appReady, clearFaults, clearRequestLog, failNext, loadOverlays, loggedRequests, type FaultKind } from './support';
 
@@ -17,7 +17,7 @@ type DevHooks = {
   };
 };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 const course = `/course/${DEMO_GOLF_COURSE_ID}`;
 
 /** Signs in against the stand-in and stores the user and token as the sign-in page will. */

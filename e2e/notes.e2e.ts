@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { FIXTURE_JPEG_BASE64 } from '../src/app/platform/testing/fake-camera';
 import { clearRequestLog, loggedRequests as requests } from './support';
 
@@ -19,7 +19,7 @@ type DevHooks = {
   mountWidget(name: 'noteCard', inputs: Record<string, unknown>): unknown;
 };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 /** Green 1 of the golf course. */
 const ZONE_ID = 101;
 const notePath = `/course/${DEMO_GOLF_COURSE_ID}/asset-type/4/asset/${ZONE_ID}/note`;

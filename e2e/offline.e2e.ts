@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { WORLD_IMAGERY_BASE } from '../src/app/models/world-imagery';
 import { appReady } from './support';
 
@@ -12,7 +12,7 @@ type DevHooks = {
   sql(): { open(name: string): Promise<{ execute(sql: string, p?: unknown[]): Promise<unknown>; select(sql: string): Promise<unknown[][]> }> };
 };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 const builtApp = process.env['E2E_STATIC'] ?? 'dist/demo/browser';
 
 test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { appReady, clearRequestLog, loggedRequests } from './support';
 
 // What the test uses of the app's data service, reached through the demo build's dev hooks.
@@ -22,7 +22,7 @@ type DevHooks = {
 };
 type LoggedRequest = { method: string; path: string; status: number; body: { tulo_samples?: Row[] } | null };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 const PIN_DAY = '2031-01-02';
 const NOT_A_ZONE = 999_999;
 

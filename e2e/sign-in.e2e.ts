@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV, DEMO_STAFF } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_STAFF, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { appReady, clearRequestLog, loggedRequests } from './support';
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 const GOLF = 'Prairie Wind Golf Club';
 const PARK = 'Riverside Sports Park';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { FIXTURE_JPEG_BASE64 } from '../src/app/platform/testing/fake-camera';
 import { appReady, clearFaults, clearRequestLog, failNext, loggedRequests } from './support';
 
@@ -22,7 +22,7 @@ type DevHooks = {
 };
 type LoggedRequest = { method: string; path: string; status: number; body: Record<string, unknown> | Array<Record<string, unknown>> | null };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 
 // A phone's screen, so the screenshots show the tab as on a phone.
 test.use({ viewport: { width: 412, height: 915 } });

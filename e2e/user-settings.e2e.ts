@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { appReady, clearFaults, clearRequestLog, failNext, loggedRequests } from './support';
 
 // The user settings tab in the demo build against the web-service stand-in.
@@ -12,7 +12,7 @@ type DevHooks = {
 };
 type LoggedRequest = { method: string; path: string; status: number; body: Record<string, unknown> | null };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 /** How long the user settings tab ignores its e-mail switches after it opens. */
 const TAB_START_UP_MS = 250;
 
