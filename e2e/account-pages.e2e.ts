@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV, DEMO_STAFF } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_STAFF, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { appReady, keepScreenshot, loggedRequests, useDemoData } from './support';
 
 // The account pages: adding a property, registering a company, company administration.
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 const GOLF = 'Prairie Wind Golf Club';
 const PARK = 'Riverside Sports Park';
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
-import { appReady, loggedRequests as requests } from './support';
+import { DEMO_ADMIN, demoPasswordFromEnv } from '../dev/web-service/seed';
+import { appReady, clearRequestLog, loggedRequests as requests } from './support';
 
 // What the tests use of the account service and the platform, through the demo build's dev hooks.
 type SavedAccount = { id: number; email: string; password: string };
@@ -17,7 +17,7 @@ type DevHooks = {
   api(): { getShortToken(): Promise<string> };
 };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 
 /** Signs in with the login form as a new account, and waits until the account is saved and the settings written. */
 async function signIn(page: Page): Promise<{ jwt: string; accounts: SavedAccount[] }> {
@@ -119,7 +119,7 @@ test('the token is renewed by a refresh, and after it expires by signing in agai
 
   // Every token expires: the next refresh is refused and the saved account signs in again.
   expect((await page.request.post('/__dev/expire-tokens')).status()).toBe(200);
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   await refresh(page);
   const third = await currentToken(page);
   expect(third).not.toBe(second);
@@ -131,7 +131,7 @@ test('the token is renewed by a refresh, and after it expires by signing in agai
   // The request log redacts the saved password the sign-in sent.
   expect(JSON.stringify(log)).not.toContain(password);
 
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   expect(await shortToken(page)).toEqual(expect.any(String));
   expect((await requests(page)).map((r) => [r.path, r.status, r.userId])).toEqual([['/user/short', 200, DEMO_ADMIN.id]]);
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { DEMO_ADMIN, demoPasswordFromEnv } from '../dev/web-service/seed';
+import { clearRequestLog, loggedRequests } from './support';
 
 /** What the tests read of the demo build's hooks and the data service. */
 type Hooks = {
@@ -15,7 +16,6 @@ type Hooks = {
   connectivity(): { current(): string };
 };
 type PacketCourse = { id: number; logo_image: string; lat: number; lng: number; zones: { id: number; golf_course_id: number; updated_at: string; zone_maps: unknown[] }[] };
-type LoggedRequest = { method: string; path: string; status: number };
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -66,12 +66,12 @@ async function askForPictures(page: Page, course: PacketCourse) {
 }
 
 async function pictureRequests(page: Page): Promise<string[]> {
-  const { requests } = (await (await page.request.get('/__dev/requests')).json()) as { requests: LoggedRequest[] };
+  const requests = await loggedRequests(page);
   return requests.filter((r) => r.method === 'GET' && /\/(image\.png|logo\/)/.test(r.path)).map((r) => r.path);
 }
 
 test('a property picture and zone pictures download once and come from the phone after a reload, offline too', async ({ page, context }) => {
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   await openApp(page);
   const { courses } = await signInAndGetPacket(page);
   const golf = courses.find((c) => c.id === 1)!;
@@ -143,9 +143,7 @@ test('a picked property image is scaled, uploaded as a multipart file and become
   const stored = Buffer.from(await (await page.request.get(logo)).body());
   expect(stored.subarray(1, 4).toString()).toBe('PNG');
   expect([stored.readUInt32BE(16), stored.readUInt32BE(20)]).toEqual([400, 300]);
-  const { requests } = (await (await page.request.get('/__dev/requests')).json()) as {
-    requests: (LoggedRequest & { headers: Record<string, string>; body: unknown })[];
-  };
+  const requests = await loggedRequests(page);
   const post = requests.find((r) => r.method === 'POST' && r.path === '/course/2/image')!;
   expect(post.status).toBe(200);
   expect(post.headers['file-name']).toBe('test.png');

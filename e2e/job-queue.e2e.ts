@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { RECORD_FORMS } from '../dev/web-service/test-support';
-import { appReady, clearFaults, failNext, loadOverlays, type FaultKind } from './support';
+import { appReady, clearFaults, clearRequestLog, failNext, loadOverlays, loggedRequests, type FaultKind } from './support';
 
 // What the tests use of the app's data service, reached through the demo build's dev hooks.
 type Job = { http_type: 'get' | 'post' | 'patch' | 'delete'; path: string; data: object };
@@ -16,9 +16,8 @@ type DevHooks = {
     showSaveSuccess(): void;
   };
 };
-type LoggedRequest = { method: string; wireMethod: string; path: string; status: number; body: unknown; headers: Record<string, string> };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 const course = `/course/${DEMO_GOLF_COURSE_ID}`;
 
 /** Signs in against the stand-in and stores the user and token as the sign-in page will. */
@@ -86,11 +85,11 @@ test('an edit made offline is queued, survives a reload and reaches the web serv
   await appReady(page);
   expect(await queuedCount(page)).toBe(2);
 
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   await page.evaluate(() => (window as unknown as { swardixDev: DevHooks }).swardixDev.api().doApiJobs());
   expect(await queuedCount(page)).toBe(0);
 
-  const { requests } = (await (await page.request.get('/__dev/requests')).json()) as { requests: LoggedRequest[] };
+  const requests = await loggedRequests(page);
   // Record edits only: the property selector's logo downloads go below "/course/" too.
   const edits = requests.filter((r) => r.path.startsWith('/course/') && !r.path.includes('/logo/'));
   expect(edits.map((r) => [r.wireMethod, r.method, r.path, r.status])).toEqual([
@@ -139,9 +138,6 @@ const replay = (page: Page) =>
     (window as unknown as { swardixDev: DevHooks }).swardixDev.api().doApiJobs().then(() => 'resolved', () => 'rejected'),
   );
 
-const loggedRequests = async (page: Page) =>
-  ((await (await page.request.get('/__dev/requests')).json()) as { requests: Array<LoggedRequest & { fault: boolean }> }).requests;
-
 /** Goes offline, queues the jobs (the first through `getOfflineSafeSub`, as an editing page does), and comes back online. */
 async function queueOffline(page: Page, context: BrowserContext, jobs: readonly Job[]): Promise<void> {
   await context.setOffline(true);
@@ -178,7 +174,7 @@ test.describe('the replay against a failing web service', () => {
     const rename: Job = { http_type: 'patch', path: `${course}/landmark/${landmarkId}`, data: { ...RECORD_FORMS.landmark, name: 'Renamed offline', status: 1 } };
     const create: Job = { http_type: 'post', path: `${course}/landmark`, data: { ...RECORD_FORMS.landmark, name: 'Added offline' } };
     await queueOffline(page, context, [rename, create]);
-    await page.request.delete('/__dev/requests');
+    await clearRequestLog(page);
 
     const failures: FaultKind[] = [{ status: 401 }, { status: 408 }, { status: 429 }, { status: 500 }, { status: 503 }, { drop: true }];
     for (const failure of failures) {
@@ -218,7 +214,7 @@ test.describe('the replay against a failing web service', () => {
     const rename: Job = { http_type: 'patch', path: `${course}/landmark/${landmarkId}`, data: { ...RECORD_FORMS.landmark, name: 'Refused', status: 1 } };
     const create: Job = { http_type: 'post', path: `${course}/landmark`, data: { ...RECORD_FORMS.landmark, name: 'Added after it' } };
     await queueOffline(page, context, [rename, create]);
-    await page.request.delete('/__dev/requests');
+    await clearRequestLog(page);
 
     await failNext(page, `/api${course}/landmark/:id`, 1, { status: 400, message: 'This landmark is locked.' }, 'PATCH');
     expect(await replay(page)).toBe('resolved');

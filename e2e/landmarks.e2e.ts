@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import { connectMeterAt, goOffline, hooks, middleOf, navigateTo, signInAndOpenHome } from './sampling-support';
-import { keepScreenshot, loadOverlays, loggedRequests, useDemoData } from './support';
+import { clearRequestLog, keepScreenshot, loadOverlays, loggedRequests, useDemoData } from './support';
 
 // The landmark pages of the demo golf course, opened by their addresses, with
 // the simulated plus meter standing in Fairway 1.
@@ -67,7 +67,7 @@ test('offline, a landmark made at the meter\'s position and another one\'s new z
   await loadForOffline(page);
 
   await goOffline(page);
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   const before = await landmarks(page);
 
   // A new main valve: the location card follows the meter from the start, and the map shows once it has a position.
@@ -149,7 +149,7 @@ test('online, the landmark editor saves a new status and position and deletes a 
   await expect(editing).toHaveCSS('opacity', '1');
   await keepScreenshot(page, testInfo, 'landmark-editor', { attach: true });
 
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   await editing.locator('ion-toggle.landmark-status').click();
   const lat = editing.locator('.tulo-tracker-input').first();
   await lat.fill('38.8411');

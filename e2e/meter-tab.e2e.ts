@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { appReady } from './support';
 
 // The meter tab in the demo build, with the simulated meters of the demo in range:
@@ -12,7 +12,7 @@ type DevHooks = {
   ble(): { meter(name: string): { received: string[] } | undefined };
 };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 
 function dev<T>(page: Page, fn: (hooks: DevHooks) => T | Promise<T>): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.swardixDev)`) as Promise<T>;

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { FIXTURE_JPEG_BASE64 } from '../src/app/platform/testing/fake-camera';
-import { loggedRequests as requests } from './support';
+import { clearRequestLog, loggedRequests as requests } from './support';
 
 // What the test uses of the app, through the demo build's dev hooks.
 type NoteView = { id?: number | string | null; memo: string; picture: string; localImage?: string | null };
@@ -19,7 +19,7 @@ type DevHooks = {
   mountWidget(name: 'noteCard', inputs: Record<string, unknown>): unknown;
 };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 /** Green 1 of the golf course. */
 const ZONE_ID = 101;
 const notePath = `/course/${DEMO_GOLF_COURSE_ID}/asset-type/4/asset/${ZONE_ID}/note`;
@@ -73,7 +73,7 @@ test('a note with a photo created offline appears at once and reaches the web se
 
   await context.setOffline(true);
   await page.waitForFunction(() => !(window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
 
   // The camera in a browser: a file chooser, given the fixture photo.
   const chooser = page.waitForEvent('filechooser');
@@ -140,7 +140,7 @@ test('online, a note is deleted from its card after the confirmation, on the web
     },
     [DEMO_GOLF_COURSE_ID, ZONE_ID] as const,
   );
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   await page.locator('.dev-mounted-widget .image-gallery-delete').click();
   await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete this note?');
   await page.locator('ion-alert button', { hasText: 'Yes, delete it' }).click();

@@ -1,9 +1,9 @@
 import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { WORLD_IMAGERY_BASE } from '../src/app/models/world-imagery';
-import { appReady } from './support';
+import { appReady, resetDemoData } from './support';
 
 // The demo build after one visit, with no network: every file of the app comes
 // from the service worker's cache, so every screen is drawn in full.
@@ -12,7 +12,7 @@ type DevHooks = {
   sql(): { open(name: string): Promise<{ execute(sql: string, p?: unknown[]): Promise<unknown>; select(sql: string): Promise<unknown[][]> }> };
 };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 const builtApp = process.env['E2E_STATIC'] ?? 'dist/demo/browser';
 
 test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
@@ -133,7 +133,7 @@ test('after one visit the app starts, signs in and shows every tab and page with
   // The first visit fetches every file of the app once more, one after the other, into the worker's cache.
   test.slow();
   const watch = watchForFaults(context, page);
-  await page.request.post('/__dev/reset');
+  await resetDemoData(page);
 
   // The first visit: sign in with the demo account while the service worker keeps the app's files.
   await page.goto('/');

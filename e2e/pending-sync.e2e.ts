@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
-import { appReady } from './support';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
+import { appReady, clearRequestLog, loggedRequests } from './support';
 
 // What the test uses of the app's data service, reached through the demo build's dev hooks.
 type Row = { app_id: number | null; zone_id: number; memo: string };
@@ -22,7 +22,7 @@ type DevHooks = {
 };
 type LoggedRequest = { method: string; path: string; status: number; body: { tulo_samples?: Row[] } | null };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 const PIN_DAY = '2031-01-02';
 const NOT_A_ZONE = 999_999;
 
@@ -55,7 +55,7 @@ const pinsOfDay = (page: Page, zoneId: number) =>
   );
 
 async function syncRequests(page: Page): Promise<LoggedRequest[]> {
-  const { requests } = (await (await page.request.get('/__dev/requests')).json()) as { requests: LoggedRequest[] };
+  const requests = await loggedRequests<LoggedRequest>(page);
   // The uploads only: the property selector also sends the phone's device record to "/sync/device".
   return requests.filter((r) => r.path.startsWith('/sync/') && r.path !== '/sync/device');
 }
@@ -71,7 +71,7 @@ test('readings stored offline survive a reload and leave the store only after th
     await api.setConfigPacket();
     return api.configStore.get('courses')!.find((c) => c.id === courseId)!.zones.find((z) => z.zone_type_id === 1)!.id;
   }, DEMO_GOLF_COURSE_ID);
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
 
   await context.setOffline(true);
   await page.waitForFunction(() => !(window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);

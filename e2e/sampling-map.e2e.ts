@@ -13,6 +13,7 @@ import {
   zone,
   zoneBar,
 } from './sampling-support';
+import { clearRequestLog, loggedRequests } from './support';
 
 // The sampling screen's maps in the demo build with the simulated plus meter:
 // MAP+SAMPLE with its zones, stored readings and the meter's marker, and PIN
@@ -127,7 +128,7 @@ test('PIN: today\'s pin on the green, a second one replaces it, both kept throug
   const add = () => sampling(page).locator('.pin-add');
 
   await signInAndOpenHome(page);
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   await openPins();
 
   // The green is current and drawn; yesterday's pin from the web service shows as a past one.
@@ -177,9 +178,7 @@ test('PIN: today\'s pin on the green, a second one replaces it, both kept throug
   await expect(markerImages(page, 'pin_current.png')).toHaveCount(1);
   await expect(days().first().locator('.pin-day-check')).toHaveText('\uf00c');
   const logged = async () =>
-    ((await (await page.request.get('/__dev/requests')).json()) as { requests: Array<{ method: string; path: string; status: number; body: unknown }> }).requests.filter(
-      (r) => r.path === '/sync/cup-maps',
-    );
+    (await loggedRequests(page)).filter((r) => r.path === '/sync/cup-maps');
   expect(await logged()).toEqual([]);
 
   // Online, the sync tab's SYNC NOW stores them at the stand-in; the packet it downloads then carries the one pin.

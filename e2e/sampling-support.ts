@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE } from '../dev/web-service/demo-geometry';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { appReady } from './support';
 
 // What the sampling screen's end-to-end tests share: the demo golf course's
@@ -42,7 +42,7 @@ export type DevHooks = {
   navigation(): { navigationSubject: { subscribe(fn: (name: string) => void): unknown } };
 };
 
-export const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+export const password = demoPasswordFromEnv();
 export const METER = 'XB1042';
 
 export function zone(name: string) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { appReady } from './support';
 
 // What the tests use of the app through the demo build's dev hooks.
@@ -13,7 +13,7 @@ type DevHooks = {
   router(): { navigateByUrl(url: string): Promise<boolean> };
 };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 
 // A phone's screen.
 test.use({ viewport: { width: 390, height: 844 } });

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV, DEMO_STAFF } from '../dev/web-service/seed';
-import { appReady } from './support';
+import { DEMO_ADMIN, DEMO_STAFF, demoPasswordFromEnv } from '../dev/web-service/seed';
+import { appReady, clearRequestLog, loggedRequests } from './support';
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 const GOLF = 'Prairie Wind Golf Club';
 const PARK = 'Riverside Sports Park';
 
@@ -19,6 +19,9 @@ type DevHooks = {
 };
 
 /** The names of the property rows, top to bottom. */
+// The app's alerts: Ionic shows them in `ion-app`; the hidden one the app loads its alert code with
+// at start lives outside it.
+const alerts = (page: Page) => page.locator('ion-app ion-alert');
 const rowNames = (page: Page) => page.locator('course-selector-page .course-selector-name').allTextContents();
 
 /** Whether every property row shows a loaded picture. */
@@ -57,9 +60,9 @@ test('a newcomer signs in, reorders the properties, finds the order after a rest
   await email.fill(DEMO_ADMIN.email);
   await page.locator('login-page input.login-password').fill('not-the-password');
   await page.locator('login-page .login-submit').click();
-  await expect(page.locator('ion-alert')).toContainText('Invalid email or password');
-  await page.locator('ion-alert button', { hasText: 'Close' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(alerts(page)).toContainText('Invalid email or password');
+  await alerts(page).locator('button', { hasText: 'Close' }).click();
+  await expect(alerts(page)).toHaveCount(0);
 
   // The demo account: the property selector with both properties and their pictures.
   await page.locator('login-page input.login-password').fill(password);
@@ -99,28 +102,26 @@ test('a newcomer signs in, reorders the properties, finds the order after a rest
   // Offline: the saved account opens the cached properties, without a request.
   await signOut(page);
   await expect(account).toHaveCount(1);
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   await context.setOffline(true);
   await account.click();
   await expect(page).toHaveURL(/\/course-selector$/);
   await expect.poll(() => rowNames(page)).toEqual([PARK, GOLF]);
   await expect.poll(() => everyRowHasItsImage(page)).toBe(true);
   await context.setOffline(false);
-  const log = (await (await page.request.get('/__dev/requests')).json()) as { requests: Array<{ path: string }> };
-  expect(log.requests.map((r) => r.path).filter((p) => p === '/authenticate' || p.startsWith('/user/mobile-packet'))).toEqual([]);
+  expect((await loggedRequests(page)).map((r) => r.path).filter((p) => p === '/authenticate' || p.startsWith('/user/mobile-packet'))).toEqual([]);
 });
 
 test('the password reset from the form is confirmed', async ({ page }) => {
   await page.goto('/');
   await appReady(page);
   await page.locator('login-page .login-forgot').click();
-  // Found by its text: on the start page Ionic may still hold its overlays' elements off screen, loading their code.
-  const prompt = page.locator('ion-alert', { hasText: 'Email Address' });
-  await expect(prompt).toBeVisible();
+  const prompt = alerts(page);
+  await expect(prompt).toContainText('Email Address');
   await prompt.locator('input').fill(DEMO_ADMIN.email);
   await prompt.locator('button', { hasText: 'Send' }).click();
-  await expect(page.locator('ion-alert', { hasText: 'Check your email' })).toContainText('Follow the instructions for resetting your password.');
-  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(alerts(page).filter({ hasText: 'Check your email' })).toContainText('Follow the instructions for resetting your password.');
+  await alerts(page).locator('button', { hasText: 'OK' }).click();
   await expect(page.locator('login-page input.login-email')).toBeVisible();
 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE_JPEG_BASE64 } from '../src/app/platform/testing/fake-camera';
-import { appReady } from './support';
+import { appReady, clearRequestLog, loggedRequests } from './support';
 import { connectAndSample, hooks, middleOf, sampling, signInAndOpenHome, standAt, zone, type DevHooks } from './sampling-support';
 
 // Logging attributes in the demo build: the simulated GPS-only meter XD4410 stands on
@@ -20,7 +20,7 @@ const storedSpecs = (page: Page) => hooks(page, async (dev) => (await dev.api().
 const storedPhotos = (page: Page) => hooks(page, (dev) => dev.api().getNumberOfPhotos());
 
 async function syncRequests(page: Page): Promise<LoggedRequest[]> {
-  const { requests } = (await (await page.request.get('/__dev/requests')).json()) as { requests: LoggedRequest[] };
+  const requests = await loggedRequests<LoggedRequest>(page);
   return requests.filter((r) => r.path.startsWith('/sync/') && r.path !== '/sync/device');
 }
 
@@ -51,7 +51,7 @@ test('a GPS-only meter opens in SPEC; specs logged offline with a memo and a pho
   await expect(sampling(page).locator('.zone-bar-name')).toHaveText('Green 1');
   // The property's own attributes first.
   await expect(form(page).locator('.spec-picker-label')).toHaveText('Thatch Depth');
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
 
   await context.setOffline(true);
   await page.waitForFunction(() => !(window as unknown as { swardixDev: DevHooks }).swardixDev.api().hasInternet);

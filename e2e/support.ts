@@ -62,10 +62,11 @@ export async function clearRequestLog(page: Page): Promise<void> {
   if (!res.ok()) throw new Error(`The stand-in refused to clear its request log: ${res.status()}`);
 }
 
-/** The requests the stand-in has logged, oldest first. */
-export async function loggedRequests(page: Page): Promise<LoggedRequest[]> {
+/** The requests the stand-in has logged, oldest first (`R`: the test's narrower view of a logged request). */
+export async function loggedRequests<R = LoggedRequest>(page: Page): Promise<R[]> {
   const res = await page.request.get('/__dev/requests');
-  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+  if (!res.ok()) throw new Error(`The stand-in refused to give its request log: ${res.status()}`);
+  return ((await res.json()) as { requests: R[] }).requests;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { FIXTURE_JPEG_BASE64 } from '../src/app/platform/testing/fake-camera';
-import { appReady, clearFaults, failNext } from './support';
+import { appReady, clearFaults, clearRequestLog, failNext, loggedRequests } from './support';
 
 // The sync tab in the demo build against the web-service stand-in: records stored offline
 // through the data service, looked through and annotated in the tab's lists, then synced.
@@ -22,7 +22,7 @@ type DevHooks = {
 };
 type LoggedRequest = { method: string; path: string; status: number; body: Record<string, unknown> | Array<Record<string, unknown>> | null };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 
 // A phone's screen, so the screenshots show the tab as on a phone.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -47,12 +47,12 @@ async function signedIn(page: Page): Promise<{ id: number; name: string }> {
   await page.reload();
   await appReady(page);
   await expect(page.locator('ns-dock-bottom-actions')).toBeVisible();
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   return green;
 }
 
 async function syncRequests(page: Page): Promise<LoggedRequest[]> {
-  const { requests } = (await (await page.request.get('/__dev/requests')).json()) as { requests: LoggedRequest[] };
+  const requests = await loggedRequests<LoggedRequest>(page);
   return requests.filter((r) => (r.path.startsWith('/sync/') && r.path !== '/sync/device') || r.path === '/user/mobile-packet');
 }
 
@@ -143,7 +143,7 @@ test('readings, small-meter readings and specs stored offline are listed; a memo
   expect(stored.memo).toBe('Dry edge by the bunker');
 
   // SYNC NOW: the eight steps under the tab's loader, then "Sync Complete!".
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   await tab(page).locator('.sync-now').click();
   await expect(page.locator('ion-toast').last()).toContainText('Sync Complete!');
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -190,7 +190,7 @@ async function runWithFailingPhotos(page: Page, breakPhotoUploads: () => Promise
   ]);
   await breakPhotoUploads();
   // Only the run's own requests: the start's packet download may land after the sign-in.
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   await tab(page).locator('.sync-now').click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Not All Data Synced');

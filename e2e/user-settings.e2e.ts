@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ADMIN, DEMO_PASSWORD_ENV } from '../dev/web-service/seed';
-import { appReady, clearFaults, failNext } from './support';
+import { DEMO_ADMIN, demoPasswordFromEnv } from '../dev/web-service/seed';
+import { appReady, clearFaults, clearRequestLog, failNext, loggedRequests } from './support';
 
 // The user settings tab in the demo build against the web-service stand-in.
 
@@ -12,7 +12,7 @@ type DevHooks = {
 };
 type LoggedRequest = { method: string; path: string; status: number; body: Record<string, unknown> | null };
 
-const password = process.env[DEMO_PASSWORD_ENV] ?? DEFAULT_DEMO_PASSWORD;
+const password = demoPasswordFromEnv();
 /** How long the user settings tab ignores its e-mail switches after it opens. */
 const TAB_START_UP_MS = 250;
 
@@ -20,7 +20,7 @@ const TAB_START_UP_MS = 250;
 async function signedIn(page: Page, rememberMeter?: string): Promise<void> {
   // Every test starts from the seed with an empty request log.
   await page.request.post('/__dev/reset');
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
   // The page's clock runs as usual but can be moved forward.
   await page.clock.install();
   await page.goto('/');
@@ -53,8 +53,7 @@ const stored = (page: Page, key: string) =>
   >;
 
 async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
-  const res = await page.request.get('/__dev/requests');
-  return ((await res.json()) as { requests: LoggedRequest[] }).requests.filter((r) => r.path === path);
+  return (await loggedRequests<LoggedRequest>(page)).filter((r) => r.path === path);
 }
 
 const userTab = (page: Page) => page.locator('ns-user-overview-page');

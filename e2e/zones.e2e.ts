@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import { goOffline, nextGolfCourse, signInAndOpenHome } from './sampling-support';
-import { useDemoData } from './support';
+import { clearRequestLog, loggedRequests, useDemoData } from './support';
 
 // Zone setup in the demo build against the web-service stand-in: the zone list, a zone's details,
 // a new zone and the threshold editor, online and offline.
@@ -101,7 +101,7 @@ test('offline, a rename and a threshold edit are queued, replayed and found in t
   await list(page).locator('.zone-list-row', { hasText: 'Green 2' }).click();
   await expect(details(page).locator('.actionbar-title')).toHaveText('Green 2');
   await goOffline(page, true);
-  await page.request.delete('/__dev/requests');
+  await clearRequestLog(page);
 
   await rename(page, 'Green Two');
   await details(page).locator('.zone-save').click();
@@ -131,7 +131,7 @@ test('offline, a rename and a threshold edit are queued, replayed and found in t
     ['patch', `/course/${DEMO_GOLF_COURSE_ID}/zone/104`],
     ['patch', `/course/${DEMO_GOLF_COURSE_ID}/zone/104/zone-warning/moisture`],
   ]);
-  const sent = ((await (await page.request.get('/__dev/requests')).json()) as { requests: Array<{ path: string }> }).requests;
+  const sent = await loggedRequests(page);
   expect(sent.filter((r) => r.path.startsWith('/course/'))).toEqual([]);
 
   await goOffline(page, false);

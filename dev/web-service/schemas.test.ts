@@ -3,7 +3,7 @@ import type { LoggedRequest } from './request-log';
 import { apiRoutes } from './routes';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID } from './seed';
 import type { WebServiceHandle } from './server';
-import { bearer, RECORD_FORMS, signIn, startTestService, TEST_PASSWORD } from './test-support';
+import { RECORD_FORMS, requestJson, signIn, startTestService, TEST_PASSWORD } from './test-support';
 
 let service: WebServiceHandle;
 let token: string;
@@ -47,11 +47,7 @@ describe('requests the app gets wrong', () => {
     ['an upload without its file', 'POST', '/user/avatar', {}, 'file'],
   ])('refuses %s with 400 naming the field, and the log keeps it', async (_what, method, path, body, field) => {
     service.log.clear();
-    const res = await fetch(`${service.apiUrl}${path}`, {
-      method,
-      headers: { ...bearer(token), 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const res = await requestJson(service, token, method, path, body);
     expect(res.status).toBe(400);
     const answer = (await res.json()) as { message: string; errors: Record<string, string[]> };
     expect(Object.keys(answer.errors)).toEqual([field]);
@@ -69,11 +65,7 @@ describe('requests the app gets wrong', () => {
   });
 
   it('names every field that is wrong, and takes numbers only where numbers are asked for', async () => {
-    const res = await fetch(`${service.apiUrl}/sync/device`, {
-      method: 'POST',
-      headers: { ...bearer(token), 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...device, uuid: 5, sub_system: '1', app_version: undefined }),
-    });
+    const res = await requestJson(service, token, 'POST', '/sync/device', { ...device, uuid: 5, sub_system: '1', app_version: undefined });
     const answer = (await res.json()) as { errors: Record<string, string[]> };
     expect(Object.keys(answer.errors).sort()).toEqual(['app_version', 'sub_system', 'uuid']);
     expect(answer.errors['sub_system']).toEqual(['The sub_system field must be 0 or 1.']);

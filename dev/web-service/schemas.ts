@@ -65,6 +65,9 @@ export const ADDRESS_KEYS = ['address', 'address2', 'city', 'state', 'zip', 'cou
 /** Those keys as the forms send them: texts, or null where the record has none. */
 export const addressFields: Record<string, JsonSchema> = Object.fromEntries(ADDRESS_KEYS.map((key) => [key, nullable(text)]));
 
+/** Those keys as the sign-up forms send them: always texts. */
+export const addressTexts: Record<string, JsonSchema> = Object.fromEntries(ADDRESS_KEYS.map((key) => [key, text]));
+
 /** A body that carries nothing (an empty JSON object, or no body at all). */
 export const emptyBody: JsonSchema = { type: 'object', maxProperties: 0, description: 'empty' };
 

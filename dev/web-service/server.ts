@@ -108,6 +108,8 @@ function pathOf(url: string): string {
 
 const isApiPath = (p: string) => p === '/api' || p.startsWith('/api/');
 const isDevPath = (p: string) => p.startsWith('/__dev/');
+/** A path below "/api" as the web API's routes name it ("/api" itself is "/"). */
+const apiPathOf = (p: string) => p.slice('/api'.length) || '/';
 /** The addresses of outside pages: below them nothing falls back to the app. */
 const isOutsidePagePath = (p: string) => p === '/weather' || p.startsWith('/weather/') || p.startsWith('/app/');
 
@@ -198,7 +200,7 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
       time: new Date(now()).toISOString(),
       method: request.method,
       wireMethod: state.wireMethod,
-      path: isApiPath(full) ? full.slice('/api'.length) || '/' : full,
+      path: isApiPath(full) ? apiPathOf(full) : full,
       query: redactQuery(new URLSearchParams(request.url.slice(full.length + 1))),
       headers: redactHeaders(request.headers),
       body,
@@ -298,10 +300,9 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
       config: { public: route.public === true },
       async handler(request, reply) {
         const state = stateOf(request);
-        const full = pathOf(request.url);
         const result = await route.handle({
           method: request.method as HttpMethod,
-          path: full.slice('/api'.length) || '/',
+          path: apiPathOf(pathOf(request.url)),
           params: request.params as Record<string, string>,
           query: request.query as Record<string, unknown>,
           headers: request.headers,

@@ -23,6 +23,22 @@ export async function signIn(service: WebServiceHandle, email: string, password 
   return ((await res.json()) as { token: string }).token;
 }
 
+/** Sends `body` as JSON with the token's bearer header; the answer as it came. */
+export function requestJson(
+  service: WebServiceHandle,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(`${service.apiUrl}${path}`, {
+    method,
+    headers: { ...bearer(token), 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
 /** Sends `body` as JSON with the token's bearer header; the answer's status and JSON body. */
 export async function sendJson(
   service: WebServiceHandle,
@@ -32,11 +48,7 @@ export async function sendJson(
   body?: unknown,
   headers: Record<string, string> = {},
 ): Promise<{ status: number; body: any }> {
-  const res = await fetch(`${service.apiUrl}${path}`, {
-    method,
-    headers: { ...bearer(token), 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await requestJson(service, token, method, path, body, headers);
   return { status: res.status, body: await res.json() };
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID, DEMO_STAFF } from '../seed';
 import type { WebServiceHandle } from '../server';
-import { bearer, getPacket, RECORD_FORMS, signIn, startTestService } from '../test-support';
+import { getPacket, RECORD_FORMS, requestJson, signIn, startTestService } from '../test-support';
 
 let service: WebServiceHandle;
 let admin: string;
@@ -17,13 +17,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-function send(token: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  return fetch(`${service.apiUrl}${path}`, {
-    method,
-    headers: { ...bearer(token), 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const send = (token: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
+  requestJson(service, token, method, path, body, headers);
 
 describe('record edits below a property', () => {
   it('answers a create, a change (as a method override) and a delete of each kind', async () => {

@@ -4,7 +4,7 @@ import { DEMO_GOLF_CENTER, offsetLatLng } from '../demo-geometry';
 import { checkTexts, refuseIfAny, type FieldErrors, type TextRule } from '../form-checks';
 import { ROLES_SEEING_ALL_PROPERTIES } from '../reference';
 import { HttpError, type Route } from '../route';
-import { ADDRESS_KEYS, addressFields, flag, idParams, idValue, nullable, number, numeric, record, text } from '../schemas';
+import { ADDRESS_KEYS, addressFields, addressTexts, flag, idParams, idValue, nullable, number, numeric, record, text } from '../schemas';
 import { signedInUser } from '../users';
 import { idParam, notFound, visibleCourse } from './course-access';
 
@@ -57,13 +57,7 @@ const createCourse: Route = {
       name: text,
       established_year: nullable(numeric),
       last_renovated_year: nullable(numeric),
-      address: text,
-      address2: text,
-      city: text,
-      state: text,
-      zip: text,
-      country: text,
-      phone: text,
+      ...addressTexts,
     }),
   },
   handle(ctx) {

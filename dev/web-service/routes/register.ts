@@ -1,7 +1,7 @@
 import { checkTexts, type FieldErrors, type TextRule } from '../form-checks';
 import { ROLES } from '../reference';
 import { HttpError, type RequestContext, type Route } from '../route';
-import { listOf, record, text } from '../schemas';
+import { addressTexts, listOf, record, text } from '../schemas';
 import { dayText } from '../time';
 import { findUserByEmail, insertUnverifiedUser, isEmailAddress } from '../users';
 import { isRegisteredMeter } from './company';
@@ -107,13 +107,7 @@ const register: Route = {
   schema: {
     body: record({
       name: text,
-      address: text,
-      address2: text,
-      city: text,
-      state: text,
-      zip: text,
-      country: text,
-      phone: text,
+      ...addressTexts,
       user: record({ name: text, email: text }),
       tulo_serial_numbers: listOf(text),
     }),
