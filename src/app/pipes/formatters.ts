@@ -1,10 +1,8 @@
 import dayjs from 'dayjs';
-import duration from 'dayjs/plugin/duration';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { findPropertyType } from '../constants/lookups';
 import { INVALID_TIMESTAMP, modelSettings, nowMs, storedUser, USER_KEY } from '../models';
 
-dayjs.extend(duration);
 dayjs.extend(relativeTime);
 
 /**
@@ -81,7 +79,10 @@ export function tuloPrettyTime(value: unknown): string {
   // A text that holds no number of hours has no duration to show.
   if (!Number.isFinite(hours)) return '-';
   const seconds = Math.floor(hours * 60 * 60);
-  return dayjs.duration(seconds, 'seconds').humanize();
+  // Measured from a fixed moment: a duration humanized from "now" reads the clock twice, and a millisecond between
+  // the two turns 36 hours ("2 days") into just under ("a day").
+  const from = dayjs(0);
+  return from.add(seconds, 'second').from(from, true);
 }
 
 /** `timeAgo`: a record time ("YYYY-MM-DD HH:mm:ss", local) as the time from then to now. */
