@@ -10,10 +10,14 @@ import { kitDoubles, settle, storeUser } from '../shared/testing/kit-testing';
   template: `
     <button id="admin-action" isAdmin (click)="taps.push('company')">Company</button>
     <button id="sample" tapVibrate (click)="taps.push('sample')">Sample</button>
+    <img id="camera" tapControl aria-label="Take a photo" src="" alt="" (click)="taps.push('camera')" />
+    <div id="tab" tapControl="tab" [controlSelected]="selected" (click)="taps.push('tab')">List</div>
+    <span id="off" tapControl [controlDisabled]="true" (click)="taps.push('off')">Off</span>
   `,
 })
 class Host {
   taps: string[] = [];
+  selected = true;
 }
 
 async function render() {
@@ -62,5 +66,51 @@ describe('tapVibrate', () => {
     button.click();
     expect(host.taps).toEqual(['sample', 'sample']);
     expect(doubles.vibration.calls).toEqual([50, 50]);
+  });
+});
+
+describe('tapControl', () => {
+  function key(el: HTMLElement, type: 'keydown' | 'keyup', key: string): KeyboardEvent {
+    const event = new KeyboardEvent(type, { key, bubbles: true, cancelable: true });
+    el.dispatchEvent(event);
+    return event;
+  }
+
+  it('gives a tappable element a role, a tab stop and its state', async () => {
+    const { root } = await render();
+    const camera = root.querySelector<HTMLElement>('#camera')!;
+    expect([camera.getAttribute('role'), camera.tabIndex, camera.getAttribute('aria-label')]).toEqual([
+      'button',
+      0,
+      'Take a photo',
+    ]);
+    const tab = root.querySelector<HTMLElement>('#tab')!;
+    expect([tab.getAttribute('role'), tab.getAttribute('aria-selected'), tab.hasAttribute('aria-pressed')]).toEqual([
+      'tab',
+      'true',
+      false,
+    ]);
+    const off = root.querySelector<HTMLElement>('#off')!;
+    expect([off.tabIndex, off.getAttribute('aria-disabled')]).toEqual([-1, 'true']);
+  });
+
+  it('runs the tap on Enter at once and on Space when it is let go, once each', async () => {
+    const { root, host } = await render();
+    const camera = root.querySelector<HTMLElement>('#camera')!;
+    expect(key(camera, 'keydown', 'Enter').defaultPrevented).toBe(true);
+    expect(host.taps).toEqual(['camera']);
+    expect(key(camera, 'keydown', ' ').defaultPrevented).toBe(true);
+    expect(host.taps).toEqual(['camera']);
+    key(camera, 'keyup', ' ');
+    key(camera, 'keydown', 'a');
+    expect(host.taps).toEqual(['camera', 'camera']);
+  });
+
+  it('ignores the keys when disabled', async () => {
+    const { root, host } = await render();
+    const off = root.querySelector<HTMLElement>('#off')!;
+    key(off, 'keydown', 'Enter');
+    key(off, 'keyup', ' ');
+    expect(host.taps).toEqual([]);
   });
 });

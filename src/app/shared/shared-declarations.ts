@@ -4,6 +4,7 @@ import { CountrySelectorComponent } from '../country-selector/country-selector.c
 import { CourseImageComponent } from '../course-image/course-image.component';
 import { CurrentlyCardComponent } from '../currently-card/currently-card.component';
 import { IsAdminDirective } from '../directives/is-admin.directive';
+import { TapControlDirective } from '../directives/tap-control.directive';
 import { TapVibrateDirective } from '../directives/tap-vibrate.directive';
 import { IxoCardComponent } from '../ixo-card/ixo-card.component';
 import { IxoCheckboxComponent } from '../ixo-checkbox/ixo-checkbox.component';
@@ -46,6 +47,7 @@ export const SHARED_DECLARATIONS = [
   // directives
   IsAdminDirective,
   TapVibrateDirective,
+  TapControlDirective,
   // form rows
   IxoCheckboxComponent,
   EditKeyValueComponent,
