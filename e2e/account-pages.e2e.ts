@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_STAFF, demoPasswordFromEnv } from '../dev/web-service/seed';
+import { COUNTRIES } from '../src/app/constants/countries';
 import { appReady, keepScreenshot, loggedRequests, useDemoData } from './support';
 
 // The account pages: adding a property, registering a company, company administration.
@@ -72,6 +73,7 @@ test('the administrator adds a property with a guessed address and finds it firs
   await expect(wizard.locator('input.property-add-zip')).toHaveValue('67401');
   await expect(wizard.locator('.country-display-name')).toHaveText('United States');
   await expect(wizard.locator('.country-display-flag img')).toHaveAttribute('src', /country_flags\/us\.png$/);
+  await expect.poll(() => wizard.locator('.country-display-flag img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await keepScreenshot(page, testInfo, 'add-property-form');
 
   await wizard.locator('.property-add-create').click();
@@ -92,6 +94,23 @@ test('the administrator adds a property with a guessed address and finds it firs
   await appReady(page);
   await expect(page).toHaveURL(/\/course-selector$/);
   await expect.poll(() => rowNames(page)).toEqual(['Mill Street Park', GOLF, PARK]);
+});
+
+test('every country of the table has its flag picture in the build', async ({ page }) => {
+  await page.goto('/');
+  await appReady(page);
+  // Each address is loaded as a picture: the app's page, which an unknown address falls back to, fails to decode.
+  const broken = await page.evaluate(async (codes) => {
+    const load = (code: string) =>
+      new Promise<string | null>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(img.naturalWidth > 0 && img.naturalHeight > 0 ? null : code);
+        img.onerror = () => resolve(code);
+        img.src = new URL(`assets/images/country_flags/${code}.png`, document.baseURI).href;
+      });
+    return (await Promise.all(codes.map(load))).filter((code) => code !== null);
+  }, COUNTRIES.map((c) => c.code.toLowerCase()));
+  expect(broken).toEqual([]);
 });
 
 test('offline, the add-property wizard says an Internet connection is required and the arrow leaves at once', async ({ page, context }) => {

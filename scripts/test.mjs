@@ -87,7 +87,7 @@ if (specs.length) {
 if (!chromium) {
   problems.push('end-to-end tests: no Chromium found (apt-get install chromium, or set SWARDIX_CHROMIUM)');
   failed += 1;
-} else if (!run('demo build', 'npx', ['ng', 'build', '--configuration', 'demo'])) {
+} else if (!run('demo build', 'npm', ['run', 'build:demo'])) {
   problems.push('the demo build failed');
   failed += 1;
 } else {
