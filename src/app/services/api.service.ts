@@ -500,6 +500,7 @@ export class ApiService implements OnDestroy {
       send: (job) => this.getSub(job),
       report: (label, details) => this.reportError(label, details),
       appNumber: () => this.versionReady.then(() => this.appNumber),
+      hasInternet: () => this.hasInternet,
     });
   }
 

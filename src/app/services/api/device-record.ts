@@ -34,6 +34,14 @@ export class NoDeviceRecordError extends Error {
   }
 }
 
+/** The phone has no connection: the device record waits for the next time the property selector opens. */
+export class DeviceRecordOfflineError extends Error {
+  override readonly name = 'DeviceRecordOfflineError';
+  constructor() {
+    super('The device record cannot be sent without a connection');
+  }
+}
+
 function storedRecord(settings: SettingsStore): UserDeviceRecord | null {
   return parseObject(settings.getString(USER_DEVICE_SETTING) ?? '') as UserDeviceRecord | null;
 }
@@ -50,16 +58,20 @@ export interface DeviceRecordDeps {
   report(label: string, details?: unknown): unknown;
   /** The bare app version name. */
   appNumber(): Promise<string>;
+  /** False when the phone has no connection at all. */
+  hasInternet(): boolean;
 }
 
 /**
  * Sends the phone's device record (push token, subscriptions, phone and
  * screen) and stores the record the web service sends back. Fails at once,
- * sending and reporting nothing, when no record is stored.
+ * sending and reporting nothing, when no record is stored or when the phone
+ * has no connection (being offline is no fault of the app).
  */
 export async function editUserPush(token: string, deps: DeviceRecordDeps): Promise<DeviceRecordAnswer> {
   const stored = storedRecord(deps.settings);
   if (!stored) throw new NoDeviceRecordError();
+  if (!deps.hasInternet()) throw new DeviceRecordOfflineError();
   let body: unknown;
   try {
     const [appNumber, d] = await Promise.all([deps.appNumber(), deps.device.describe()]);

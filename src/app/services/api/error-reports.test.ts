@@ -1,4 +1,4 @@
-import { makeApiRig, settle, TEST_API_URL } from '../testing/api-test-rig';
+import { makeApiRig, settle, TEST_API_URL, type ApiRig } from '../testing/api-test-rig';
 import { HttpErrorResponse } from '@angular/common/http';
 import { describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
@@ -131,11 +131,12 @@ describe('the device record', () => {
   });
 
   it.each([
-    ['no record is stored', undefined],
-    ['the record is not a JSON object', '[1,2]'],
-  ])('fails without a request or a report when %s', async (_what, text) => {
-    const rig = makeApiRig();
-    if (text !== undefined) rig.settings.setString('user_device', text);
+    ['no record is stored', (rig: ApiRig) => rig.settings.remove('user_device')],
+    ['the record is not a JSON object', (rig: ApiRig) => rig.settings.setString('user_device', '[1,2]')],
+    ['the phone has no connection', (rig: ApiRig) => rig.connectivity.set('none')],
+  ])('fails without a request or a report when %s', async (_what, arrange) => {
+    const rig = rigWithRecord();
+    arrange(rig);
     await expect(rig.api.editUserPush('abc')).rejects.toThrow();
     await settle();
     expect(rig.backend.calls).toHaveLength(0);
