@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_STAFF, demoPasswordFromEnv } from '../dev/web-service/seed';
-import { appReady, clearRequestLog, loggedRequests } from './support';
+import { appReady, clearFaults, clearRequestLog, failNext, loggedRequests, type FaultKind } from './support';
 
 const password = demoPasswordFromEnv();
 const GOLF = 'Prairie Wind Golf Club';
@@ -110,6 +110,63 @@ test('a newcomer signs in, reorders the properties, finds the order after a rest
   await expect.poll(() => everyRowHasItsImage(page)).toBe(true);
   await context.setOffline(false);
   expect((await loggedRequests(page)).map((r) => r.path).filter((p) => p === '/authenticate' || p.startsWith('/user/mobile-packet'))).toEqual([]);
+});
+
+test('a saved account while only the sign-in fails opens the cached properties, or says "No Internet!" without them', async ({ page }) => {
+  const signInAndPacket = async () =>
+    (await loggedRequests(page))
+      .filter((r) => r.path === '/authenticate' || r.path.startsWith('/user/mobile-packet'))
+      .map((r) => `${r.path.split('?')[0]} ${r.status}`);
+  const account = (email: string) => page.locator('login-page .login-user-row', { hasText: email });
+  const faults: FaultKind[] = [{ status: 502 }, { status: 429 }, { drop: true }];
+
+  await page.goto('/');
+  await appReady(page);
+  // The staff member's first sign-in gets no packet: the account is saved, but nothing is cached for it.
+  await failNext(page, '/api/user/mobile-packet', 1, { status: 400, message: 'The packet is being rebuilt.' });
+  await page.locator('login-page input.login-email').fill(DEMO_STAFF.email);
+  await page.locator('login-page input.login-password').fill(password);
+  await page.locator('login-page .login-submit').click();
+  await expect.poll(signInAndPacket).toEqual(['/authenticate 200', '/user/mobile-packet 400']);
+  // The administrator's sign-in caches the packet; then sign out.
+  await expect(page.locator('login-page input.login-email')).toBeVisible();
+  await page.locator('login-page input.login-email').fill(DEMO_ADMIN.email);
+  await page.locator('login-page input.login-password').fill(password);
+  await page.locator('login-page .login-submit').click();
+  await expect(page).toHaveURL(/\/course-selector$/);
+  await signOut(page);
+
+  for (const fault of faults) {
+    await expect(account(DEMO_ADMIN.email)).toBeVisible();
+    await clearRequestLog(page);
+    // The browser sends a request again by itself when its connection is dropped: drop every try.
+    await failNext(page, '/api/authenticate', 'drop' in fault ? 10 : 1, fault);
+    await account(DEMO_ADMIN.email).click();
+    await expect(page).toHaveURL(/\/course-selector$/);
+    await expect.poll(() => rowNames(page)).toEqual([GOLF, PARK]);
+    // Let in without a token: the packet is not asked for, so no refusal signs the user out.
+    const seen = await signInAndPacket();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set([`/authenticate ${'status' in fault ? fault.status : 0}`]));
+    await clearFaults(page);
+    await signOut(page);
+  }
+
+  await clearRequestLog(page);
+  await failNext(page, '/api/authenticate', 1, { status: 502 });
+  await account(DEMO_STAFF.email).click();
+  await expect(alerts(page)).toContainText('No Internet!');
+  await expect(alerts(page)).toContainText('You will need an Internet connection to download cloud setup');
+  await alerts(page).locator('button', { hasText: 'Close' }).click();
+  await expect(account(DEMO_STAFF.email)).toBeVisible();
+  expect(await signInAndPacket()).toEqual(['/authenticate 502']);
+
+  // Both saved passwords are kept: with the sign-in answering again, one tap signs in.
+  const saved = await page.evaluate(async () => (await (window as unknown as { swardixDev: DevHooks }).swardixDev.user().getUsers()).map((a) => a.password));
+  expect(saved).toEqual([password, password]);
+  await account(DEMO_STAFF.email).click();
+  await expect(page).toHaveURL(/\/course-selector$/);
+  await expect.poll(() => rowNames(page)).toEqual([GOLF]);
 });
 
 test('the password reset from the form is confirmed', async ({ page }) => {

@@ -33,6 +33,8 @@ class Service {
   reachable = true;
   /** When set, every request is answered with this status (a web service in maintenance, a gateway). */
   unavailable: number | null = null;
+  /** When set, only the sign-in is answered so (a status, or no answer at all); the rest answers. */
+  signInFault: number | 'no-answer' | null = null;
   refreshRefused = false;
   packetStatus = 200;
   forgotStatus = 200;
@@ -52,6 +54,8 @@ class Service {
     const userOf = (t: string) => record(Number(/^jwt-(\d+)/.exec(t)?.[1] ?? 0));
     switch (path) {
       case '/authenticate': {
+        if (this.signInFault === 'no-answer') return 'no-answer';
+        if (this.signInFault !== null) return { status: this.signInFault, body: { message: 'Too Many Attempts.' } };
         const id = /^user(\d+)@example\.test$/.exec(body.email ?? '')?.[1];
         if (id && this.passwords.get(body.email!) === body.password) return { status: 200, body: { token: `jwt-${id}-a`, user: record(Number(id)) } };
         return { status: 401, body: { message: 'Invalid email or password.' } };
@@ -60,6 +64,7 @@ class Service {
         if (this.refreshRefused || !token) return { status: 401, body: { message: 'Unauthenticated.' } };
         return { status: 200, body: { user: userOf(token) }, headers: { Authorization: `Bearer ${token}-r` } };
       case '/user/mobile-packet': {
+        if (!token) return { status: 401, body: { message: 'Unauthenticated.' } };
         if (this.packetStatus !== 200) return { status: this.packetStatus, body: { message: 'Server Error' } };
         const id = userOf(token).id;
         return { status: 200, body: { courses: [course(id * 10, `Course of ${id}`)], user_device: { sub_tulo_data: 1, sub_marketing: 0, sub_system: 1, device_token: '' } } };
@@ -363,33 +368,43 @@ describe('signing in with a saved account', () => {
     expect(h.opened).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['offline', (h: Harness) => h.rig.connectivity.set('none'), 0],
-    ['with the web service unreachable', (h: Harness) => (h.service.reachable = false), 2],
-    ['with the web service in maintenance (503)', (h: Harness) => (h.service.unavailable = 503), 2],
-  ])('%s, a tap is accepted as the signed-in user and opens the cached properties', async (_what, cutOff, requests) => {
+  // Accepted without a token, so the packet is never asked for: the web service would refuse it.
+  const CUT_OFF: Array<[string, (h: Harness) => void, string[]]> = [
+    ['offline', (h) => h.rig.connectivity.set('none'), []],
+    ['with the web service unreachable', (h) => (h.service.reachable = false), ['/authenticate']],
+    ['with the web service in maintenance (503)', (h) => (h.service.unavailable = 503), ['/authenticate']],
+    ['with only the sign-in at a gateway error (502)', (h) => (h.service.signInFault = 502), ['/authenticate']],
+    ['with only the sign-in too busy (429)', (h) => (h.service.signInFault = 429), ['/authenticate']],
+    ['with only the sign-in dropped', (h) => (h.service.signInFault = 'no-answer'), ['/authenticate']],
+  ];
+
+  it.each(CUT_OFF)('%s, a tap is accepted as the signed-in user and opens the cached properties', async (_what, cutOff, requests) => {
     const h = await savedAccountShown();
     cutOff(h);
     h.rig.api.configStore.set('courses', []);
     await h.flow.doLoginUser(h.flow.users()![0]);
-    expect(h.service.paths).toHaveLength(requests);
+    expect(h.service.paths).toEqual(requests);
     expect(storedUserId(h)).toBe(7);
     expect(h.rig.settings.getString('user')).not.toContain(GOOD);
     expect(courseNames(h)).toEqual(['Course of 7']);
     expect(h.opened).toHaveBeenCalledTimes(1);
     expect(h.rig.dialogs.alerts).toEqual([]);
+    expect(savedPassword(h, 7)).toBe(GOOD);
   });
 
-  it('offline, an account without a cached packet goes back to the saved accounts, logged out', async () => {
+  it.each(CUT_OFF)('%s, an account without a cached packet gets "No Internet!" and the saved accounts, logged out, its password kept', async (_what, cutOff, requests) => {
     const h = await savedAccountShown();
     h.rig.service.replaceUser(record(8));
     await settle();
     await h.flow.buildUserList();
-    h.rig.connectivity.set('none');
-    await h.flow.doLoginUser(h.flow.users()!.find((a) => a.id === 8)!);
+    cutOff(h);
+    void h.flow.doLoginUser(h.flow.users()!.find((a) => a.id === 8)!);
+    await closeAlert(h, 'No Internet!', 'You will need an Internet connection to download cloud setup', 'Close');
+    expect(h.service.paths).toEqual(requests);
     expect(h.flow.currentState()).toBe(LoginState.savedUsers);
     expect(h.rig.service.isLoggedIn()).toBe(false);
     expect(h.opened).not.toHaveBeenCalled();
+    expect(savedPassword(h, 7)).toBe(GOOD);
   });
 
   describe('whose password no longer works', () => {

@@ -215,8 +215,9 @@ export class LoginFlow {
       return;
     }
     // No answer means the record was accepted without a request (offline): the typed password is untried.
-    if (typedPassword && answer !== undefined) user.updatePassword(this.loginForm);
-    await this.navigateAway();
+    const acceptedOffline = answer === undefined;
+    if (typedPassword && !acceptedOffline) user.updatePassword(this.loginForm);
+    await this.navigateAway(acceptedOffline);
   }
 
   /** After a saved account's password did not work online: type it again, send a reset, or cancel. */
@@ -292,9 +293,11 @@ export class LoginFlow {
   /**
    * The configuration, then the property selector with the history cleared.
    * Without the configuration the user is logged out (the saved accounts
-   * stay) and the list or the form shows again, without a message.
+   * and their passwords stay) and the list or the form shows again: without
+   * a message, unless the sign-in was accepted offline (no token, so only
+   * the cached packet could serve), which says that the network is needed.
    */
-  async navigateAway(): Promise<void> {
+  async navigateAway(acceptedOffline = false): Promise<void> {
     const { user, api } = this.deps;
     this.currentState.set(LoginState.settingConfig);
     try {
@@ -303,6 +306,7 @@ export class LoginFlow {
     } catch {
       if (this.disposed) return;
       user.logout();
+      if (acceptedOffline) api.showError({ title: NO_INTERNET_TITLE, error: NO_INTERNET_MESSAGE });
       this.backToList();
       return;
     }

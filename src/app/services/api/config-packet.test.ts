@@ -162,6 +162,27 @@ describe('a download that gets no answer at all (or a 5xx, 408, 429)', () => {
   });
 });
 
+describe('a download without a token', () => {
+  // A saved account let in while only the sign-in was unreachable has no token: the web service would answer 401.
+  it.each([
+    ['builds from the cached packet', 7, ['Cached golf'], []],
+    ['rejects when no packet is cached for the user', 9, [], ['apiService@setConfigPacket']],
+  ])('sends nothing and %s', async (_what, userId, built, labels) => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    await download(rig, packetOf([course(1, 'Cached golf')]));
+    rig.signIn(userId);
+    rig.settings.remove('jwt');
+    rig.store.set('courses', []);
+    const outcome = rig.work.packets.setConfigPacket({ cachedWhenUnanswered: true }).then(() => 'built', (e: unknown) => e);
+    await settle();
+    expect(rig.backend.pending()).toEqual([]);
+    expect(await outcome).toBe(built.length ? 'built' : undefined);
+    expect(names(rig)).toEqual(built);
+    expect(rig.reports.map((r) => r.label)).toEqual(labels);
+  });
+});
+
 describe('the offline start', () => {
   it('rebuilds from the user\'s cached packet, puts back the hole positions stored now, keeps last_sync and rewrites the cache', async () => {
     const rig = makePendingRig();

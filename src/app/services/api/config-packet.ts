@@ -12,6 +12,7 @@ import { ConfigStore, sameCourseId } from './config-store';
 import type { StoredCupMap } from './cup-map-store';
 import { USER_DEVICE_SETTING } from './device-record';
 import { parseObject, payloadText } from './pending-rows';
+import { TOKEN_SETTING } from './stored-user';
 
 /** Settings key of the moment of the last configuration download, as English text. */
 export const LAST_SYNC_SETTING = 'last_sync';
@@ -165,10 +166,15 @@ export interface ConfigPacketOptions {
 export class ConfigPackets {
   constructor(private readonly deps: ConfigPacketDeps) {}
 
-  /** Resolves once `courses` is rebuilt; rejects with nothing when there is neither a download nor a cached packet. */
+  /**
+   * Resolves once `courses` is rebuilt; rejects with nothing when there is
+   * neither a download nor a cached packet. Without a token (a saved account
+   * let in while the sign-in could not be reached) the web service would
+   * refuse the download, so the cached packet serves as offline.
+   */
   async setConfigPacket(options: ConfigPacketOptions = {}): Promise<void> {
     const { deps } = this;
-    if (deps.connection() === 'none') return this.fromCache();
+    if (deps.connection() === 'none' || !deps.settings.getString(TOKEN_SETTING)) return this.fromCache();
     let text: string;
     let packet: ConfigPacket;
     try {
