@@ -134,16 +134,21 @@ describe('the sprinkler editor: changes and saving', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['a latitude of 0', { lat: 0 }],
-    ['a longitude that is no number', { lng: 'west' }],
-  ])('with %s shows the position line of the validation toast and sends nothing', async (_what, change) => {
+    ['a latitude typed as 0', { lat: ' 0 ', lng: '-97.6109' }],
+    ['a longitude that is no number', { lng: 'west', lat: '38.8412 ' }],
+  ])('with %s shows the position line of the validation toast, sends nothing and leaves the form as typed', async (_what, change) => {
     await open();
     Object.assign(page.editForm!, change);
+    const typed = structuredClone(page.editForm);
     await page.save();
     expect(rig.api.sent).toHaveLength(0);
     expect(rig.api.shown).toHaveLength(1);
     const [toast] = rig.api.shown as Array<{ formErrors: string[] }>;
     expect(toast.formErrors).toHaveLength(1);
     expect(toast.formErrors[0]).toMatch(/^(Latitude|Longitude): Must not be 0/);
+    // Neither the position turned into numbers nor the zone links emptied: the next save starts from the same form.
+    expect(page.editForm).toEqual(typed);
+    expect(page.editForm!.zone_sprinkler.map((l) => l.zone_id)).toEqual([101, 111]);
   });
 
   // [what, how the request ends, the toast, the name, radius and links afterwards]

@@ -123,16 +123,15 @@ export class EditSprinkler extends SprinklerPage {
     const sprinkler = this.sprinkler;
     if (!form || !sprinkler) return;
     // The position goes as numbers (a typed coordinate may still be text), and only it is checked:
-    // a sprinkler without a name stays editable.
-    form.lat = toCoordinate(form.lat);
-    form.lng = toCoordinate(form.lng);
-    const problems = sprinkler.formErrors(form).filter((p) => p.key !== 'name');
+    // a sprinkler without a name stays editable. The check reads a copy, so a refusal leaves the form as typed.
+    const checked: SprinklerEditForm = { ...form, lat: toCoordinate(form.lat), lng: toCoordinate(form.lng) };
+    const problems = sprinkler.formErrors(checked).filter((p) => p.key !== 'name');
     if (problems.length > 0) {
       this.deps.api.showFormErrors(problems);
       return;
     }
     this.deps.api.showSavingLoader();
-    const body = this.formToSend(form);
+    const body = this.formToSend(checked);
     const zoneIds = [...(body.zone_ids ?? [])];
     const outcome = await send(this.deps.api, { http_type: 'patch', path: sprinkler.getPatchPath(), data: { ...body } });
     if (!outcome.ok) {
