@@ -33,14 +33,9 @@ export interface EditorDeps {
   changed(): void;
 }
 
-/**
- * The zone's saved approach point as the page places it: a copy, or 0, 0 (no
- * point) when a coordinate is not a number, as a zone record without
- * approach gives one; the map refuses such a position.
- */
+/** The zone's saved approach point as the page places it: a copy, 0, 0 when it has none. */
 function savedApproach(zone: Zone | null): Location {
-  const [lng, lat] = zone?.approach.getArray() ?? [0, 0];
-  return Number.isFinite(lng) && Number.isFinite(lat) ? new Location([lng, lat]) : new Location([0, 0]);
+  return new Location(zone?.approach.getArray() ?? [0, 0]);
 }
 
 /**

@@ -89,16 +89,17 @@ describe('Zone', () => {
     ['alng when along is 0', { along: 0, alng: '7.46', alat: '46.2' }, [7.46, 46.2], true],
     ['no ring', { zone_maps: undefined, along: 7.45, alat: 46.2 }, [0, 0], false],
     ['a ring and a null approach', { along: null, alng: null, alat: null }, [0, 0], false],
+    ['a ring, along null and no alng', { along: null, alng: undefined, alat: null }, [0, 0], false],
+    ['a ring, along null and a latitude', { along: null, alng: undefined, alat: 46.2 }, [0, 0], false],
+    ['a ring and no longitude at all', { along: undefined, alng: undefined, alat: 46.2 }, [0, 0], false],
+    ['a ring and a longitude without latitude', { along: 7.45, alat: null }, [0, 0], false],
+    ['a ring and a longitude that is no number', { along: 'east', alat: 46.2 }, [0, 0], false],
   ])('approach point with %s', (_, change, expected, valid) => {
     const z = zone(change);
     expect(z.approach.getArray()).toEqual(expected);
     expect(z.approach.isValid()).toBe(valid);
-  });
-
-  it('a ring with an approach that is missing gives an approach that is not valid, sent as null', () => {
-    const z = zone({ along: undefined, alng: undefined, alat: 46.2 });
-    expect(z.approach.isValid()).toBe(false);
-    expect(z.getForm()).toMatchObject({ along: null, alat: 46.2 });
+    const form = z.getForm();
+    expect([form.along, form.alat]).toEqual(expected);
   });
 
   it('getForm is the zone request body, approach as along and alat', () => {

@@ -5,7 +5,7 @@ import { CourseFeature } from './course-feature';
 import { CupMap, CupMapInput } from './cup-map.model';
 import { nameRule } from './form-rules';
 import type { GolfCourse } from './golf-course.model';
-import { CoordinateInput, Location } from './location.model';
+import { CoordinateInput, givenCoordinate, Location } from './location.model';
 import type { MapColor, MapMarkerDescriptor, MapPolygonDescriptor } from './map-descriptors';
 import { isIOS, platformFolder } from './model-env';
 import { Note, NoteJson, notesFrom } from './note.model';
@@ -85,6 +85,18 @@ const COPIED_KEYS = [
   'updated_at',
 ] as const;
 
+/**
+ * The approach point a zone JSON gives: the longitude from `along`, or from
+ * `alng` when `along` gives none, and `alat`. A record that gives no point
+ * (a coordinate absent, null, empty, 0 or not a number) has (0, 0).
+ */
+function approachOf(data: ZoneJson): Location {
+  const lng = givenCoordinate(data.along) ?? givenCoordinate(data.alng);
+  const lat = givenCoordinate(data.alat);
+  if (lng === null || lat === null || !Number.isFinite(lng) || !Number.isFinite(lat)) return new Location([0, 0]);
+  return new Location([lng, lat]);
+}
+
 function numberOrNull(n: number): number | null {
   return Number.isNaN(n) ? null : n;
 }
@@ -125,9 +137,9 @@ export class Zone extends CourseFeature {
     // The zone's own fields first, so that its parts (hole positions above
     // all) are made knowing the zone's id.
     this.update(data);
-    const alng = data.along !== undefined && data.along !== null && data.along !== 0 ? data.along : data.alng;
-    this.boundary = new Boundary(this.id, data.zone_maps, new Location([alng, data.alat]), this);
-    if (this.boundary.isValid()) this.approach = new Location([alng, data.alat]);
+    const approach = approachOf(data);
+    this.boundary = new Boundary(this.id, data.zone_maps, approach, this);
+    if (this.boundary.isValid()) this.approach = new Location(approach.getArray());
     if (Array.isArray(data.soil_reports)) this.soil_reports.push(...data.soil_reports);
     this.zoneWarnings = new ZoneWarnings(data.zone_warnings ?? null, this);
     this.cup_maps = Array.isArray(data.cup_maps) ? data.cup_maps.map((c) => new CupMap(c, this)) : [];

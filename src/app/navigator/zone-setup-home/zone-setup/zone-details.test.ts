@@ -130,6 +130,20 @@ describe('saving a zone', () => {
     expect(notes.length).toBe(2);
   });
 
+  it.each([
+    ['answered', { body: {} }],
+    ['queued for the next sync', 'queued' as const],
+  ])('a zone whose packet record has no approach point (along null) sends 0, 0 when %s', async (_what, answer) => {
+    // Zone 102 of the packet has a ring, `along` and `alat` null and no `alng`.
+    const { rig, details, zone } = open('1', '102');
+    expect(zone.approach.getArray()).toEqual([0, 0]);
+    rig.api.answer = answer;
+    details.setupForm!.name = 'Green Two';
+    details.changeZoneName();
+    await details.save();
+    expect(rig.api.sent[0].data).toMatchObject({ name: 'Green Two', along: 0, alat: 0 });
+  });
+
   it('a save that waits for the next sync says so and updates the zone as well', async () => {
     const { rig, details, zone } = open();
     rig.api.answer = 'queued';
