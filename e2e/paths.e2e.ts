@@ -1,12 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import { connectMeterAt, goOffline, middleOf, navigateTo, nextGolfCourse, signInAndOpenHome, standAt } from './sampling-support';
-import { useDemoData } from './support';
+import { clearRequestLog, loggedRequests, useDemoData } from './support';
 
 // The path recorder and the path editor in the demo build, with the simulated meter and the
 // web-service stand-in: walking a path, editing its vertices, and a path made offline.
 
-type PacketPath = { id: number; name: string; graphic_reference_id: number; path_maps: Array<{ lat: number; lng: number }>; zone_path: Array<{ zone_id: number }> };
+type PacketPath = { id: number; name: string; diameter: number | string | null; graphic_reference_id: number; path_maps: Array<{ lat: number; lng: number }>; zone_path: Array<{ zone_id: number }> };
 
 // A phone's screen, so the screenshots show the pages as on a phone.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -121,4 +121,38 @@ test('a path walked offline is queued with "No Internet!", and its editor answer
   await expect(page.locator('navigator .navigator-tile')).toHaveCount(6);
   await goOffline(page, false);
   expect((await packetPaths(page)).map((p) => p.name)).not.toContain('Walked offline');
+});
+
+test('a cleared diameter stays cleared: the editor opens again without it and the next save does not send it back', async ({ page }) => {
+  await signInAndOpenHome(page);
+  const url = `/navigator/${DEMO_GOLF_COURSE_ID}/property-features/path/1/edit`;
+  const patches = async () =>
+    (await loggedRequests<{ method: string; path: string; body: Record<string, unknown> }>(page)).filter(
+      (r) => r.method === 'PATCH' && r.path === `/course/${DEMO_GOLF_COURSE_ID}/path/1`,
+    );
+  await clearRequestLog(page);
+  await navigateTo(page, url);
+  const diameter = editor(page).locator('.path-diameter');
+  await expect(diameter).not.toHaveValue('');
+  await diameter.fill('');
+  await editor(page).locator('.path-save').click();
+  await expect(toast(page)).toContainText('Save Complete!');
+  await expect.poll(async () => (await patches()).length).toBe(1);
+  expect((await patches())[0].body).toMatchObject({ diameter: '' });
+
+  // Opened again from the property home: the field is empty, and a save of another change sends no diameter.
+  await navigateTo(page, `/navigator/${DEMO_GOLF_COURSE_ID}`);
+  await expect(page.locator('navigator .navigator-tile')).toHaveCount(6);
+  await navigateTo(page, url);
+  // The page history keeps the first editor beneath: the new one is the last.
+  const reopened = editor(page).last();
+  await expect(editor(page)).toHaveCount(2);
+  await expect(reopened.locator('.path-diameter')).toHaveValue('');
+  await reopened.locator('.path-description').fill('Diameter to be measured');
+  await reopened.locator('.path-save').click();
+  await expect.poll(async () => (await patches()).length).toBe(2);
+  const second = (await patches())[1].body;
+  expect(second).toMatchObject({ description: 'Diameter to be measured' });
+  expect(second).not.toHaveProperty('diameter');
+  expect((await packetPaths(page)).find((p) => p.id === 1)!.diameter).toBeNull();
 });

@@ -152,6 +152,24 @@ describe('the landmark editor', () => {
       expect(next.zone_ids).toEqual(['103', '104']);
     });
 
+    it.each([
+      ['answered online', true],
+      ['queued offline', false],
+    ])('%s, a name sent empty is cleared on the landmark and not sent back by the next save', async (_what, online) => {
+      const { rig, editor, form, landmark } = await openEditor('1', { online });
+      form.name = '';
+      editor.onTextChange();
+      await editor.save();
+      await flush();
+      expect(landmark.name).toBeUndefined();
+      expect(editor.editForm!.name).toBeUndefined();
+      editor.onTextChange();
+      await editor.save();
+      const bodies = online ? rig.api.sentBodies.map((b) => JSON.parse(b)) : rig.api.actions.map((j) => JSON.parse(JSON.stringify(j.data)));
+      expect(bodies[0]).toMatchObject({ name: '' });
+      expect(bodies[1]).not.toHaveProperty('name');
+    });
+
     it('an answer that comes with the change queued says "No Internet!"', async () => {
       const { rig, editor } = await openEditor();
       rig.api.answer = 'queued';

@@ -3,7 +3,7 @@ import type { Landmark, LandmarkForm } from '../models/landmark.model';
 import { toCoordinate } from '../models/location.model';
 import type { ApiJob } from '../services/api/api-job';
 import type { MapMarker, MapView } from '../platform/map/map-view';
-import { confirmDelete, findByRouteId, newNotePath, send, showSaved, switchStatus, UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
+import { clearEmptiedFields, confirmDelete, findByRouteId, newNotePath, send, showSaved, switchStatus, UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
 import { drawLandmark, landmarkZoneLinks, landmarkZoneTicks, moveLandmark, type LandmarkPageDeps } from '../new-landmark-page/landmark-pages';
 
 export const DETAILS_VIEW = 1;
@@ -155,6 +155,7 @@ export class LandmarkEditor {
   /** The landmark in memory becomes what was saved, its zone links the ticked zones; the form starts again from it. */
   private applySaved(landmark: Landmark, data: LandmarkChange): void {
     landmark.update({ ...data, zone_landmark: landmarkZoneLinks(this.zones, landmark.id) });
+    clearEmptiedFields(landmark, data, ['name']);
     this.editForm = landmark.getForm();
     this.refreshMap();
     this.formDirty = false;

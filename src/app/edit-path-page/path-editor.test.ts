@@ -150,6 +150,30 @@ describe('saving a path', () => {
     expect(editor.path).toMatchObject({ description: 'Along the fence', zone_path: [{ zone_id: 104 }] });
   });
 
+  // The web service stores an emptied diameter or name as null; an emptied description comes back as ''.
+  it.each<[string, { body: unknown }]>([
+    ['answered with the record', { body: { data: { id: 1, name: null, description: '', diameter: null, status: 1 } } }],
+    ['answered without a record', { body: { message: 'Saved.' } }],
+  ])('%s: the fields sent empty are cleared on the path, and the editor reopens without them', async (_what, answer) => {
+    const { api, editor, rig } = await openEditor('1');
+    expect(editor.editForm).toMatchObject({ name: 'Main Line Hole 1', diameter: 6 });
+    Object.assign(editor.editForm!, { name: '', diameter: '', description: '' });
+    editor.onTextChange();
+    api.directAnswer = answer;
+    await editor.save();
+    expect(api.direct[0].data).toMatchObject({ name: '', diameter: '', description: '' });
+    expect(editor.path).toMatchObject({ name: undefined, diameter: undefined, description: '' });
+
+    // Opened again, the form has no diameter and the next save sends none: the cleared value stays cleared.
+    const again = new PathEditor({ ...rig, api });
+    await again.start('1', '1');
+    expect(again.editForm).toMatchObject({ name: undefined, diameter: undefined, description: '' });
+    api.directAnswer = { body: { message: 'Saved.' } };
+    await again.save();
+    expect(api.direct[1].data).not.toHaveProperty('diameter');
+    expect(api.direct[1].data).not.toHaveProperty('name');
+  });
+
   it('a path without status shows the switch off; on sends 1, off again sends 0', async () => {
     const api = new FakePathApi();
     delete api.getCourse(1)!.paths[3].status;

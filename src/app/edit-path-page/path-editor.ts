@@ -4,7 +4,7 @@ import type { GolfCourse } from '../models/golf-course.model';
 import { Location } from '../models/location.model';
 import type { Path, PathForm, PathJson } from '../models/path.model';
 import type { ZoneLink } from '../models/zone-link';
-import { answeredRecord, confirmDelete, findByRouteId, newNotePath, showSaved, switchStatus, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
+import { answeredRecord, clearEmptiedFields, confirmDelete, findByRouteId, newNotePath, showSaved, switchStatus, type ZonePagesApi } from '../navigator/zone-setup-home/zone-pages';
 import { ZoneTicks } from '../navigator/zone-setup-home/zone-ticks';
 import { pathBody } from '../new-path-page/path-form';
 import { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
@@ -199,8 +199,10 @@ export class PathEditor {
     this.deps.api.hideLoader();
     this.deps.api.showSaveSuccess();
     const reply = answeredRecord<PathJson>(answer);
-    // The path is what was saved: the web service's record, or the sent form; linked to the ticked zones unless the record says.
+    // The path is what was saved: the web service's record, or the sent form, with the fields cleared that
+    // the form sent empty; linked to the ticked zones unless the record says.
     path.update(reply ?? data);
+    clearEmptiedFields(path, data, ['name', 'diameter']);
     if (!Array.isArray(reply?.zone_path)) path.zone_path = zoneIds.map((id): ZoneLink => ({ zone_id: Number(id) }));
     this.deps.changed();
   }

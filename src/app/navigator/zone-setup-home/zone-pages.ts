@@ -126,6 +126,20 @@ export function showSaved(api: Pick<ZonePagesApi, 'showSaveQueued' | 'showSaveSu
   else api.showSaveSuccess();
 }
 
+/**
+ * After a save: each of `fields` that the sent form held empty (an empty text
+ * or null) is cleared on the feature too. The model's `update` leaves such a
+ * field as it was (in a record, an empty value is no value), so without this
+ * the old value would show again and go back with the next save.
+ */
+export function clearEmptiedFields<T extends object>(feature: T, sent: object, fields: ReadonlyArray<keyof T & string>): void {
+  const values = sent as Record<string, unknown>;
+  for (const field of fields) {
+    if (!(field in values) || (values[field] !== '' && values[field] !== null)) continue;
+    (feature as Record<string, unknown>)[field] = undefined;
+  }
+}
+
 /** The record an answer carries as its body's `data`, or null where it carries none. */
 export function answeredRecord<T>(answer: unknown): T | null {
   const body = isRecord(answer) ? answer['body'] : undefined;
