@@ -133,6 +133,15 @@ test('after one visit the app starts, signs in and shows every tab and page with
   // The first visit fetches every file of the app once more, one after the other, into the worker's cache.
   test.slow();
   const watch = watchForFaults(context, page);
+  // Offline the device record is not sent, so its failure is not reported either: being offline is no fault.
+  const deviceRecordOffline: string[] = [];
+  context.on('request', (request) => {
+    if (!watch.offline) return;
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('/api/sync/device') || (path.endsWith('/api/report-app-error') && /apiService@editUserPush/.test(request.postData() ?? ''))) {
+      deviceRecordOffline.push(`${request.method()} ${path}`);
+    }
+  });
   await resetDemoData(page);
 
   // The first visit: sign in with the demo account while the service worker keeps the app's files.
@@ -259,5 +268,6 @@ test('after one visit the app starts, signs in and shows every tab and page with
   await snap(page, testInfo, 'login-offline');
 
   expect(watch.faults).toEqual([]);
+  expect(deviceRecordOffline).toEqual([]);
   await context.setOffline(false);
 });
