@@ -163,6 +163,17 @@ export class ReadingSaves<R extends LiveReadingBase, S extends { app_id: number 
     this.changed();
   }
 
+  /**
+   * Clears the reading on screen when it is stored and nothing of it is under
+   * way or failed; a reading that still waits for its store stays.
+   */
+  leaveIfStored(): void {
+    const reading = this.reading;
+    if (!reading || !reading.saved || reading.storeFailed || reading.app_id === null || this.busy) return;
+    reading.clear();
+    this.changed();
+  }
+
   /** A memo or photo was set on the reading on screen: a stored row gets it too. */
   contentChanged(): void {
     const reading = this.reading;
