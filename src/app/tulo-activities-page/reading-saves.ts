@@ -30,10 +30,7 @@ export const LOST_READING_ALERT: Readonly<ErrorAlert> = Object.freeze({
   error: 'This reading could not be stored on the phone.',
 });
 
-export const PHOTO_FAILED_ALERT: Readonly<ErrorAlert> = Object.freeze({
-  title: 'Not Saved',
-  error: 'The photo could not be stored on the phone.',
-});
+export { PHOTO_FAILED_ALERT } from '../shared/photo/photo-upload';
 
 /** What the saves use of the data service. */
 export interface ReadingStoreApi {

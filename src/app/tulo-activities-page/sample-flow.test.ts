@@ -375,7 +375,14 @@ describe('memos', () => {
     await sample(r, screen);
     screen.selectMode('memo');
     const prompt = r.dialogs.openPrompts()[0];
-    expect([prompt.title, prompt.message, prompt.defaultText, prompt.okButtonText, prompt.cancelButtonText]).toEqual(['Memo', '', '', 'Save', 'Cancel']);
+    expect([prompt.title, prompt.message, prompt.defaultText, prompt.okButtonText, prompt.cancelButtonText, prompt.closesOnTapOutside]).toEqual([
+      'Memo',
+      '',
+      '',
+      'Save',
+      'Cancel',
+      true,
+    ]);
     prompt.answer('wet');
     await r.advance(0);
     expect([screen.results.memo, screen.results.app_id, r.api.rows.get(1)!['memo']]).toEqual(['wet', 1, 'wet']);

@@ -35,7 +35,8 @@ import {
 } from './zone-choice';
 import { linkSamples, numTuloSamples, ZoneStats } from './zone-stats';
 import { LiveReading, LiveReadingBase, LiveVimiReading } from './live-reading';
-import { fullSizeSaves, PHOTO_FAILED_ALERT, ReadingSaves, ReadingStoreApi, vimiSaves } from './reading-saves';
+import { fullSizeSaves, ReadingSaves, ReadingStoreApi, vimiSaves } from './reading-saves';
+import { storePhotoForUpload } from '../shared/photo/photo-upload';
 
 /** From the start to hiding the waiting loader. */
 export const LOADER_HIDE_MS = 1000;
@@ -79,9 +80,9 @@ export function outsideZoneWarning(zone: Zone): ConfirmOptions {
   };
 }
 
-/** The memo prompt, starting with the reading's memo. */
+/** The memo prompt, starting with the reading's memo; a tap outside it closes it like "Cancel". */
 export function memoPrompt(memo: string): PromptOptions {
-  return { title: 'Memo', message: '', defaultText: memo, okButtonText: 'Save', cancelButtonText: CANCEL };
+  return { title: 'Memo', message: '', defaultText: memo, okButtonText: 'Save', cancelButtonText: CANCEL, inputType: 'text', closesOnTapOutside: true };
 }
 
 const DEVICE_TYPES = Constants.device_types;
@@ -957,10 +958,7 @@ export class SamplingScreen {
       return;
     }
     const photo = this.now();
-    if (!(await api.addPhotoForUpload(`${photo}.jpg`, base64))) {
-      api.showError({ ...PHOTO_FAILED_ALERT });
-      return;
-    }
+    if (!(await storePhotoForUpload(api, photo, base64))) return;
     // A reading gone meanwhile (the page closing clears it too) does not get it.
     if (!saves.photoFor(generation, photo)) return;
     reading.photo = photo;
