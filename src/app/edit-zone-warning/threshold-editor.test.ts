@@ -100,15 +100,58 @@ describe('opening and the dirty flag', () => {
     const { editor } = open('color_rating');
     editor.editForm = [20, 40, '65', 80];
     expect(editor.blocks.map((b) => [b.word, b.field, b.explanation])).toEqual([
-      ['F', 0, 'Values less than or equal to this number'],
-      ['D', 1, 'Values less than or equal to and greater than 20'],
-      ['C', 2, 'Values less than or equal to this value and greater than 40'],
-      ['B', 3, 'Values less than or equal to this value and greater than 65'],
-      ['A', null, 'Values greter than 80'],
+      ['F', 0, 'Values less than this number'],
+      ['D', 1, 'Values less than this number and greater than or equal to 20'],
+      ['C', 2, 'Values less than this number and greater than or equal to 40'],
+      ['B', 3, 'Values less than this number and greater than or equal to 65'],
+      ['A', null, 'Values greater than or equal to 80'],
     ]);
     const ball = open('ballspeed_ms').editor;
-    expect(ball.blocks[2]).toMatchObject({ word: 'Optimal', field: null, explanation: `Values between 10' 6"  and 11' 6" ` });
+    expect(ball.blocks[2]).toMatchObject({ word: 'Optimal', field: null, explanation: `Values greater than or equal to 10' 6" and less than 11' 6"` });
     expect(ball.blocks.map((b) => b.color)).toEqual(['#1c5195', '#4ec3da', '#2d882d', '#c2ae96', '#af4440']);
+  });
+});
+
+/**
+ * Reads a block's explanation as the test of a value it states: each clause
+ * ("less than X", "greater than or equal to X", ...) must hold. "this number"
+ * is the block's own threshold, "the Critical Low number" the first and "the
+ * Critical High number" the last; "between X and Y" has no stated ends and
+ * holds for neither.
+ */
+function statedBand(explanation: string, own: number | null, limits: readonly number[]): (value: number) => boolean {
+  const named = (text: string): number => {
+    if (text === 'this number' || text === 'this value') return own!;
+    if (text === 'the Critical Low number') return limits[0];
+    if (text === 'the Critical High number') return limits[3];
+    return Number(text);
+  };
+  const clause = /(less than or equal to|greater than or equal to|less than|greater than) (this number|this value|the Critical Low number|the Critical High number|-?[\d.]+)/g;
+  const tests = [...explanation.matchAll(clause)].map(([, sign, operand]) => {
+    const x = named(operand);
+    return (v: number) =>
+      sign === 'less than' ? v < x : sign === 'less than or equal to' ? v <= x : sign === 'greater than' ? v > x : v >= x;
+  });
+  return (v) => tests.length > 0 && tests.every((t) => t(v));
+}
+
+describe('the texts against the rating', () => {
+  // Each value on, just below and just above every threshold: exactly the block of the band the rating gives states it.
+  it.each([
+    ['moisture', [17, 22, 31, 36]],
+    ['ec', [0.1, 0.2, 0.6, 1]],
+    ['color_rating', [20, 40, 60, 80]],
+    ['custom_8', [20, 40, 60, 80]],
+  ])('%s with thresholds %j', (attribute, limits) => {
+    const { editor } = open(attribute);
+    editor.editForm = [...limits];
+    const z = zone(editor, 101);
+    (z.zoneWarnings as unknown as Record<string, number[]>)[attribute] = [...limits];
+    const values = limits.flatMap((t) => [t - 0.01, t, t + 0.01]);
+    for (const value of values) {
+      const stating = editor.blocks.filter((b) => statedBand(b.explanation, b.field === null ? null : limits[b.field], limits)(value));
+      expect({ value, blocks: stating.map((b) => b.word) }).toEqual({ value, blocks: [z.zoneWarnings!.rating(attribute, value)] });
+    }
   });
 });
 
