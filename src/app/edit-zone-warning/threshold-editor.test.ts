@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeZoneApi, zoneRig } from '../navigator/zone-setup-home/testing/zone-pages-rig';
 import { APPLY_OPTIONS, fixBallspeed, NOT_RISING, rises, splitBallspeed, ThresholdEditor } from './threshold-editor';
 import { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
+import { statedBand } from './testing/stated-band';
 
 function open(attribute = 'moisture', zoneId = '101', api = new FakeZoneApi()) {
   const rig = zoneRig(api);
@@ -111,29 +112,6 @@ describe('opening and the dirty flag', () => {
     expect(ball.blocks.map((b) => b.color)).toEqual(['#1c5195', '#4ec3da', '#2d882d', '#c2ae96', '#af4440']);
   });
 });
-
-/**
- * Reads a block's explanation as the test of a value it states: each clause
- * ("less than X", "greater than or equal to X", ...) must hold. "this number"
- * is the block's own threshold, "the Critical Low number" the first and "the
- * Critical High number" the last; "between X and Y" has no stated ends and
- * holds for neither.
- */
-function statedBand(explanation: string, own: number | null, limits: readonly number[]): (value: number) => boolean {
-  const named = (text: string): number => {
-    if (text === 'this number' || text === 'this value') return own!;
-    if (text === 'the Critical Low number') return limits[0];
-    if (text === 'the Critical High number') return limits[3];
-    return Number(text);
-  };
-  const clause = /(less than or equal to|greater than or equal to|less than|greater than) (this number|this value|the Critical Low number|the Critical High number|-?[\d.]+)/g;
-  const tests = [...explanation.matchAll(clause)].map(([, sign, operand]) => {
-    const x = named(operand);
-    return (v: number) =>
-      sign === 'less than' ? v < x : sign === 'less than or equal to' ? v <= x : sign === 'greater than' ? v > x : v >= x;
-  });
-  return (v) => tests.length > 0 && tests.every((t) => t(v));
-}
 
 describe('the texts against the rating', () => {
   // Each value on, just below and just above every threshold: exactly the block of the band the rating gives states it.
