@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeZoneApi, zoneRig } from '../navigator/zone-setup-home/testing/zone-pages-rig';
 import { APPLY_OPTIONS, fixBallspeed, NOT_RISING, rises, splitBallspeed, ThresholdEditor } from './threshold-editor';
 import { UNABLE_TO_SAVE } from '../navigator/zone-setup-home/zone-pages';
+import { statedBand } from './testing/stated-band';
 
 function open(attribute = 'moisture', zoneId = '101', api = new FakeZoneApi()) {
   const rig = zoneRig(api);
@@ -100,15 +101,35 @@ describe('opening and the dirty flag', () => {
     const { editor } = open('color_rating');
     editor.editForm = [20, 40, '65', 80];
     expect(editor.blocks.map((b) => [b.word, b.field, b.explanation])).toEqual([
-      ['F', 0, 'Values less than or equal to this number'],
-      ['D', 1, 'Values less than or equal to and greater than 20'],
-      ['C', 2, 'Values less than or equal to this value and greater than 40'],
-      ['B', 3, 'Values less than or equal to this value and greater than 65'],
-      ['A', null, 'Values greter than 80'],
+      ['F', 0, 'Values less than this number'],
+      ['D', 1, 'Values less than this number and greater than or equal to 20'],
+      ['C', 2, 'Values less than this number and greater than or equal to 40'],
+      ['B', 3, 'Values less than this number and greater than or equal to 65'],
+      ['A', null, 'Values greater than or equal to 80'],
     ]);
     const ball = open('ballspeed_ms').editor;
-    expect(ball.blocks[2]).toMatchObject({ word: 'Optimal', field: null, explanation: `Values between 10' 6"  and 11' 6" ` });
+    expect(ball.blocks[2]).toMatchObject({ word: 'Optimal', field: null, explanation: `Values greater than or equal to 10' 6" and less than 11' 6"` });
     expect(ball.blocks.map((b) => b.color)).toEqual(['#1c5195', '#4ec3da', '#2d882d', '#c2ae96', '#af4440']);
+  });
+});
+
+describe('the texts against the rating', () => {
+  // Each value on, just below and just above every threshold: exactly the block of the band the rating gives states it.
+  it.each([
+    ['moisture', [17, 22, 31, 36]],
+    ['ec', [0.1, 0.2, 0.6, 1]],
+    ['color_rating', [20, 40, 60, 80]],
+    ['custom_8', [20, 40, 60, 80]],
+  ])('%s with thresholds %j', (attribute, limits) => {
+    const { editor } = open(attribute);
+    editor.editForm = [...limits];
+    const z = zone(editor, 101);
+    (z.zoneWarnings as unknown as Record<string, number[]>)[attribute] = [...limits];
+    const values = limits.flatMap((t) => [t - 0.01, t, t + 0.01]);
+    for (const value of values) {
+      const stating = editor.blocks.filter((b) => statedBand(b.explanation, b.field === null ? null : limits[b.field], limits)(value));
+      expect({ value, blocks: stating.map((b) => b.word) }).toEqual({ value, blocks: [z.zoneWarnings!.rating(attribute, value)] });
+    }
   });
 });
 

@@ -223,7 +223,10 @@ export class ThresholdEditor {
     this.deps.changed();
   }
 
-  /** The blocks of the attribute's rating method, their explanations from the fields as they are now. */
+  /**
+   * The blocks of the attribute's rating method, their explanations from the fields as they are now.
+   * Each states its band as the rating gives it: a value on a threshold belongs to the band above it.
+   */
   get blocks(): ThresholdBlock[] {
     const method = this.ratingMethod;
     if (!method) return [];
@@ -232,22 +235,22 @@ export class ThresholdEditor {
     const f = (i: number) => String(this.editForm[i] ?? '');
     if (method.col_span_middle) {
       const optimal = this.isBallspeed
-        ? `Values between ${f(1)}' ${String(this.editFormB[1] ?? '')}"  and ${f(2)}' ${String(this.editFormB[2] ?? '')}" `
-        : `Values between ${f(1)} and ${f(2)}`;
+        ? `Values greater than or equal to ${f(1)}' ${String(this.editFormB[1] ?? '')}" and less than ${f(2)}' ${String(this.editFormB[2] ?? '')}"`
+        : `Values greater than or equal to ${f(1)} and less than ${f(2)}`;
       return [
-        { word: words[0], color: colors[0], field: 0, explanation: 'Values less than or equal to this number' },
-        { word: words[1], color: colors[1], field: 1, explanation: 'Values greater than the Critical Low number, but less than or equal to this number' },
+        { word: words[0], color: colors[0], field: 0, explanation: 'Values less than this number' },
+        { word: words[1], color: colors[1], field: 1, explanation: 'Values greater than or equal to the Critical Low number, but less than this number' },
         { word: words[2], color: colors[2], field: null, explanation: optimal },
         { word: words[3], color: colors[4], field: 2, explanation: 'Values less than the Critical High number, but greater than or equal to this number' },
         { word: words[4], color: colors[5], field: 3, explanation: 'Values greater than or equal to this number' },
       ];
     }
     return [
-      { word: words[0], color: colors[0], field: 0, explanation: 'Values less than or equal to this number' },
-      { word: words[1], color: colors[1], field: 1, explanation: `Values less than or equal to and greater than ${f(0)}` },
-      { word: words[2], color: colors[2], field: 2, explanation: `Values less than or equal to this value and greater than ${f(1)}` },
-      { word: words[3], color: colors[3], field: 3, explanation: `Values less than or equal to this value and greater than ${f(2)}` },
-      { word: words[4], color: colors[4], field: null, explanation: `Values greter than ${f(3)}` },
+      { word: words[0], color: colors[0], field: 0, explanation: 'Values less than this number' },
+      { word: words[1], color: colors[1], field: 1, explanation: `Values less than this number and greater than or equal to ${f(0)}` },
+      { word: words[2], color: colors[2], field: 2, explanation: `Values less than this number and greater than or equal to ${f(1)}` },
+      { word: words[3], color: colors[3], field: 3, explanation: `Values less than this number and greater than or equal to ${f(2)}` },
+      { word: words[4], color: colors[4], field: null, explanation: `Values greater than or equal to ${f(3)}` },
     ];
   }
 

@@ -481,11 +481,55 @@ describe('photo and memo', () => {
     expect(await f.photos()).toEqual([`${photo}.jpg`]);
   });
 
+  it('a photo the phone could not store: "Not Saved", no reference kept; a photo stored before stays attached', async () => {
+    const f = openForm(zoneOf(course(), 101));
+    const refuse = vi.spyOn(f.rig.api, 'addPhotoForUpload').mockResolvedValue(false);
+    await f.entry.takePhoto();
+    expect([f.entry.photo, f.alerts()]).toEqual([null, ['Not Saved / The photo could not be stored on the phone. [Close]']]);
+    refuse.mockRestore();
+    await f.entry.takePhoto();
+    const first = f.entry.photo!;
+    vi.spyOn(f.rig.api, 'addPhotoForUpload').mockResolvedValue(false);
+    await f.entry.takePhoto();
+    f.entry.currentValue = '9';
+    await f.entry.save();
+    await settle();
+    expect((await f.stored()).map((s) => s['photo'])).toEqual([first]);
+    expect(await f.photos()).toEqual([`${first}.jpg`]);
+  });
+
+  it('a photo stored after the zone changed belongs to nothing and leaves the store', async () => {
+    const c = course();
+    const f = openForm(zoneOf(c, 101));
+    let release!: (stored: boolean) => void;
+    const real = f.rig.api.addPhotoForUpload.bind(f.rig.api);
+    vi.spyOn(f.rig.api, 'addPhotoForUpload').mockImplementation(async (name, base64) => {
+      const stored = await real(name, base64);
+      await new Promise<boolean>((r) => (release = r));
+      return stored;
+    });
+    const taking = f.entry.takePhoto();
+    await settle(() => release !== undefined, { what: 'the photo to be stored' });
+    f.entry.setInputs(zoneOf(c, 102), HERE);
+    release(true);
+    await taking;
+    await settle();
+    expect([f.entry.photo, await f.photos()]).toEqual([null, []]);
+  });
+
   it('the memo prompt: "Save" takes the text, "Cancel" keeps the memo it had', async () => {
     const f = openForm(zoneOf(course(), 101));
     const typing = f.entry.takeMemo();
     const [prompt] = f.rig.dialogs.prompts;
-    expect(prompt).toMatchObject({ title: 'Memo', message: '', defaultText: '', okButtonText: 'Save', cancelButtonText: 'Cancel', inputType: 'text' });
+    expect(prompt).toMatchObject({
+      title: 'Memo',
+      message: '',
+      defaultText: '',
+      okButtonText: 'Save',
+      cancelButtonText: 'Cancel',
+      inputType: 'text',
+      closesOnTapOutside: true,
+    });
     prompt.answer('wet at the front');
     await typing;
     expect(f.entry.memo).toBe('wet at the front');

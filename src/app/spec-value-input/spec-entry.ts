@@ -9,6 +9,8 @@ import type { Images } from '../platform/images/images';
 import type { ApiService } from '../services/api.service';
 import type { ErrorAlert } from '../services/api/screen-feedback';
 import { photoRequest, takeJpegPhoto } from '../shared/photo/photo-capture';
+import { storePhotoForUpload } from '../shared/photo/photo-upload';
+import { memoPrompt } from '../tulo-activities-page/sampling-screen';
 import { CANCEL } from '../tulo-activities-page/zone-choice';
 
 /** One attribute the form offers: a rated attribute's row, or one of the property's own attributes. */
@@ -26,7 +28,6 @@ export const NOT_STORED_ALERT: Readonly<ErrorAlert> = Object.freeze({
   title: 'Not Saved',
   error: 'The value could not be stored on the phone. Please try again.',
 });
-export const MEMO_TITLE = 'Memo';
 
 // Icon names come from the web service: only a plain file name goes into the image path.
 const ICON_FILE = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9]+)?$/;
@@ -258,10 +259,17 @@ export class SpecEntry {
       const base64 = await takeJpegPhoto(this.deps.camera, this.deps.images, photoRequest(this.deps.device, { fullSizeOnIos: true }));
       if (base64 === null || this.disposed) return;
       const taken = this.now;
-      // The replaced photo goes first: a photo taken in the same millisecond has the same name.
+      // A replaced photo taken in the same millisecond has the same name: it goes first.
+      if (this.photo === taken) this.dropPhoto();
+      const form = this.builtZoneId;
+      if (!(await storePhotoForUpload(this.deps.api, taken, base64))) return;
+      // The view was left or the form built again for another zone meanwhile: the photo belongs to nothing.
+      if (this.disposed || form !== this.builtZoneId) {
+        void this.deps.api.removePhoto(taken);
+        return;
+      }
       this.dropPhoto();
       this.photo = taken;
-      void this.deps.api.addPhotoForUpload(`${taken}.jpg`, base64);
       this.deps.changed();
     } catch (err) {
       console.log('No photo was taken', err instanceof Error ? err.message : err);
@@ -275,14 +283,7 @@ export class SpecEntry {
     if (this.prompting || this.disposed) return;
     this.prompting = true;
     try {
-      const answer = await this.deps.dialogs.prompt({
-        title: MEMO_TITLE,
-        message: '',
-        defaultText: this.memo,
-        okButtonText: 'Save',
-        cancelButtonText: CANCEL,
-        inputType: 'text',
-      });
+      const answer = await this.deps.dialogs.prompt(memoPrompt(this.memo));
       if (this.disposed || !answer.result) return;
       this.memo = answer.text ?? '';
       this.deps.changed();

@@ -43,8 +43,9 @@ class SpecApi {
   showError(alert: ErrorAlert): void {
     this.errors.push(alert);
   }
-  async addPhotoForUpload(filename: string): Promise<void> {
+  async addPhotoForUpload(filename: string): Promise<boolean> {
     this.photos.push(filename);
+    return true;
   }
   async removePhoto(photo: unknown): Promise<void> {
     this.removed.push(photo);
@@ -201,8 +202,11 @@ describe('the attribute form', () => {
     await f.type('feet', '9');
     await f.type('inches', '5');
     await f.tap('.spec-photo');
-    await vi.waitFor(() => expect(f.api.photos).toHaveLength(1));
-    await f.render();
+    // The photo is attached once the phone has stored it.
+    await vi.waitFor(async () => {
+      await f.render();
+      expect([f.api.photos.length, f.root.querySelector('.spec-photo')!.classList.contains('sample-attribute-complete')]).toEqual([1, true]);
+    });
     await f.tap('.spec-memo');
     f.dialogs.prompts[0].answer('quick after mowing');
     await f.render();

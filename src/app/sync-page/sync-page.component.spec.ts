@@ -358,6 +358,42 @@ describe('the lists', () => {
   });
 });
 
+describe('following the state of the phone', () => {
+  it('500 readings: closing a reading opened far down returns to its row', async () => {
+    const doubles = syncPageDoubles(twoProperties());
+    for (let i = 0; i < 500; i++) doubles.api.addSample(meterSample({ timestamp_ms: T0 - i * 60_000 }));
+    const page = await openTab(doubles);
+    subTab(page, 'TULO DATA');
+    await page.until(() => page.$$('ns-data-list-row').length > 0);
+    const viewport = page.$('cdk-virtual-scroll-viewport')!;
+    viewport.scrollTop = 300 * 64;
+    viewport.dispatchEvent(new Event('scroll'));
+    await page.until(() => page.$('ns-data-list-row[data-app-id="301"]') !== null);
+    const place = viewport.scrollTop;
+    page.$('ns-data-list-row[data-app-id="301"]')!.click();
+    await page.until(() => page.$('.data-list-close') !== null);
+    page.tap('.data-list-close');
+    await page.until(() => {
+      const rows = page.$('cdk-virtual-scroll-viewport');
+      return rows !== null && rows.scrollTop === place && page.$('ns-data-list-row[data-app-id="301"]') !== null;
+    });
+  });
+
+  it('back online, a tab that could not sync reads its summary again and offers SYNC NOW', async () => {
+    const doubles = syncPageDoubles(twoProperties());
+    doubles.connectivity.set('none');
+    doubles.users.refreshToken = () => Promise.reject(1);
+    const page = await openTab(doubles);
+    await page.until(() => page.text('.sync-offline-text')[0] === 'An Internet connection is required');
+    expect(page.$('.sync-now')).toBeNull();
+    doubles.api.addSample(meterSample());
+    doubles.users.refreshToken = () => Promise.resolve();
+    doubles.connectivity.set('wifi');
+    await page.until(() => page.$('.sync-now') !== null);
+    expect(page.text('.sync-line')).toEqual(['• Download latest remote configuration', '• Upload 1 TULO Sample(s)']);
+  });
+});
+
 describe('in the shell', () => {
   /** The shell signed in at the property home, with the stored records of `memory` behind the data service. */
   async function shellAtHome() {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { Connectivity } from '../platform/connectivity/connectivity';
 import { Feedback } from '../platform/feedback/feedback';
 import { SettingsStore } from '../platform/settings/settings-store';
 import { ApiService } from '../services/api.service';
@@ -32,6 +33,7 @@ export class SyncPageComponent implements OnInit, OnDestroy {
     users: inject(UserService),
     settings: inject(SettingsStore),
     navigation: inject(CustomNavigationService).navigationSubject,
+    connection: inject(Connectivity).changes,
     // A loader of the tab's own, apart from the data service's shared one.
     loader: new SharedLoader(inject(Feedback)),
   });

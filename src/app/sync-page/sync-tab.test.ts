@@ -77,7 +77,14 @@ function harness(): Harness {
       throw 1;
     },
   };
-  const tab = new SyncTab({ api: rig.api, users, settings: rig.settings, navigation, loader: new SharedLoader(rig.feedback) });
+  const tab = new SyncTab({
+    api: rig.api,
+    users,
+    settings: rig.settings,
+    navigation,
+    connection: rig.connectivity.changes,
+    loader: new SharedLoader(rig.feedback),
+  });
   const paths = () => rig.backend.calls.map((c) => `${c.method} ${new URL(c.url).pathname.replace(/^\/api/, '')}`);
   return { rig, tab, navigation, refresh, paths };
 }
@@ -133,6 +140,63 @@ describe('opening the tab', () => {
     await settle();
     expect(h.tab.ableToSync()).toBe(ableToSyncMap.FALSE);
     expect(h.tab.lastSync()).toBe(UNKNOWN_LAST_SYNC);
+  });
+
+  it('follows the connection: back online, the token is asked for again, the summary read again and SYNC NOW offered', async () => {
+    const h = harness();
+    h.rig.connectivity.set('none');
+    h.refresh.ok = false;
+    h.tab.start();
+    await settle();
+    expect([h.tab.ableToSync(), h.refresh.calls]).toEqual([ableToSyncMap.FALSE, 1]);
+    await h.rig.api.addTuloSample(reading(1));
+    // Still offline: nothing is asked again.
+    h.rig.connectivity.set('none');
+    await settle();
+    expect(h.refresh.calls).toBe(1);
+    h.refresh.ok = true;
+    h.rig.connectivity.set('wifi');
+    expect(h.tab.ableToSync()).toBe(ableToSyncMap.UNKNOWN);
+    await settle();
+    expect([h.tab.ableToSync(), h.refresh.calls, h.tab.lines()]).toEqual([
+      ableToSyncMap.TRUE,
+      2,
+      ['• Download latest remote configuration', '• Upload 1 TULO Sample(s) '],
+    ]);
+    // Losing the connection again keeps SYNC NOW (the run then says what failed); coming back asks nothing more.
+    h.rig.connectivity.set('none');
+    h.rig.connectivity.set('cellular');
+    await settle();
+    expect([h.tab.ableToSync(), h.refresh.calls]).toEqual([ableToSyncMap.TRUE, 2]);
+  });
+
+  it('back online with a refresh that still fails: FALSE again; an answer of an earlier check never lands over a later one', async () => {
+    const h = harness();
+    h.rig.connectivity.set('none');
+    let answerFirst!: () => void;
+    let calls = 0;
+    const tab = new SyncTab({
+      api: h.rig.api,
+      users: {
+        refreshToken: () => {
+          calls++;
+          // The first check hangs until the test lets it succeed; the second fails.
+          return calls === 1 ? new Promise<void>((resolve) => (answerFirst = resolve)) : Promise.reject(1);
+        },
+      },
+      settings: h.rig.settings,
+      navigation: h.navigation,
+      connection: h.rig.connectivity.changes,
+      loader: new SharedLoader(h.rig.feedback),
+    });
+    tab.start();
+    h.rig.connectivity.set('wifi');
+    await settle();
+    expect([calls, tab.ableToSync()]).toEqual([2, ableToSyncMap.FALSE]);
+    answerFirst();
+    await settle();
+    expect(tab.ableToSync()).toBe(ableToSyncMap.FALSE);
+    tab.stop();
   });
 
   it('"tulo_samples" shows TULO DATA and "zone_specs" SPECS; other names change nothing; after stop none does', () => {

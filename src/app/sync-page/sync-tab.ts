@@ -3,6 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { TuloSample } from '../models/tulo-sample.model';
 import type { TuloVimiSample } from '../models/tulo-vimi-sample.model';
 import type { ZoneSpec } from '../models/zone-spec.model';
+import type { ConnectionType } from '../platform/connectivity/connectivity';
 import type { LoaderLook } from '../platform/feedback/feedback';
 import type { SettingsStore } from '../platform/settings/settings-store';
 import type { ApiService } from '../services/api.service';
@@ -44,6 +45,8 @@ export interface SyncTabDeps {
   settings: SettingsStore;
   /** The navigation names. */
   navigation: Observable<string>;
+  /** The connection now and every change after it. */
+  connection: Observable<ConnectionType>;
   loader: PageLoader;
 }
 
@@ -98,28 +101,56 @@ export class SyncTab {
     },
   };
 
-  private subscription: Subscription | null = null;
+  private readonly subscriptions: Subscription[] = [];
+  /** Counts the token checks, so that only the latest one's answer sets `ableToSync`. */
+  private checks = 0;
 
   constructor(private readonly deps: SyncTabDeps) {}
 
-  /** The tab is created: the token refresh (not waited for), the last sync, the summary, the navigation names. */
+  /**
+   * The tab is created: the token refresh (not waited for), the last sync, the summary, the navigation names.
+   * It follows the connection: when it comes back while the tab cannot sync, the token is asked for again
+   * and the summary read again, so SYNC NOW is offered once the token is there.
+   */
   start(): void {
-    this.deps.users.refreshToken().then(
-      () => this.ableToSync.set(ableToSyncMap.TRUE),
-      () => this.ableToSync.set(ableToSyncMap.FALSE),
-    );
+    this.checkToken();
     this.lastSync.set(this.storedLastSync());
     void this.refreshSummary();
-    this.subscription = this.deps.navigation.subscribe((name) => {
-      const tab = subTabOfName(name);
-      if (tab !== null) this.currentTab.set(tab);
-    });
+    this.subscriptions.push(
+      this.deps.navigation.subscribe((name) => {
+        const tab = subTabOfName(name);
+        if (tab !== null) this.currentTab.set(tab);
+      }),
+    );
+    let online: boolean | null = null;
+    this.subscriptions.push(
+      this.deps.connection.subscribe((type) => {
+        const back = online === false && type !== 'none';
+        online = type !== 'none';
+        if (!back || this.ableToSync() === ableToSyncMap.TRUE) return;
+        this.ableToSync.set(ableToSyncMap.UNKNOWN);
+        this.checkToken();
+        void this.refreshSummary();
+      }),
+    );
   }
 
   /** The tab is gone: it listens no longer. A run under way goes on to its end. */
   stop(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = null;
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this.checks++;
+  }
+
+  private checkToken(): void {
+    const check = ++this.checks;
+    this.deps.users.refreshToken().then(
+      () => {
+        if (check === this.checks) this.ableToSync.set(ableToSyncMap.TRUE);
+      },
+      () => {
+        if (check === this.checks) this.ableToSync.set(ableToSyncMap.FALSE);
+      },
+    );
   }
 
   showTab(tab: SyncSubTab): void {

@@ -30,10 +30,7 @@ export const LOST_READING_ALERT: Readonly<ErrorAlert> = Object.freeze({
   error: 'This reading could not be stored on the phone.',
 });
 
-export const PHOTO_FAILED_ALERT: Readonly<ErrorAlert> = Object.freeze({
-  title: 'Not Saved',
-  error: 'The photo could not be stored on the phone.',
-});
+export { PHOTO_FAILED_ALERT } from '../shared/photo/photo-upload';
 
 /** What the saves use of the data service. */
 export interface ReadingStoreApi {
@@ -160,6 +157,17 @@ export class ReadingSaves<R extends LiveReadingBase, S extends { app_id: number 
       if (!sameContent(this.contentOf(take), content)) this.rewrite(take);
     }
     this.sweep(take);
+    this.changed();
+  }
+
+  /**
+   * Clears the reading on screen when it is stored and nothing of it is under
+   * way or failed; a reading that still waits for its store stays.
+   */
+  leaveIfStored(): void {
+    const reading = this.reading;
+    if (!reading || !reading.saved || reading.storeFailed || reading.app_id === null || this.busy) return;
+    reading.clear();
     this.changed();
   }
 

@@ -10,7 +10,8 @@ import {
   SAMPLE_FALLBACK_MS,
   SamplingScreen,
 } from './sampling-screen';
-import { GOLF_ZONES, type ZoneInput } from './testing/sampling-fixtures';
+import { readingTileView } from '../sample-box/reading-tile';
+import { GOLF_ZONES, property, type ZoneInput } from './testing/sampling-fixtures';
 import { PLUS, samplingRig, SamplingRig, SMALL, STANDARD, type RigOptions, useSamplingRigs } from './testing/sampling-rig';
 
 // Taking, completing and saving readings, with photos and memos, on the
@@ -374,7 +375,14 @@ describe('memos', () => {
     await sample(r, screen);
     screen.selectMode('memo');
     const prompt = r.dialogs.openPrompts()[0];
-    expect([prompt.title, prompt.message, prompt.defaultText, prompt.okButtonText, prompt.cancelButtonText]).toEqual(['Memo', '', '', 'Save', 'Cancel']);
+    expect([prompt.title, prompt.message, prompt.defaultText, prompt.okButtonText, prompt.cancelButtonText, prompt.closesOnTapOutside]).toEqual([
+      'Memo',
+      '',
+      '',
+      'Save',
+      'Cancel',
+      true,
+    ]);
     prompt.answer('wet');
     await r.advance(0);
     expect([screen.results.memo, screen.results.app_id, r.api.rows.get(1)!['memo']]).toEqual(['wet', 1, 'wet']);
@@ -547,5 +555,87 @@ describe('photos', () => {
     r.api.releaseStores();
     await r.advance(0);
     expect([r.api.rows.get(1)!['photo'], r.api.photoNames]).toEqual([photo, [photo]]);
+  });
+});
+
+describe('a change of zone', () => {
+  // Limits that rate every reading of the meter apart: any EC is "Critical High" in Green 1, "Critical Low" in Fairway 1.
+  const RATED_APART: ZoneInput[] = [
+    { ...GOLF_ZONES[0], warnings: { ec: '[-3,-2,-1,0]' } },
+    { ...GOLF_ZONES[1], warnings: { ec: '[100,200,300,400]' } },
+    ...GOLF_ZONES.slice(2),
+  ];
+
+  const ecRating = (screen: SamplingScreen) =>
+    readingTileView({ zone: screen.tileZone, value: screen.results.vd_ec_tc, ratingValue: screen.results.vd_ec_tc, ratingKey: 'ec' }).rating;
+
+  async function pickZone(r: SamplingRig, screen: SamplingScreen, name: string): Promise<void> {
+    const picked = screen.changeZone();
+    const list = r.dialogs.openActionLists()[0];
+    list.choose(list.actions.indexOf(name));
+    await picked;
+  }
+
+  it('a stored reading leaves the tiles; the tiles rate with the new zone and name none', async () => {
+    const { r, screen } = await open({ meter: STANDARD, zones: RATED_APART });
+    await sample(r, screen);
+    expect([screen.results.saved, ecRating(screen)]).toEqual([true, 'Critical High']);
+    await pickZone(r, screen, 'Fairway 1');
+    expect([screen.results.valid, screen.results.zone_id, screen.results.memo, screen.tileZone?.id, screen.readingZoneName]).toEqual([
+      false,
+      null,
+      '',
+      102,
+      null,
+    ]);
+    // Nothing is left on screen for a memo to land on: the block shows no memo or photo icon.
+    expect(layoutOf(screen, true).attributes).toBe(false);
+    expect(r.api.rows.get(1)).toMatchObject({ zone_id: 101, memo: '' });
+  });
+
+  it('an unsaved reading keeps its zone, its rating and its name; memo and Save go to it in that zone', async () => {
+    const { r, screen } = await open({ meter: STANDARD, zones: RATED_APART });
+    await sample(r, screen, false);
+    await pickZone(r, screen, 'Fairway 1');
+    expect([screen.currentZone?.id, screen.results.zone_id, screen.tileZone?.id, ecRating(screen), screen.readingZoneName]).toEqual([
+      102,
+      101,
+      101,
+      'Critical High',
+      'Green 1',
+    ]);
+    void screen.takeMemo();
+    r.dialogs.openPrompts()[0].answer('Fairway 1 divots');
+    screen.saveButtonTapped();
+    await r.advance(0);
+    expect(r.api.rows.get(1)).toMatchObject({ zone_id: 101, memo: 'Fairway 1 divots' });
+    // The current zone's figures and count stay those of Fairway 1; the stored reading keeps its zone and name.
+    expect([screen.numTuloSamples, screen.zoneStats.get('vd_ec_tc').average, screen.readingZoneName, ecRating(screen)]).toEqual([
+      0,
+      null,
+      'Green 1',
+      'Critical High',
+    ]);
+    // Back in its own zone the name goes; the next reading is stamped with the zone current then.
+    await pickZone(r, screen, 'Green 1');
+    expect([screen.results.valid, screen.readingZoneName]).toEqual([false, null]);
+  });
+
+  it('the same zone in a new object (a rebuilt configuration) keeps a stored reading on the tiles', async () => {
+    const { r, screen } = await open({ meter: STANDARD, zones: RATED_APART });
+    await sample(r, screen);
+    screen.currentZone = property(RATED_APART).zones[0];
+    expect([screen.results.valid, screen.results.app_id, screen.readingZoneName]).toEqual([true, 1, null]);
+  });
+
+  it('a reading whose store failed stays on the tiles with its zone, so Save can store it there', async () => {
+    const { r, screen } = await open({ meter: STANDARD, zones: RATED_APART });
+    r.api.failStores = ['no-id'];
+    await sample(r, screen);
+    await pickZone(r, screen, 'Fairway 1');
+    expect([screen.results.valid, screen.results.storeFailed, screen.readingZoneName]).toEqual([true, true, 'Green 1']);
+    screen.saveButtonTapped();
+    await r.advance(0);
+    expect(r.api.rows.get(1)).toMatchObject({ zone_id: 101 });
   });
 });

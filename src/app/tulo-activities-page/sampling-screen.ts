@@ -35,7 +35,8 @@ import {
 } from './zone-choice';
 import { linkSamples, numTuloSamples, ZoneStats } from './zone-stats';
 import { LiveReading, LiveReadingBase, LiveVimiReading } from './live-reading';
-import { fullSizeSaves, PHOTO_FAILED_ALERT, ReadingSaves, ReadingStoreApi, vimiSaves } from './reading-saves';
+import { fullSizeSaves, ReadingSaves, ReadingStoreApi, vimiSaves } from './reading-saves';
+import { storePhotoForUpload } from '../shared/photo/photo-upload';
 
 /** From the start to hiding the waiting loader. */
 export const LOADER_HIDE_MS = 1000;
@@ -79,9 +80,9 @@ export function outsideZoneWarning(zone: Zone): ConfirmOptions {
   };
 }
 
-/** The memo prompt, starting with the reading's memo. */
+/** The memo prompt, starting with the reading's memo; a tap outside it closes it like "Cancel". */
 export function memoPrompt(memo: string): PromptOptions {
-  return { title: 'Memo', message: '', defaultText: memo, okButtonText: 'Save', cancelButtonText: CANCEL };
+  return { title: 'Memo', message: '', defaultText: memo, okButtonText: 'Save', cancelButtonText: CANCEL, inputType: 'text', closesOnTapOutside: true };
 }
 
 const DEVICE_TYPES = Constants.device_types;
@@ -178,7 +179,6 @@ export class SamplingScreen {
   readonly deviceTypes = DEVICE_TYPES;
 
   course: GolfCourse | null = null;
-  currentZone: Zone | null = null;
   currentViewType: ViewType | null = null;
   deviceObservable: DeviceObservable | null = null;
   /** The signed-in user as stored when the page was created. */
@@ -223,6 +223,7 @@ export class SamplingScreen {
   /** True while the automatic choice runs, so that its refresh does not start it again. */
   private autoSelecting = false;
   private disposed = false;
+  private zone: Zone | null = null;
 
   constructor(private readonly deps: SamplingDeps) {
     this.user = deps.api.user ?? {};
@@ -500,6 +501,55 @@ export class SamplingScreen {
   }
 
   // ---- zones ------------------------------------------------------------------------------------
+
+  /** The zone the page works on: new readings are stamped with it and its figures show. */
+  get currentZone(): Zone | null {
+    return this.zone;
+  }
+
+  /**
+   * Another zone (by id) becoming current takes a stored reading off the
+   * tiles; a reading not yet stored stays, with the zone it was taken in.
+   * The same zone in a new object (a rebuilt configuration) changes nothing.
+   */
+  set currentZone(zone: Zone | null) {
+    const before = this.zone;
+    this.zone = zone;
+    if (before && !(zone && sameCourseId(zone.id, before.id))) {
+      this.fullSaves.leaveIfStored();
+      this.vimiSavesOf.leaveIfStored();
+    }
+  }
+
+  /** The reading the tiles of the current view show: the small model's in its own view. */
+  get shownReading(): LiveReadingBase {
+    return this.currentViewType === VIEW_TYPES.VIMI_SAMPLE ? this.vimiResults : this.results;
+  }
+
+  /**
+   * The zone whose thresholds rate a reading: the zone it is stamped with,
+   * else (not completed yet) the current zone. A stamped zone the property
+   * no longer has rates nothing.
+   */
+  zoneOf(reading: LiveReadingBase): Zone | null {
+    if (reading.zone_id === null) return this.currentZone;
+    return this.zones.find((z) => sameCourseId(z.id, reading.zone_id)) ?? null;
+  }
+
+  /** The zone the tiles rate with. */
+  get tileZone(): Zone | null {
+    return this.zoneOf(this.shownReading);
+  }
+
+  /** The name of the shown reading's zone while that is not the current zone; null otherwise. */
+  get readingZoneName(): string | null {
+    const view = this.currentViewType;
+    if (view !== VIEW_TYPES.SAMPLE && view !== VIEW_TYPES.MAP_SAMPLE && view !== VIEW_TYPES.VIMI_SAMPLE) return null;
+    const reading = this.shownReading;
+    if (reading.zone_id === null || (this.currentZone && sameCourseId(reading.zone_id, this.currentZone.id))) return null;
+    const zone = this.zoneOf(reading);
+    return zone ? zoneName(zone) : null;
+  }
 
   get zones(): Zone[] {
     return this.course?.zones ?? [];
@@ -908,10 +958,7 @@ export class SamplingScreen {
       return;
     }
     const photo = this.now();
-    if (!(await api.addPhotoForUpload(`${photo}.jpg`, base64))) {
-      api.showError({ ...PHOTO_FAILED_ALERT });
-      return;
-    }
+    if (!(await storePhotoForUpload(api, photo, base64))) return;
     // A reading gone meanwhile (the page closing clears it too) does not get it.
     if (!saves.photoFor(generation, photo)) return;
     reading.photo = photo;

@@ -77,7 +77,7 @@ export class TuloActivitiesPageComponent implements OnInit {
 
   /** The live reading of the view: the small model's in its own view. */
   get reading(): LiveReadingBase {
-    return this.screen.currentViewType === this.screen.viewTypes.VIMI_SAMPLE ? this.screen.vimiResults : this.screen.results;
+    return this.screen.shownReading;
   }
 
   private field(key: string): unknown {

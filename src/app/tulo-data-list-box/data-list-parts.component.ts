@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { AfterViewInit, afterNextRender, ChangeDetectionStrategy, Component, EventEmitter, inject, Injector, Input, Output, ViewChild } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { take } from 'rxjs';
 import { hasPhoto } from '../services/api/photo-store';
 import type { ListRecord } from './data-list';
 import { SpecLine, ZoneIndex, zoneIndex, zoneName } from './data-list-rules';
@@ -209,7 +211,9 @@ type RowRecord = ListRecord;
 /**
  * The rows of a list, only those in view on the page (a phone can hold
  * thousands of records); a tap on a row selects its record. With `lineOf`
- * each row has a third line: a name in bold, ": " and a text.
+ * each row has a third line: a name in bold, ": " and a text. The rows keep
+ * their place: a tap reports how far they were scrolled (`offsetChange`), and
+ * rows drawn again (after a detail was closed) scroll back to `offset`.
  */
 @Component({
   selector: 'ns-data-list-rows',
@@ -226,7 +230,7 @@ type RowRecord = ListRecord;
         [propertyName]="zones.showProperties ? zones.propertyName(r.zone_id) : ''"
         [hasMemo]="!!r.memo"
         [hasPhoto]="hasPhoto(r.photo)"
-        (click)="selected.emit(r)"
+        (click)="open(r)"
       >
         @if (lineOf) {
           @let line = lineOf(r);
@@ -241,8 +245,11 @@ type RowRecord = ListRecord;
     .data-list-spec-line { min-height: 22px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   `,
 })
-export class DataListRowsComponent {
+export class DataListRowsComponent implements AfterViewInit {
   @Input() records: readonly RowRecord[] = [];
+  /** How far the rows are scrolled when they are drawn, in pixels. */
+  @Input() offset = 0;
+  @Output() readonly offsetChange = new EventEmitter<number>();
   @Input() zones: ZoneIndex = zoneIndex([]);
   /** The third line of a row, or null for rows of two lines. */
   @Input() lineOf: ((record: RowRecord) => SpecLine) | null = null;
@@ -255,6 +262,24 @@ export class DataListRowsComponent {
   readonly maxBuffer = 1200;
 
   readonly hasPhoto = hasPhoto;
+
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+  private readonly injector = inject(Injector);
+
+  ngAfterViewInit(): void {
+    const viewport = this.viewport;
+    const offset = this.offset;
+    if (!viewport || offset <= 0) return;
+    // The viewport sizes its content once it has laid out its first rows: the place can be taken after that render.
+    viewport.renderedRangeStream.pipe(take(1)).subscribe(() =>
+      afterNextRender({ read: () => viewport.scrollToOffset(offset) }, { injector: this.injector }),
+    );
+  }
+
+  open(record: RowRecord): void {
+    this.offsetChange.emit(this.viewport?.measureScrollOffset('top') ?? 0);
+    this.selected.emit(record);
+  }
 
   zoneNameOf(record: RowRecord): string {
     return zoneName(this.zones, record.zone_id);

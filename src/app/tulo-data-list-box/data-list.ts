@@ -71,6 +71,8 @@ export class DataList<R extends ListRecord> {
   readonly zones = signal<ZoneIndex>(zoneIndex([]));
   /** The signed-in user, read at each load. */
   readonly user = signal<SignedInUser>({});
+  /** How far the rows were scrolled when a record was opened: closing it returns there. */
+  readonly place = signal(0);
 
   private loads = 0;
 

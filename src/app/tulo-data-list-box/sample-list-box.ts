@@ -28,7 +28,13 @@ export const SAMPLE_LIST_BOX_TEMPLATE = `
     } @else if (records !== null && records.length === 0) {
       <ns-data-list-empty [text]="emptyText"></ns-data-list-empty>
     } @else if (records !== null) {
-      <ns-data-list-rows [records]="records" [zones]="list.zones()" (selected)="select($any($event))"></ns-data-list-rows>
+      <ns-data-list-rows
+        [records]="records"
+        [zones]="list.zones()"
+        [offset]="list.place()"
+        (offsetChange)="list.place.set($event)"
+        (selected)="select($any($event))"
+      ></ns-data-list-rows>
     }
   `;
 

@@ -38,7 +38,14 @@ import { specLine, SpecLine } from '../tulo-data-list-box/data-list-rules';
     } @else if (records !== null && records.length === 0) {
       <ns-data-list-empty text="No new Specs to upload"></ns-data-list-empty>
     } @else if (records !== null) {
-      <ns-data-list-rows [records]="records" [zones]="zones" [lineOf]="lineOf" (selected)="select($any($event))"></ns-data-list-rows>
+      <ns-data-list-rows
+        [records]="records"
+        [zones]="zones"
+        [lineOf]="lineOf"
+        [offset]="list.place()"
+        (offsetChange)="list.place.set($event)"
+        (selected)="select($any($event))"
+      ></ns-data-list-rows>
     }
   `,
   styles: `

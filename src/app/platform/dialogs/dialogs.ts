@@ -14,6 +14,8 @@ export interface PromptOptions {
   okButtonText: string;
   cancelButtonText: string;
   inputType?: 'text' | 'email' | 'number' | 'password';
+  /** A tap outside the prompt closes it like the cancel button (by default it does not). */
+  closesOnTapOutside?: boolean;
 }
 
 /** A native confirmation with a confirming and a cancelling button. */

@@ -87,3 +87,36 @@ describe('the three-button confirmation', () => {
     expect(await answer).toBe('negative');
   });
 });
+
+describe('the text prompt', () => {
+  afterEach(() => document.querySelectorAll('ion-alert').forEach((e) => e.remove()));
+
+  async function prompted(closesOnTapOutside?: boolean) {
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()] });
+    const dialogs = new IonicDialogs(TestBed.inject(AlertController), TestBed.inject(ActionSheetController));
+    const presented = new Promise((resolve) => document.addEventListener('ionAlertDidPresent', resolve, { once: true }));
+    const answer = dialogs.prompt({ title: 'Memo', defaultText: 'dry', okButtonText: 'Save', cancelButtonText: 'Cancel', closesOnTapOutside });
+    await presented;
+    const alert = document.querySelector<HTMLElement>('ion-alert')!;
+    return { answer, alert };
+  }
+
+  it('a tap outside closes a prompt that allows it, like "Cancel"', async () => {
+    const { answer, alert } = await prompted(true);
+    alert.querySelector('input')!.value = 'changed';
+    alert.querySelector<HTMLElement>('ion-backdrop')!.click();
+    expect(await answer).toEqual({ result: false });
+  });
+
+  it('a tap outside leaves any other prompt open; "Save" answers the text', async () => {
+    const { answer, alert } = await prompted();
+    alert.querySelector<HTMLElement>('ion-backdrop')!.click();
+    let settled = false;
+    void answer.then(() => (settled = true));
+    // The tap has been handled once a later task runs; the prompt is still there and unanswered.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([settled, alert.isConnected]).toEqual([false, true]);
+    [...alert.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.trim() === 'Save')!.click();
+    expect(await answer).toEqual({ result: true, text: 'dry' });
+  });
+});

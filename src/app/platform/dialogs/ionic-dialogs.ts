@@ -74,7 +74,7 @@ export class IonicDialogs extends Dialogs {
         { text: options.cancelButtonText, role: 'cancel' },
         { text: options.okButtonText, role: CONFIRM },
       ],
-      backdropDismiss: false,
+      backdropDismiss: options.closesOnTapOutside === true,
     });
     await alert.present();
     const closed = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();

@@ -8,12 +8,14 @@ import { TuloSample } from '../../models/tulo-sample.model';
 import { TuloVimiSample } from '../../models/tulo-vimi-sample.model';
 import { ZoneSpec } from '../../models/zone-spec.model';
 import { Camera } from '../../platform/camera/camera';
+import { Connectivity } from '../../platform/connectivity/connectivity';
 import { DeviceInfo } from '../../platform/device/device-info';
 import { Dialogs } from '../../platform/dialogs/dialogs';
 import { Feedback } from '../../platform/feedback/feedback';
 import { Images } from '../../platform/images/images';
 import { SettingsStore } from '../../platform/settings/settings-store';
 import { FakeCamera } from '../../platform/testing/fake-camera';
+import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeFeedback } from '../../platform/testing/fake-feedback';
@@ -191,6 +193,7 @@ export interface SyncPageDoubles {
   dialogs: FakeDialogs;
   camera: FakeCamera;
   device: FakeDeviceInfo;
+  connectivity: FakeConnectivity;
   providers: Provider[];
 }
 
@@ -207,6 +210,7 @@ export function syncPageDoubles(courses: GolfCourse[], user: Record<string, unkn
   const dialogs = new FakeDialogs();
   const camera = new FakeCamera();
   const device = new FakeDeviceInfo();
+  const connectivity = new FakeConnectivity();
   return {
     api,
     users,
@@ -216,6 +220,7 @@ export function syncPageDoubles(courses: GolfCourse[], user: Record<string, unkn
     dialogs,
     camera,
     device,
+    connectivity,
     providers: [
       { provide: ApiService, useValue: api },
       { provide: UserService, useValue: users },
@@ -226,6 +231,7 @@ export function syncPageDoubles(courses: GolfCourse[], user: Record<string, unkn
       { provide: Camera, useValue: camera },
       { provide: Images, useValue: new FakeImages() },
       { provide: DeviceInfo, useValue: device },
+      { provide: Connectivity, useValue: connectivity },
     ],
   };
 }

@@ -42,6 +42,8 @@ export interface ZoneInput {
   square?: [x: number, y: number, half: number];
   ring?: Array<{ lng: unknown; lat: unknown }>;
   cup_maps?: Array<{ lat: number; lng: number; timestamp: string }>;
+  /** The zone's thresholds record (limits as JSON texts); none: the default limits. */
+  warnings?: Record<string, string>;
 }
 
 export function zoneJson(z: ZoneInput): ZoneJson {
@@ -53,6 +55,7 @@ export function zoneJson(z: ZoneInput): ZoneJson {
     zone_type_id: z.type ?? 3,
     zone_maps: z.ring ?? (z.square ? square(...z.square) : []),
     cup_maps: z.cup_maps ?? [],
+    ...(z.warnings ? { zone_warnings: z.warnings } : {}),
   } as ZoneJson;
 }
 
