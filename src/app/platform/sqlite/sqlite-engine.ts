@@ -16,14 +16,15 @@ export class SqliteEngine {
     private readonly openFile: (name: string) => Database,
   ) {}
 
-  open(name: string): number {
+  /** Opens `name` under `handle` (the page's choice), or under a new one. */
+  open(name: string, handle = this.nextHandle++): number {
+    if (this.handles.has(handle)) throw new Error('The database connection is already open');
     let file = this.files.get(name);
     if (!file) {
       file = { db: this.openFile(name), refs: 0 };
       this.files.set(name, file);
     }
     file.refs++;
-    const handle = this.nextHandle++;
     this.handles.set(handle, name);
     return handle;
   }

@@ -43,7 +43,7 @@ async function handle(req: SqliteRequest): Promise<unknown> {
   if (!engine) throw new Error('The database engine is not ready');
   switch (req.op) {
     case 'open':
-      return engine.open(req.name);
+      return engine.open(req.name, req.handle);
     case 'execute':
       return engine.execute(req.handle, req.sql, req.params);
     case 'select':
