@@ -18,6 +18,7 @@ describe('WorkerSqlDatabase with a worker that stops', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     vi.useRealTimers();
   });
 
@@ -63,6 +64,30 @@ describe('WorkerSqlDatabase with a worker that stops', () => {
     await vi.advanceTimersByTimeAsync(WORKER_ANSWER_LIMIT_MS * 2);
     expect(statements.map((s) => s.done && s.error)).toEqual([undefined, undefined, undefined]);
     expect(db.workers).toHaveLength(1);
+  });
+
+  it('gives the worker one more limit when the page itself was held up past it, and no more', async () => {
+    const { db, conn } = await openWithTable();
+    db.current.answerDelayMs = WORKER_ANSWER_LIMIT_MS + 100;
+    const realNow = performance.now.bind(performance);
+    let away = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => realNow() + away);
+
+    // The app was in the background for a minute: the timer runs late, the answer comes right after.
+    const answered = settledState(conn.select('SELECT v FROM t'));
+    away = 60_000;
+    await vi.advanceTimersByTimeAsync(WORKER_ANSWER_LIMIT_MS + 100);
+    expect(answered).toEqual({ done: true });
+
+    // A worker that has died gets the extra limit once: held up twice, the statement fails.
+    db.current.die();
+    const lost = settledState(conn.select('SELECT v FROM t'));
+    away += 60_000;
+    await vi.advanceTimersByTimeAsync(WORKER_ANSWER_LIMIT_MS);
+    expect(lost.done).toBe(false);
+    away += 60_000;
+    await vi.advanceTimersByTimeAsync(WORKER_ANSWER_LIMIT_MS);
+    expect(lost.error).toBeInstanceOf(DatabaseStoppedError);
   });
 
   it('tries a new worker again after one that could not start', async () => {

@@ -48,6 +48,8 @@ export class WorkerSqlDatabase extends SqlDatabase {
   private readonly handles = new Map<number, string>();
   private watchdog?: ReturnType<typeof setTimeout>;
   private lastHeard = 0;
+  /** Whether the wait since the last answer was lengthened once already for a page that was not running. */
+  private graced = false;
 
   open(name: string): Promise<SqlConnection> {
     return this.start().then(async () => {
@@ -115,15 +117,20 @@ export class WorkerSqlDatabase extends SqlDatabase {
     if (!this.worker && this.ready) void this.startWorker().catch(() => undefined);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      if (this.pending.size === 0) this.lastHeard = performance.now();
+      if (this.pending.size === 0) this.heard();
       this.pending.set(id, { op: req.op, resolve, reject });
       this.worker!.postMessage({ ...req, id });
       this.armWatchdog();
     });
   }
 
-  private onReply(reply: SqliteReply): void {
+  private heard(): void {
     this.lastHeard = performance.now();
+    this.graced = false;
+  }
+
+  private onReply(reply: SqliteReply): void {
+    this.heard();
     const p = this.pending.get(reply.id);
     if (p) {
       this.pending.delete(reply.id);
@@ -145,7 +152,14 @@ export class WorkerSqlDatabase extends SqlDatabase {
     const left = this.lastHeard + limit - performance.now();
     this.watchdog = setTimeout(() => {
       this.watchdog = undefined;
-      if (performance.now() - this.lastHeard >= limit) this.stop(new DatabaseStoppedError());
+      const now = performance.now();
+      // Far later than set: the page itself was not running (the app in the background), so the worker's
+      // answer may be waiting to be read. Once per wait, the worker gets a whole limit from now.
+      if (!this.graced && now - (this.lastHeard + limit) > WORKER_ANSWER_LIMIT_MS) {
+        this.graced = true;
+        this.lastHeard = now;
+      }
+      if (now - this.lastHeard >= limit) this.stop(new DatabaseStoppedError());
       else this.armWatchdog();
     }, Math.max(0, left));
   }
