@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRunResult, SqlValue } from './sql-database';
+import type { SqliteRequest } from './sqlite-protocol';
 
 /**
  * The statements of every connection, run on one sqlite-wasm instance. Each
@@ -15,6 +16,20 @@ export class SqliteEngine {
     private readonly sqlite3: Sqlite3Static,
     private readonly openFile: (name: string) => Database,
   ) {}
+
+  /** Runs one request of the page (any but the engine's start); gives its result. */
+  run(req: Exclude<SqliteRequest, { op: 'init' }>): unknown {
+    switch (req.op) {
+      case 'open':
+        return this.open(req.name, req.handle);
+      case 'execute':
+        return this.execute(req.handle, req.sql, req.params);
+      case 'select':
+        return this.select(req.handle, req.sql, req.params);
+      case 'close':
+        return this.close(req.handle);
+    }
+  }
 
   /** Opens `name` under `handle` (the page's choice), or under a new one. */
   open(name: string, handle = this.nextHandle++): number {

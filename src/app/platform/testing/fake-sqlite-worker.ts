@@ -59,18 +59,8 @@ export class FakeSqliteWorker implements SqliteWorker {
       });
       return undefined;
     }
-    const engine = this.engine;
-    if (!engine) throw new Error('The database engine is not ready');
-    switch (req.op) {
-      case 'open':
-        return engine.open(req.name, req.handle);
-      case 'execute':
-        return engine.execute(req.handle, req.sql, req.params);
-      case 'select':
-        return engine.select(req.handle, req.sql, req.params);
-      case 'close':
-        return engine.close(req.handle);
-    }
+    if (!this.engine) throw new Error('The database engine is not ready');
+    return this.engine.run(req);
   }
 }
 
