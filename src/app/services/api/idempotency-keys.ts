@@ -24,15 +24,19 @@ export function newIdempotencyKey(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+const isKey = (value: SqlValue | undefined): value is string => typeof value === 'string' && value !== '';
+
 /**
  * The key of a row as read (`stored`), or, for a row stored before rows kept
  * keys, a new one written into the row first: it is sent only once it is kept,
- * so every later sending of the row carries the same one. Rejects when it
- * cannot be written.
+ * so every later sending of the row carries the same one (and a sending under
+ * way elsewhere that wrote one first, its key). Rejects when it cannot be
+ * written.
  */
 export async function keyOfRow(db: SqlConnection, table: KeyedTable, id: number, stored: SqlValue | undefined): Promise<string> {
-  if (typeof stored === 'string' && stored !== '') return stored;
+  if (isKey(stored)) return stored;
   const key = newIdempotencyKey();
-  await db.execute(`UPDATE ${table} SET idempotency_key = ? WHERE id = ?`, [key, id]);
-  return key;
+  await db.execute(`UPDATE ${table} SET idempotency_key = ? WHERE id = ? AND idempotency_key IS NULL`, [key, id]);
+  const [row] = await db.select(`SELECT idempotency_key FROM ${table} WHERE id = ?`, [id]);
+  return isKey(row?.[0]) ? row[0] : key;
 }
