@@ -17,9 +17,14 @@ test('a reading stored on an ended database worker says "Not Saved", and Save th
   await expect(zoneBar(page).locator('.zone-bar-name')).toHaveText('Green 1');
   await expect(sampling(page).locator('.zone-bar-count')).toHaveText('0');
 
+  // The worker is ended just as the reading is sent to it to be stored.
   await page.evaluate(() => {
-    const sql = (window as unknown as { swardixDev: { sql(): { worker: Worker } } }).swardixDev.sql();
-    sql.worker.terminate();
+    const worker = (window as unknown as { swardixDev: { sql(): { worker: Worker } } }).swardixDev.sql().worker;
+    const post = worker.postMessage.bind(worker);
+    worker.postMessage = (message: { sql?: string }) => {
+      if (/^INSERT INTO tulo_samples2/.test(message.sql ?? '')) worker.terminate();
+      post(message);
+    };
   });
   await action(page, 'sample-save').click();
 
