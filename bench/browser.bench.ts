@@ -6,6 +6,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { DEMO_ADMIN } from '../dev/web-service/seed';
 import { startWebService } from '../dev/web-service/server';
+import { demoBuild, QUICK, sized } from './quick';
 import type { Report } from './run';
 
 // Browser figures, in Debian's Chromium through Playwright, of the demo and
@@ -19,15 +20,20 @@ import type { Report } from './run';
 // these, and printed beside them (on a shared machine, only figures taken side by side compare).
 const DIST = process.env['BENCH_DIST'] ?? 'dist';
 const COMPARE = process.env['BENCH_COMPARE_DIST'];
-const BUILDS = { demo: 'demo/browser', production: 'app/browser' } as const;
-const COLD_START_RUNS = 7;
-const REPLY_RUNS = 7;
+// The quick run measures the demo build alone.
+const BUILDS: Record<string, string> = QUICK ? { demo: 'demo/browser' } : { demo: 'demo/browser', production: 'app/browser' };
+const COLD_START_RUNS = sized(7, 1);
+const REPLY_RUNS = sized(7, 2);
 /** The aims: the login page at 4x CPU, the initial script compressed, a reply on screen. */
 const AIMS = { login4x: 700, initialKb: 200, replyMs: 50 };
 const PASSWORD = 'bench-password';
 
 function build(): void {
   if (process.env['BENCH_NO_BUILD']) return;
+  if (QUICK) {
+    demoBuild('dist/demo');
+    return;
+  }
   for (const args of [['build', '--configuration', 'demo'], ['build']]) {
     const r = spawnSync('npx', ['ng', ...args], { stdio: 'ignore' });
     if (r.status !== 0) throw new Error(`ng ${args.join(' ')} failed`);

@@ -1,31 +1,19 @@
 // The demo app in Chromium for the browser benchmarks: builds the demo
 // configuration into dist/bench-demo (once per run), serves it from the
 // web-service stand-in with its demo data, and opens a phone-sized page on it.
-import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { startWebService } from '../dev/web-service/server';
 import { findChromium } from '../scripts/chromium.mjs';
+import { demoBuild } from './quick';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD = 'dist/bench-demo';
 /** The demo users' password on the benchmark's stand-in. */
 export const BENCH_PASSWORD = 'bench-password';
 
-let built = false;
-
-function buildDemo(): void {
-  if (built) return;
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', BUILD], { cwd: root, stdio: 'ignore' });
-  if (result.status !== 0) throw new Error('The demo build failed');
-  built = true;
-}
-
 /** Runs `use` on a page of the demo app, opened at its start and ready for the demo hooks; closes everything after. */
 export async function withDemoApp(use: (page: Page) => Promise<void>): Promise<void> {
-  buildDemo();
-  const service = await startWebService({ port: 0, dbFile: ':memory:', demoPassword: BENCH_PASSWORD, staticDir: join(root, BUILD, 'browser') });
+  const staticDir = demoBuild(BUILD);
+  const service = await startWebService({ port: 0, dbFile: ':memory:', demoPassword: BENCH_PASSWORD, staticDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
   try {
     const context = await browser.newContext({ baseURL: service.url, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });

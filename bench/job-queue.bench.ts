@@ -1,14 +1,15 @@
 import { performance } from 'node:perf_hooks';
-import { settle } from '../src/app/services/testing/api-test-rig';
+import { waitInRealTime } from '../src/app/testing/real-time';
 import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import { RECORD_FORMS } from '../dev/web-service/test-support';
 import type { Report } from './run';
+import { sized } from './quick';
 import { withSignedInStandIn } from './stand-in';
 
 // Queue 1,000 edits offline, then replay them against the web-service stand-in
 // (in this process, over HTTP on localhost), one at a time as the sync does.
 export default async function (report: Report): Promise<void> {
-  const jobs = 1000;
+  const jobs = sized(1000, 50);
   await withSignedInStandIn({ connection: 'none' }, async ({ rig }) => {
     await rig.api.getNumberOfApiJobs(); // the tables exist
 
@@ -28,7 +29,7 @@ export default async function (report: Report): Promise<void> {
     const seconds = (performance.now() - t) / 1000;
     report(`replay ${jobs} jobs against the stand-in`, jobs / seconds, 'jobs/s');
     report(`replay ${jobs} jobs, total`, seconds * 1000, 'ms');
-    await settle();
+    await waitInRealTime();
     report('jobs left after the replay', await rig.api.getNumberOfApiJobs(), 'jobs');
   });
 }

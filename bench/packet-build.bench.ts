@@ -5,12 +5,13 @@ import { runInNewContext } from 'node:vm';
 import type { GolfCourseJson } from '../src/app/models/golf-course.model';
 import type { ConfigPacket } from '../src/app/services/api/config-packet';
 import type { ZoneJson } from '../src/app/models/zone.model';
+import { sized } from './quick';
 import type { Report } from './run';
 
-const PROPERTIES = 50;
+const PROPERTIES = sized(50, 2);
 const ZONES_PER_PROPERTY = 200;
 const RING_POINTS = 40;
-const RUNS = 3;
+const RUNS = sized(3, 1);
 
 /** A small deterministic random source, so every run measures the same work. */
 function lcg(seed: number): () => number {

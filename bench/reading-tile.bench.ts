@@ -3,36 +3,23 @@
 // demo build in Debian's Chromium, with the simulated plus meter (probe
 // unplugged, so the reading completes on `vd_serial`) standing in Green 1 of
 // the demo golf course. 20 readings with auto-save; median and worst. The aim
-// is at most 50 ms. The demo build is made afresh into its own folder.
-import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// is at most 50 ms. The demo build is made into dist/bench-demo, once per run.
 import { chromium, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE } from '../dev/web-service/demo-geometry';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import { startWebService } from '../dev/web-service/server';
 import { findChromium } from '../scripts/chromium.mjs';
+import { demoBuild, sized } from './quick';
 import type { Report } from './run';
 
-const READINGS = 20;
+const READINGS = sized(20, 2);
 const METER = 'XB1042';
 const PASSWORD = 'bench-password';
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const buildFolder = join(root, 'dist', 'bench-demo');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function buildDemo(): void {
-  const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', buildFolder], {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  if (built.status !== 0) throw new Error(`The demo build failed:\n${built.stdout}${built.stderr}`);
 }
 
 function middleOfGreen1(): [number, number] {
@@ -117,8 +104,8 @@ export default async function (report: Report): Promise<void> {
     console.log('  (skipped: no Chromium found; install Debian\'s chromium or set SWARDIX_CHROMIUM)');
     return;
   }
-  buildDemo();
-  const service = await startWebService({ port: 0, dbFile: ':memory:', staticDir: join(buildFolder, 'browser'), fresh: true, demoPassword: PASSWORD });
+  const staticDir = demoBuild();
+  const service = await startWebService({ port: 0, dbFile: ':memory:', staticDir, fresh: true, demoPassword: PASSWORD });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
   try {
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();

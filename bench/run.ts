@@ -1,6 +1,7 @@
 // Runs every benchmark in this folder (or those named on the command line)
 // and prints its figures, each beside its reference as a ratio where it has
-// one. Nothing is asserted.
+// one. Nothing is asserted. With `--quick` each runs once at a small size
+// (see quick.ts): a bench that cannot run fails the run.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,7 +16,10 @@ export type Report = (name: string, value: number, unit: string, reference?: Ref
 type Bench = (report: Report) => Promise<void> | void;
 
 const here = dirname(fileURLToPath(import.meta.url));
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+// Read by the benches through `quick.ts` (they are imported below, after this is set).
+if (args.includes('--quick')) process.env['BENCH_QUICK'] = '1';
+const only = args.filter((a) => a !== '--quick');
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))

@@ -1,17 +1,12 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import { startWebService } from '../dev/web-service/server';
 import { findChromium } from '../scripts/chromium.mjs';
+import { demoBuild, sized } from './quick';
 import type { Report } from './run';
 
-const SAMPLES = 10_000;
-const SUMMARY_RUNS = 5;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const demoBuild = join(root, 'dist/demo/browser');
+const SAMPLES = sized(10_000, 400);
+const SUMMARY_RUNS = sized(5, 1);
 
 type DevHooks = {
   sql(): {
@@ -41,12 +36,9 @@ type DevHooks = {
 // the time to scroll to the last row, and the time of one summary refresh
 // (the tab's six reads of the store).
 export default async function (report: Report): Promise<void> {
-  if (!existsSync(join(demoBuild, 'index.html'))) {
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { cwd: root, stdio: 'ignore' });
-    if (built.status !== 0) throw new Error('The demo build failed');
-  }
+  const served = demoBuild('dist/demo');
   const password = 'bench-password';
-  const service = await startWebService({ port: 0, dbFile: ':memory:', staticDir: demoBuild, demoPassword: password });
+  const service = await startWebService({ port: 0, dbFile: ':memory:', staticDir: served, demoPassword: password });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });

@@ -187,12 +187,14 @@ test('PIN: today\'s pin on the green, a second one replaces it, both kept throug
   await expect(syncTab.locator('.sync-line')).toHaveText(['• Download latest remote configuration', '• Upload 2 golf pin locations']);
   await syncTab.locator('.sync-now').click();
   await expect(page.locator('ion-toast').last()).toContainText('Sync Complete!');
-  const [upload] = await logged();
-  expect([upload.method, upload.status]).toEqual(['POST', 200]);
-  expect((upload.body as { cup_maps: Array<{ replace_existing: number; timestamp: string }> }).cup_maps.map((c) => [c.timestamp, c.replace_existing])).toEqual([
+  // One request per pin, in the order set, each with its own key.
+  const uploads = await logged();
+  expect(uploads.map((u) => [u.method, u.status])).toEqual([['POST', 200], ['POST', 200]]);
+  expect(uploads.flatMap((u) => (u.body as { cup_maps: Array<{ replace_existing: number; timestamp: string }> }).cup_maps.map((c) => [c.timestamp, c.replace_existing]))).toEqual([
     [today, 0],
     [today, 1],
   ]);
+  expect(new Set(uploads.map((u) => u.headers['idempotency-key'])).size).toBe(2);
   await expect(syncTab.locator('.sync-line')).toHaveText(['• Download latest remote configuration']);
   expect(await hooks(page, (dev) => dev.api().getNumberOfCups())).toBe(0);
   expect(await pinsOfToday()).toEqual(['from the web service']);

@@ -1,6 +1,7 @@
 // The one test command: unit tests (Vitest under Node), component tests
-// (`ng test` in headless Chromium), then end-to-end tests (Playwright against
-// the demo build and the web-service stand-in). Ends with one line
+// (`ng test` in headless Chromium), a quick run of every benchmark, then
+// end-to-end tests (Playwright against the demo build and the web-service
+// stand-in). Ends with one line
 // "N passed, N failed" and a non-zero exit when anything failed or nothing ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -91,6 +92,12 @@ if (!chromium) {
   problems.push('the demo build failed');
   failed += 1;
 } else {
+  // Every benchmark once, at its small size, on this demo build: a bench that can no longer run fails here.
+  if (run('benchmarks, quick run', 'npx', ['tsx', 'bench/run.ts', '--quick'])) passed += 1;
+  else {
+    problems.push('a benchmark could not run (npm run bench -- --quick)');
+    failed += 1;
+  }
   run('end-to-end tests (Playwright, Chromium)', 'npx', ['playwright', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json`,
   });

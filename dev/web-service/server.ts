@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { openDatabase, recreateDataTables } from './database';
 import { FaultSwitch, type FaultSpec } from './faults';
+import { installIdempotency } from './idempotency';
 import { generalWeatherPage, notFoundPage, reportPage, weatherPage, type Page } from './pages';
 import { RequestLog, redactHeaders, redactQuery, redactSecrets } from './request-log';
 import { HttpError, type HttpMethod, type Route, type RouteResult, type ServiceState } from './route';
@@ -64,7 +65,7 @@ export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 const METHOD_OVERRIDE_HEADER = 'x-http-method-override';
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
-export const CORS_ALLOWED_HEADERS = 'Authorization, Content-Type, X-HTTP-Method-Override';
+export const CORS_ALLOWED_HEADERS = 'Authorization, Content-Type, X-HTTP-Method-Override, Idempotency-Key';
 export const CORS_ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
 
 /** CORS headers for an answer to `req`: the requesting origin (or any), and the token header readable. */
@@ -131,6 +132,7 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
   const states = new WeakMap<IncomingMessage, RequestState>();
 
   const reset = () => {
+    answered.clear();
     recreateDataTables(db);
     seedDatabase(db, { password: demoPassword, now: now() });
   };
@@ -282,6 +284,9 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     console.error('web-service: request failed', request.method, request.url, err);
     return reply.code(500).send({ message: 'Internal error.' });
   });
+
+  // A change sent again with the key of one already done gets the first answer and is not done again.
+  const answered = installIdempotency(app, { userIdOf: (r) => stateOf(r).userId, applies: (r) => isApiPath(pathOf(r.url)), now });
 
   // --- the web API ---------------------------------------------------------------------------------
 

@@ -19,15 +19,16 @@ describe('the local database', () => {
     ]);
     const columns = async (table: string) =>
       (await rig.query(`SELECT name, type FROM pragma_table_info('${table}')`)).map((r) => `${r[0]} ${r[1]}`);
-    expect(await columns('tulo_photos')).toEqual(['id INTEGER', 'user_id STRING', 'filename STRING', 'base64ImageSource BLOB']);
+    expect(await columns('tulo_photos')).toEqual(['id INTEGER', 'user_id STRING', 'filename STRING', 'base64ImageSource BLOB', 'idempotency_key TEXT']);
     expect(await columns('zone_boundary_graphics4')).toEqual(['id INTEGER', 'filename STRING', 'base64ImageSource BLOB']);
-    expect(await columns('api_jobs')).toEqual(['id INTEGER', 'user_id STRING', 'job BLOB']);
+    expect(await columns('api_jobs')).toEqual(['id INTEGER', 'user_id STRING', 'job BLOB', 'idempotency_key TEXT']);
+    expect(await columns('cup_maps')).toEqual(['id INTEGER', 'user_id STRING', 'cupmap BLOB', 'idempotency_key TEXT']);
     expect(await columns('config_packets3')).toEqual(['id INTEGER', 'user_id STRING', 'config_packet BLOB']);
     const ddl = await rig.query("SELECT sql FROM sqlite_master WHERE name = 'cup_maps'");
     expect(ddl[0][0]).toContain('id INTEGER PRIMARY KEY AUTOINCREMENT');
   });
 
-  it('opens a file of an earlier run without changing it', async () => {
+  it('opens a file of an earlier run keeping its rows, and adds the columns its tables lack', async () => {
     const sql = new MemorySqlDatabase();
     const old = await sql.open('swardix.db');
     await old.execute('CREATE TABLE api_jobs (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id STRING, job BLOB)');
@@ -38,6 +39,7 @@ describe('the local database', () => {
     rig.signIn(7);
     expect(await rig.api.getNumberOfApiJobs()).toBe(1);
     expect(await rig.query('SELECT user_id FROM user_table4')).toEqual([[7]]);
+    expect(await rig.query('SELECT id, user_id, idempotency_key FROM api_jobs')).toEqual([[1, 7, null]]);
   });
 
   it('lets store operations wait for the tables', async () => {

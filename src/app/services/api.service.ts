@@ -11,7 +11,8 @@ import { Dialogs } from '../platform/dialogs/dialogs';
 import { Feedback } from '../platform/feedback/feedback';
 import { SettingsStore } from '../platform/settings/settings-store';
 import { SqlDatabase } from '../platform/sqlite/sql-database';
-import { ApiJob } from './api/api-job';
+import { ApiJob, withIdempotencyKey } from './api/api-job';
+import { newIdempotencyKey } from './api/idempotency-keys';
 import { isDefiniteRefusal, refusalMessage, ServerValidationErrors } from './api/answers';
 import { ConfigStore, sameCourseId, seededConfigStore } from './api/config-store';
 import { DeviceRecordAnswer, describeDevice, editUserPush } from './api/device-record';
@@ -323,6 +324,8 @@ export class ApiService implements OnDestroy {
    * (another 4xx) fails as it comes.
    */
   getOfflineSafeSub(job: ApiJob): Observable<ApiResponse | undefined> {
+    // One key for the sending now and every replay: a lost answer leaves the change applied once.
+    job = withIdempotencyKey(job, newIdempotencyKey);
     if (!this.hasInternet) {
       // Queued now, whether or not the stream is subscribed; a failure reaches every subscriber.
       const stored = this.storeForLater(job);
@@ -351,6 +354,7 @@ export class ApiService implements OnDestroy {
    * the web service's message. The edit is never dropped silently.
    */
   doAction(job: ApiJob): void {
+    job = withIdempotencyKey(job, newIdempotencyKey);
     const saving = job.http_type === 'post' || job.http_type === 'patch';
     if (saving) this.showSavingLoader();
     this.getSub(job).subscribe({

@@ -1,10 +1,9 @@
 // The one way tests wait, under Node and in the browser, with real or fake
 // timers: for a condition to hold, or for the work already queued to run.
 import { vi } from 'vitest';
+import { realDelay } from './real-time';
 
-// Taken before any test can fake the timers: the limits and pauses here are real time.
-const realSetTimeout = globalThis.setTimeout.bind(globalThis);
-const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
+export { realDelay, withinRealTime } from './real-time';
 
 /** A condition: holds when it returns true, or nothing, without throwing (so an `expect` inside it is one). */
 export type Condition = () => boolean | void;
@@ -19,27 +18,6 @@ export interface SettleOptions {
 }
 
 const DEFAULT_LIMIT_MS = 10_000;
-
-/** Waits this long in real time, also under fake timers. */
-export function realDelay(ms: number): Promise<void> {
-  return new Promise((resolve) => realSetTimeout(resolve, ms));
-}
-
-/**
- * Runs `done` but fails after `ms` of real time with the message `late()`
- * gives then.
- */
-export async function withinRealTime<T>(done: Promise<T>, ms: number, late: () => string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const tooLate = new Promise<never>((_, reject) => {
-    timer = realSetTimeout(() => reject(new Error(late())), Math.max(0, ms));
-  });
-  try {
-    return await Promise.race([done, tooLate]);
-  } finally {
-    realClearTimeout(timer);
-  }
-}
 
 /**
  * One turn of the task queue: every promise callback queued so far, and those

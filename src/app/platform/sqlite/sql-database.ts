@@ -44,3 +44,11 @@ export class DatabaseUnavailableError extends Error {
     this.name = 'DatabaseUnavailableError';
   }
 }
+
+/** The database worker stopped answering: the statement may not have run. The next one starts it again. */
+export class DatabaseStoppedError extends Error {
+  constructor() {
+    super("The app's database stopped answering");
+    this.name = 'DatabaseStoppedError';
+  }
+}

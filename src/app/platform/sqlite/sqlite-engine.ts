@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRunResult, SqlValue } from './sql-database';
+import type { SqliteRequest } from './sqlite-protocol';
 
 /**
  * The statements of every connection, run on one sqlite-wasm instance. Each
@@ -16,14 +17,29 @@ export class SqliteEngine {
     private readonly openFile: (name: string) => Database,
   ) {}
 
-  open(name: string): number {
+  /** Runs one request of the page (any but the engine's start); gives its result. */
+  run(req: Exclude<SqliteRequest, { op: 'init' }>): unknown {
+    switch (req.op) {
+      case 'open':
+        return this.open(req.name, req.handle);
+      case 'execute':
+        return this.execute(req.handle, req.sql, req.params);
+      case 'select':
+        return this.select(req.handle, req.sql, req.params);
+      case 'close':
+        return this.close(req.handle);
+    }
+  }
+
+  /** Opens `name` under `handle` (the page's choice), or under a new one. */
+  open(name: string, handle = this.nextHandle++): number {
+    if (this.handles.has(handle)) throw new Error('The database connection is already open');
     let file = this.files.get(name);
     if (!file) {
       file = { db: this.openFile(name), refs: 0 };
       this.files.set(name, file);
     }
     file.refs++;
-    const handle = this.nextHandle++;
     this.handles.set(handle, name);
     return handle;
   }

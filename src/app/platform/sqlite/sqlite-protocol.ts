@@ -3,7 +3,7 @@ import type { SqlValue } from './sql-database';
 /** Messages between the page and the database worker. */
 export type SqliteRequest =
   | { id: number; op: 'init'; baseUrl: string }
-  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'open'; name: string; handle: number }
   | { id: number; op: 'execute' | 'select'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'close'; handle: number };
 

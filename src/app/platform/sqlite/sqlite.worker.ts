@@ -41,16 +41,7 @@ async function init(baseUrl: string): Promise<void> {
 async function handle(req: SqliteRequest): Promise<unknown> {
   if (req.op === 'init') return init(req.baseUrl);
   if (!engine) throw new Error('The database engine is not ready');
-  switch (req.op) {
-    case 'open':
-      return engine.open(req.name);
-    case 'execute':
-      return engine.execute(req.handle, req.sql, req.params);
-    case 'select':
-      return engine.select(req.handle, req.sql, req.params);
-    case 'close':
-      return engine.close(req.handle);
-  }
+  return engine.run(req);
 }
 
 addEventListener('message', (event: MessageEvent<SqliteRequest>) => {

@@ -7,8 +7,14 @@ import { deliverAnswer, deliverNoAnswer } from './fake-http';
  * A backend that really sends requests with Node's `fetch`, for tests and
  * benchmarks against the web-service stand-in. JSON answers, or the text
  * for a request that asks for text; status 0 when no answer came.
+ * `loseAnswer` picks requests whose answer is lost on the way back: the
+ * server acts on them and answers, and the caller sees no answer.
  */
 export class FetchHttpHandler extends HttpHandler {
+  constructor(private readonly loseAnswer: (request: HttpRequest<unknown>) => boolean = () => false) {
+    super();
+  }
+
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     return new Observable<HttpEvent<unknown>>((subscriber) => {
       const abort = new AbortController();
@@ -21,6 +27,7 @@ export class FetchHttpHandler extends HttpHandler {
       fetch(url, { method: request.method, headers, body: body as string | null, signal: abort.signal })
         .then(async (res) => {
           const text = await res.text();
+          if (this.loseAnswer(request)) throw new TypeError('fetch failed: the answer was lost');
           let parsed: unknown = text;
           if (request.responseType !== 'text') {
             try {
@@ -43,6 +50,6 @@ export class FetchHttpHandler extends HttpHandler {
 }
 
 /** A real `HttpClient` that talks to a real server from Node. */
-export function fetchHttpClient(): HttpClient {
-  return new HttpClient(new FetchHttpHandler());
+export function fetchHttpClient(loseAnswer?: (request: HttpRequest<unknown>) => boolean): HttpClient {
+  return new HttpClient(new FetchHttpHandler(loseAnswer));
 }

@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from '../sqlite/sqlite-engine';
 import { SqlConnection, SqlDatabase, SqlRunResult, SqlValue } from '../sqlite/sql-database';
 
@@ -26,10 +26,18 @@ export interface StatementLogEntry {
 export class MemorySqlDatabase extends SqlDatabase {
   readonly log: StatementLogEntry[] = [];
   private engine?: Promise<SqliteEngine>;
+  private readonly files = new Map<string, Database>();
   private failures: Array<{ match: RegExp; error: string; times: number }> = [];
 
   open(name: string): Promise<SqlConnection> {
-    this.engine ??= loadSqlite().then((s) => new SqliteEngine(s, () => new s.oo1.DB(':memory:', 'c')));
+    this.engine ??= loadSqlite().then(
+      (s) =>
+        new SqliteEngine(s, (file) => {
+          const db = new s.oo1.DB(':memory:', 'c');
+          this.files.set(file, db);
+          return db;
+        }),
+    );
     return this.engine.then((engine) => {
       const handle = engine.open(name);
       // Each statement runs when it is issued, so issue order is execution order.
@@ -51,6 +59,14 @@ export class MemorySqlDatabase extends SqlDatabase {
       };
       return conn;
     });
+  }
+
+  /** The bytes of an open file as it would be written out, free pages and all. */
+  async fileBytes(name: string): Promise<Uint8Array> {
+    const sqlite3 = await loadSqlite();
+    const db = this.files.get(name);
+    if (!db) throw new Error(`No open file is named ${name}`);
+    return sqlite3.capi.sqlite3_js_db_export(db);
   }
 
   /** Makes the next `times` statements whose text matches fail with `error`. */

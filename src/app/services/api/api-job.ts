@@ -13,6 +13,8 @@ export interface ApiJob {
   path: string;
   /** The JSON body of "post" and "patch"; {} for "get" and "delete", which send none. */
   data: object;
+  /** Sent as `Idempotency-Key`: the same for every sending of one change (kept in the queue's row, not its text). */
+  key?: string;
 }
 
 /** A job that cannot be sent: an unknown request kind or a path outside the API base. */
@@ -35,7 +37,12 @@ export function checkApiJob(job: ApiJob): void {
   }
 }
 
-/** The stored text of a job: its three fields in their order, as the caller gave them. */
+/** The job with a new idempotency key, unless it has one or is a "get". */
+export function withIdempotencyKey(job: ApiJob, newKey: () => string): ApiJob {
+  return job.key !== undefined || job.http_type === 'get' ? job : { ...job, key: newKey() };
+}
+
+/** The stored text of a job: its three fields in their order, as the caller gave them (the key has its own column). */
 export function jobText(job: ApiJob): string {
   return JSON.stringify({ http_type: job.http_type, path: job.path, data: job.data });
 }

@@ -39,12 +39,12 @@ const COMMANDS = [
 describe('the clear commands', () => {
   it.each(COMMANDS)('%s asks "Warning" with DELETE and Cancel; Cancel changes nothing and shows no toast', async (op, message) => {
     const rig = await twoAccounts();
-    const before = await rig.query('SELECT * FROM tulo_photos UNION ALL SELECT id, user_id, sample, 0 FROM tulo_samples2');
+    const before = await rig.query('SELECT id, user_id, filename, base64ImageSource FROM tulo_photos UNION ALL SELECT id, user_id, sample, 0 FROM tulo_samples2');
     rig.confirmAnswer = false;
     await expect(rig.work.clearing[op]()).resolves.toBeUndefined();
     expect(rig.confirms).toEqual([{ title: 'Warning', message, okButtonText: 'DELETE', cancelButtonText: 'Cancel' }]);
     expect(rig.toasts).toEqual([]);
-    expect(await rig.query('SELECT * FROM tulo_photos UNION ALL SELECT id, user_id, sample, 0 FROM tulo_samples2')).toEqual(before);
+    expect(await rig.query('SELECT id, user_id, filename, base64ImageSource FROM tulo_photos UNION ALL SELECT id, user_id, sample, 0 FROM tulo_samples2')).toEqual(before);
   });
 
   it.each(COMMANDS)('%s ends with its toast', async (op, _message, toast) => {

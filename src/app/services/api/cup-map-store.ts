@@ -1,5 +1,6 @@
 import type { CupMap, CupMapJson } from '../../models/cup-map.model';
 import type { SqlConnection } from '../../platform/sqlite/sql-database';
+import { keyOfRow } from './idempotency-keys';
 import { StoredRow, UserRowsTable } from './pending-rows';
 
 /** A hole position as stored: the `getJSON` of a `CupMap`, read back as a plain record. */
@@ -20,7 +21,7 @@ export class CupMapStore {
   readonly table: UserRowsTable;
 
   constructor(private readonly deps: CupMapStoreDeps) {
-    this.table = new UserRowsTable(deps.db, 'cup_maps', 'cupmap');
+    this.table = new UserRowsTable(deps.db, 'cup_maps', 'cupmap', true);
   }
 
   /** Stores the hole position's `getJSON`; resolves the new row id, or null when it could not be stored. Never rejects. */
@@ -58,7 +59,13 @@ export class CupMapStore {
     }
   }
 
+  /** The user's rows, each with its idempotency key where it has one. */
   rows(userId: string | null): Promise<StoredRow[]> {
     return this.table.rows(userId);
+  }
+
+  /** The row's idempotency key, made and kept now for a row that has none. */
+  async keyOf(row: StoredRow): Promise<string> {
+    return keyOfRow(await this.deps.db, 'cup_maps', row.id, row.key);
   }
 }

@@ -295,6 +295,24 @@ describe('replaying the queue', () => {
     expect(await queued(rig)).toHaveLength(0);
   });
 
+  it('sends a row stored without a key only once a key is kept in it; a key that cannot be written sends nothing', async () => {
+    const rig = await rigWithJobs(1);
+    await rig.query('UPDATE api_jobs SET idempotency_key = NULL');
+    rig.sql.failStatements(/^UPDATE api_jobs SET idempotency_key/, 'disk I/O error');
+    await expect(rig.api.doApiJobs()).rejects.toBeInstanceOf(ApiJobsNotSentError);
+    expect(jobCalls(rig)).toHaveLength(0);
+
+    const done = rig.api.doApiJobs();
+    await settle();
+    const [[kept]] = await rig.query('SELECT idempotency_key FROM api_jobs');
+    expect(kept).toMatch(/^[0-9a-f-]{36}$/);
+    const call = rig.backend.expectOne();
+    expect(call.request.headers.get('Idempotency-Key')).toBe(kept);
+    call.respond(200, {});
+    await done;
+    expect(await queued(rig)).toHaveLength(0);
+  });
+
   it('drops a damaged row instead of letting it hold up the rest', async () => {
     const rig = await rigWithJobs(1);
     const db = await rig.sql.open('swardix.db');

@@ -49,7 +49,9 @@ function refusalDetails(job: ApiJob, failure: unknown): Record<string, unknown> 
  *   next sync: that is reported ("apiService@doApiJobs 3"), the pass stops
  *   there, keeping the rest, and rejects, so the sync does not look clean.
  *
- * Each row is deleted before the next job goes out. Jobs queued while the
+ * Every job goes with its row's idempotency key (a row stored before rows
+ * kept keys gets one first), so one sent again after a lost answer is
+ * applied once. Each row is deleted before the next job goes out. Jobs queued while the
  * replay runs wait for the next one. The pass also stops, keeping the rest,
  * if a different account signs in meanwhile.
  * Resolves with how many jobs were taken and how many refused.
@@ -84,9 +86,16 @@ export async function replayJobs(userId: string | null, deps: ReplayDeps): Promi
       outcome.refused++;
       continue;
     }
+    let key: string;
+    try {
+      key = await deps.queue.keyOf(row);
+    } catch (err) {
+      // Sent without a kept key, a lost answer would have it applied twice.
+      throw new ApiJobsNotSentError(kept, err);
+    }
     let refused = false;
     try {
-      await firstValueFrom(deps.send(job));
+      await firstValueFrom(deps.send({ ...job, key }));
     } catch (failure) {
       if (!isDefiniteRefusal(failure)) throw new ApiJobsNotSentError(kept, failure);
       void deps.report('apiService@doApiJobs', refusalDetails(job, failure));

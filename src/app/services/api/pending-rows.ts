@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlValue } from '../../platform/sqlite/sql-database';
+import { newIdempotencyKey } from './idempotency-keys';
 
 /** Row ids per delete statement: one bound parameter each. */
 export const DELETE_CHUNK = 100;
@@ -7,6 +8,8 @@ export const DELETE_CHUNK = 100;
 export interface StoredRow {
   id: number;
   json: Record<string, unknown>;
+  /** A keyed table's idempotency key of the row (none in rows stored before keys were kept). */
+  key?: SqlValue;
 }
 
 /** A payload column's text; the "BLOB" columns hold text, which a driver may hand back as bytes. */
@@ -53,17 +56,20 @@ export class UserRowsTable {
     private readonly db: Promise<SqlConnection>,
     readonly table: 'tulo_samples2' | 'tulo_vimi_samples4' | 'zone_specs2' | 'cup_maps',
     readonly column: 'sample' | 'spec' | 'cupmap',
+    /** Whether each row keeps an idempotency key, made when it is stored. */
+    private readonly keyed = false,
   ) {}
 
   /** The account's rows in the order of storing; rows whose payload cannot be read are left out. */
   async rows(userId: string | null): Promise<StoredRow[]> {
     if (userId === null) return [];
     const db = await this.db;
-    const rows = await db.select(`SELECT id, ${this.column} FROM ${this.table} WHERE user_id = ? ORDER BY id`, [userId]);
+    const columns = this.keyed ? `id, ${this.column}, idempotency_key` : `id, ${this.column}`;
+    const rows = await db.select(`SELECT ${columns} FROM ${this.table} WHERE user_id = ? ORDER BY id`, [userId]);
     const out: StoredRow[] = [];
     for (const row of rows) {
       const json = parseObject(payloadText(row[1]));
-      if (json) out.push({ id: Number(row[0]), json });
+      if (json) out.push(this.keyed ? { id: Number(row[0]), json, key: row[2] ?? null } : { id: Number(row[0]), json });
     }
     return out;
   }
@@ -83,7 +89,13 @@ export class UserRowsTable {
   /** Stores a payload for the account; gives the new row id. */
   async insert(userId: string | null, json: object): Promise<number> {
     const db = await this.db;
-    const result = await db.execute(`INSERT INTO ${this.table} (user_id, ${this.column}) VALUES (?, ?)`, [userId, JSON.stringify(json)]);
+    const result = this.keyed
+      ? await db.execute(`INSERT INTO ${this.table} (user_id, ${this.column}, idempotency_key) VALUES (?, ?, ?)`, [
+          userId,
+          JSON.stringify(json),
+          newIdempotencyKey(),
+        ])
+      : await db.execute(`INSERT INTO ${this.table} (user_id, ${this.column}) VALUES (?, ?)`, [userId, JSON.stringify(json)]);
     this.adjust(userId, result.changes);
     return result.lastInsertRowId;
   }

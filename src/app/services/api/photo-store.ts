@@ -1,6 +1,7 @@
 import { firstValueFrom, Observable } from 'rxjs';
-import type { SqlConnection } from '../../platform/sqlite/sql-database';
+import type { SqlConnection, SqlValue } from '../../platform/sqlite/sql-database';
 import type { ApiJob } from './api-job';
+import { keyOfRow, newIdempotencyKey } from './idempotency-keys';
 import { payloadText } from './pending-rows';
 
 /** A record's photo field: the photo's base name (milliseconds text), or null or empty text when there is none. */
@@ -61,10 +62,11 @@ export class PhotoStore {
   async addPhotoForUpload(filename: string, base64: string): Promise<boolean> {
     try {
       const db = await this.deps.db;
-      await db.execute('INSERT INTO tulo_photos (user_id, filename, base64ImageSource) VALUES (?, ?, ?)', [
+      await db.execute('INSERT INTO tulo_photos (user_id, filename, base64ImageSource, idempotency_key) VALUES (?, ?, ?, ?)', [
         this.deps.userId(),
         filename,
         base64,
+        newIdempotencyKey(),
       ]);
       return true;
     } catch (err) {
@@ -140,9 +142,10 @@ export class PhotoStore {
   }
 
   /**
-   * Uploads the signed-in user's photos one at a time, oldest first, each
-   * deleted once the web service has taken it. Stops and rejects with the
-   * failure at the first photo that fails; it and the later ones stay.
+   * Uploads the signed-in user's photos one at a time, oldest first, each with
+   * its row's idempotency key and deleted once the web service has taken it.
+   * Stops and rejects with the failure at the first photo that fails; it and
+   * the later ones stay.
    */
   async uploadPhotos(): Promise<void> {
     const userId = this.deps.userId();
@@ -157,8 +160,9 @@ export class PhotoStore {
         throw stuck;
       }
       const data: PhotoUploadItem[] = [{ filename: row.filename, base64String: row.base64 }];
+      const key = await this.readOrReport(async () => keyOfRow(await this.deps.db, 'tulo_photos', row.id, row.key));
       try {
-        await firstValueFrom(this.deps.send({ http_type: 'post', path: '/sync/photos', data }));
+        await firstValueFrom(this.deps.send({ http_type: 'post', path: '/sync/photos', data, key }));
       } catch (failure) {
         void this.deps.report('apiService@uploadPhotos', 'reject');
         throw failure;
@@ -183,15 +187,15 @@ export class PhotoStore {
     }
   }
 
-  private async oldestPhoto(userId: string): Promise<{ id: number; filename: string; base64: string } | undefined> {
+  private async oldestPhoto(userId: string): Promise<{ id: number; filename: string; base64: string; key: SqlValue } | undefined> {
     const db = await this.deps.db;
     const rows = await db.select(
-      'SELECT id, filename, base64ImageSource FROM tulo_photos WHERE user_id = ? ORDER BY id LIMIT 1',
+      'SELECT id, filename, base64ImageSource, idempotency_key FROM tulo_photos WHERE user_id = ? ORDER BY id LIMIT 1',
       [userId],
     );
     if (rows.length === 0) return undefined;
-    const [id, filename, base64] = rows[0];
-    return { id: Number(id), filename: payloadText(filename), base64: payloadText(base64) };
+    const [id, filename, base64, key] = rows[0];
+    return { id: Number(id), filename: payloadText(filename), base64: payloadText(base64), key };
   }
 
   private async readOrReport<T>(step: () => Promise<T>): Promise<T> {

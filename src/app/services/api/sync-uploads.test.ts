@@ -228,24 +228,48 @@ describe('hole positions', () => {
     expect(await rig.work.cups.getNumberOfCups()).toBe(1);
   });
 
-  it('sends the stored positions and deletes exactly those; a pin set during the upload stays', async () => {
+  it('sends the stored positions one at a time, each with its own key kept over a failure; a pin set during the upload stays', async () => {
     const rig = makePendingRig();
     rig.signIn(8);
     await rig.work.cups.addCupMap(pin('2025-06-02'));
     rig.signIn(7);
     await rig.work.cups.addCupMap(pin('2025-06-03'));
     await rig.work.cups.addCupMap(pin('2025-06-03', 1));
-    const upload = rig.work.uploads.uploadCupMaps();
-    const c = await call(rig);
-    expect(c.url).toBe(`${RIG_API_URL}/sync/cup-maps`);
-    expect(bodyOf(c)['cup_maps'].map((r) => [r['timestamp'], r['replace_existing'], 'app_id' in r])).toEqual([
-      ['2025-06-03', 0, false],
-      ['2025-06-03', 1, false],
-    ]);
+    await rig.work.cups.addCupMap(pin('2025-06-04'));
+    const sent: Array<[string, unknown, string | null]> = [];
+    const next = async () => {
+      const c = await call(rig);
+      expect(c.url).toBe(`${RIG_API_URL}/sync/cup-maps`);
+      const [record, ...more] = bodyOf(c)['cup_maps'];
+      expect(more).toEqual([]);
+      expect('app_id' in record).toBe(false);
+      sent.push([record['timestamp'] as string, record['replace_existing'], c.request.headers.get('Idempotency-Key')]);
+      return c;
+    };
+
+    let upload = rig.work.uploads.uploadCupMaps();
+    (await next()).respond(200, {});
     await rig.work.cups.addCupMap(pin('2025-06-05'));
-    c.respond(200, {});
+    (await next()).respond(503, {});
+    await expect(upload).rejects.toBeUndefined();
+    expect(await ids(rig, 'cup_maps')).toEqual([1, 3, 4, 5]);
+
+    upload = rig.work.uploads.uploadCupMaps();
+    for (let i = 0; i < 3; i++) (await next()).respond(200, {});
     await upload;
-    expect(await ids(rig, 'cup_maps')).toEqual([1, 4]);
+    expect(await ids(rig, 'cup_maps')).toEqual([1]);
+    expect(sent.map(([day, replace]) => [day, replace])).toEqual([
+      ['2025-06-03', 0],
+      ['2025-06-03', 1],
+      ['2025-06-03', 1],
+      ['2025-06-04', 0],
+      ['2025-06-05', 0],
+    ]);
+    const keys = sent.map(([, , key]) => key);
+    expect(keys.every((k) => /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(k ?? ''))).toBe(true);
+    // The position sent again carries the key of its first sending; every other position has its own.
+    expect(keys[2]).toBe(keys[1]);
+    expect(new Set(keys).size).toBe(4);
   });
 
   it('a failed upload leaves every stored position in place', async () => {

@@ -187,26 +187,30 @@ export class SyncUploads {
   }
 
   /**
-   * Sends every stored hole position of the user; on success deletes exactly
-   * the rows that were sent, so a pin set meanwhile stays. Rejects with nothing.
+   * Sends the user's stored hole positions one at a time, oldest first, each
+   * with its row's idempotency key, and deletes each row once it was taken,
+   * so a pin set meanwhile stays. Stops at the first that fails; it and the
+   * later ones stay. Rejects with nothing.
    */
   async uploadCupMaps(): Promise<void> {
     const { cups } = this.deps;
     const userId = this.deps.userId();
     const rows = await this.readOrReject(() => cups.rows(userId), 'apiService@uploadCupMaps 3');
-    if (rows.length === 0) return;
-    try {
-      await this.post('/sync/cup-maps', { cup_maps: rows.map((r) => r.json) });
-    } catch {
-      void this.deps.report('apiService@uploadCupMaps', 'reject');
-      throw undefined;
-    }
-    try {
-      await cups.table.deleteOwnRows(rows.map((r) => r.id), userId);
-    } catch (err) {
-      // They stay and go again with the next sync.
-      void this.deps.report('apiService@uploadCupMaps 2', err);
-      throw undefined;
+    for (const row of rows) {
+      const key = await this.readOrReject(() => cups.keyOf(row), 'apiService@uploadCupMaps 3');
+      try {
+        await this.post('/sync/cup-maps', { cup_maps: [row.json] }, key);
+      } catch {
+        void this.deps.report('apiService@uploadCupMaps', 'reject');
+        throw undefined;
+      }
+      try {
+        await cups.table.deleteOwnRows([row.id], userId);
+      } catch (err) {
+        // It stays and goes again, with its key, at the next sync.
+        void this.deps.report('apiService@uploadCupMaps 2', err);
+        throw undefined;
+      }
     }
   }
 
@@ -218,8 +222,8 @@ export class SyncUploads {
     throw error;
   }
 
-  private async post(path: string, data: object): Promise<unknown> {
-    const response = await firstValueFrom(this.deps.send({ http_type: 'post', path, data }));
+  private async post(path: string, data: object, key?: string): Promise<unknown> {
+    const response = await firstValueFrom(this.deps.send({ http_type: 'post', path, data, ...(key === undefined ? {} : { key }) }));
     return response.body;
   }
 

@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { defer, Observable, throwError } from 'rxjs';
 import type { SettingsStore } from '../../platform/settings/settings-store';
 import { ApiJob, checkApiJob } from './api-job';
+import { IDEMPOTENCY_HEADER } from './idempotency-keys';
 import { TOKEN_SETTING } from './stored-user';
 
 /** The full answer of a request: status, headers and the JSON body. */
@@ -10,8 +11,8 @@ export type ApiResponse = HttpResponse<unknown>;
 /**
  * Turns jobs into requests of the web API: the bearer token read from the
  * settings when the request goes out, a "patch" as a POST with the method
- * override header, a body only for "post" and "patch", and the path appended
- * to the API base as it is.
+ * override header, a body only for "post" and "patch", the job's key as
+ * `Idempotency-Key`, and the path appended to the API base as it is.
  */
 export class WebApi {
   constructor(
@@ -37,6 +38,7 @@ export class WebApi {
       // Read now: a job that waited in the queue goes out with the current token.
       const token = this.settings.getString(TOKEN_SETTING) ?? '';
       let headers = new HttpHeaders({ Authorization: `Bearer ${token}` });
+      if (job.key !== undefined) headers = headers.set(IDEMPOTENCY_HEADER, job.key);
       let method = job.http_type.toUpperCase();
       if (job.http_type === 'patch') {
         method = 'POST';

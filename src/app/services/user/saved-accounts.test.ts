@@ -82,6 +82,21 @@ describe('saved accounts', () => {
     ]);
   });
 
+  it("leaves a forgotten account's e-mail and name nowhere in the file, nor an account's e-mail before a rewrite", async () => {
+    const rig = makeUserRig();
+    rig.service.updatePassword({ ...record(7, { email: 'forgotten.keeper@example.test', name: 'Forgotten Keeper' }), password: 'Pass-7' });
+    rig.service.updatePassword({ ...record(8, { email: 'old.address@example.test' }), password: 'Pass-8' });
+    rig.service.replaceUser(record(8, { email: 'new.address@example.test' }));
+    await rig.service.forgetUser(7);
+    await rig.service.getUsers();
+
+    const file = new TextDecoder('latin1').decode(await rig.sql.fileBytes('swardix.db'));
+    expect(file).toContain('new.address@example.test');
+    for (const gone of ['forgotten.keeper@example.test', 'Forgotten Keeper', 'old.address@example.test']) expect(file).not.toContain(gone);
+    // Overwriting stays for those deletes only.
+    expect(await rig.query('PRAGMA secure_delete')).toEqual([[0]]);
+  });
+
   it('getUsers gives an empty list when none is saved', async () => {
     expect(await makeUserRig().service.getUsers()).toEqual([]);
   });

@@ -80,18 +80,24 @@ export class SavedAccounts {
         '',
         JSON.stringify(withoutPassword(record)),
       ]);
-      await db.execute(
-        `DELETE FROM ${ACCOUNTS_TABLE} WHERE user_id = ? AND id < (SELECT MAX(id) FROM ${ACCOUNTS_TABLE} WHERE user_id = ?)`,
-        [userId, userId],
+      await this.withSecureDelete(db, () =>
+        db.execute(`DELETE FROM ${ACCOUNTS_TABLE} WHERE user_id = ? AND id < (SELECT MAX(id) FROM ${ACCOUNTS_TABLE} WHERE user_id = ?)`, [
+          userId,
+          userId,
+        ]),
       );
     });
   }
 
-  /** Deletes the account's row and its password; resolves once the row is gone. */
+  /**
+   * Deletes the account's row and its password; resolves once the row is gone.
+   * The row's bytes are overwritten, so its name, e-mail and record are not
+   * left in the file's free pages.
+   */
   forget(userId: number | string): Promise<void> {
     return this.serial(async (db) => {
       const id = accountId({ id: userId }) ?? String(userId);
-      await db.execute(`DELETE FROM ${ACCOUNTS_TABLE} WHERE user_id = ?`, [id]);
+      await this.withSecureDelete(db, () => db.execute(`DELETE FROM ${ACCOUNTS_TABLE} WHERE user_id = ?`, [id]));
       try {
         await this.secure.remove(passwordKey(id));
       } catch (err) {
@@ -146,8 +152,7 @@ export class SavedAccounts {
     const stale = rows.filter((row) => columnText(row[2]) !== '' || 'password' in (parseRecord(columnText(row[3])) ?? {}));
     if (stale.length === 0) return;
     // Overwrite the freed bytes of the old rows too, not only the live ones.
-    const wasSecure = await this.secureDelete(db, true);
-    try {
+    await this.withSecureDelete(db, async () => {
       for (const row of stale) {
         const userId = accountId({ id: columnText(row[1]) });
         const record = parseRecord(columnText(row[3]));
@@ -170,6 +175,14 @@ export class SavedAccounts {
           await db.execute(`UPDATE ${ACCOUNTS_TABLE} SET password = ? WHERE id = ?`, ['', row[0]]);
         }
       }
+    });
+  }
+
+  /** Runs `op` with SQLite overwriting what it deletes, then switches that back off unless it was on. */
+  private async withSecureDelete<T>(db: SqlConnection, op: () => Promise<T>): Promise<T> {
+    const wasSecure = await this.secureDelete(db, true);
+    try {
+      return await op();
     } finally {
       if (!wasSecure) await this.secureDelete(db, false);
     }
