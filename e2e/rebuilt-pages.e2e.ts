@@ -102,8 +102,13 @@ test('after SYNC NOW, a rename on the zone details page left open is what the zo
   await zoneDetails(page).locator('.zone-save').click();
   await expect(page.locator('ion-toast').last()).toContainText('Save Complete!');
 
+  // A zone list opened afresh from the property home reads the store: it finds the new name.
   await zoneDetails(page).locator('.actionbar-back-button').click();
   await expect(zoneList(page).locator('.zone-list-name', { hasText: 'Green Two' })).toHaveCount(1);
+  await zoneList(page).locator('.actionbar-back-button').click();
+  await expect(page.locator('zone-setup-home')).toHaveCount(0);
+  await page.locator('navigator [data-tile="tapZoneSetup"]').click();
+  await expect(zoneList(page).locator('.zone-list-name', { hasText: /^Green (Two|2)$/ })).toHaveText(['Green Two']);
   const patches = (await loggedRequests(page)).filter((r) => r.method === 'PATCH' && r.path.startsWith(`/course/${DEMO_GOLF_COURSE_ID}/zone/`));
   expect(patches.map((r) => [r.status, (r.body as { name: string }).name])).toEqual([[200, 'Green Two']]);
 });
