@@ -189,6 +189,12 @@ describe('the report viewer', () => {
     expect(doubles.api.loader.slice(-1)).toEqual(['waiting']);
     await until(fixture, () => doubles.api.loader.slice(-1)[0] === 'hide');
     expect([doubles.refreshes.length, doubles.api.shortTokenCalls, shownSrc()]).toEqual([2, 2, reportOf(PARK_ID)]);
+
+    // The first property's report again: its page is still in the history and is shown again; the loader goes.
+    routing.navigateVisualInsight(GOLF_ID);
+    expect(doubles.api.loader.slice(-1)).toEqual(['waiting']);
+    await until(fixture, () => router.url === `/web-reports/${GOLF_ID}/report/visual-insight` && doubles.api.loader.slice(-1)[0] === 'hide');
+    expect(doubles.refreshes.length).toBe(2);
     routing.dispose();
   });
 });
