@@ -72,9 +72,10 @@ export interface RebuildFollower {
 
 /**
  * After each rebuild of the configuration the page takes its objects from
- * the store again; when the property of a property's page is no longer there, the page shown
- * leaves for the property selector (a page further back is refused by the
- * route guard when the user steps back to it) and nothing is read.
+ * the store again. When the property of a property's page is no longer
+ * there, nothing is read: the page shown leaves for the property selector (a
+ * page further back is refused by the route guard when the user steps back
+ * to it).
  */
 export function followRebuilds(rebuilt: Observable<void>, page: RebuildFollower): Subscription {
   return rebuilt.subscribe(() => {
