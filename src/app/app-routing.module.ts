@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { knownPropertyGuard } from './guards/known-property.guard';
 import { LoginPageComponent } from './login-page/login-page.component';
 
 /**
@@ -20,8 +21,9 @@ export const ROOT_ROUTES: Routes = [
   { path: 'course-selector', loadChildren: () => import('./course-selector-page/course-selector.module').then((m) => m.CourseSelectorModule) },
   // Company administration is for administrators only; the web service refuses others too.
   { path: 'company', loadChildren: () => import('./edit-company-page/edit-company.module').then((m) => m.EditCompanyModule) },
-  { path: 'navigator', loadChildren: () => import('./navigator.module').then((m) => m.NavigatorModule) },
-  { path: 'web-reports', loadChildren: () => import('./web-reports/web-reports.module').then((m) => m.WebReportsModule) },
+  // The pages of one property open only while the configuration holds it.
+  { path: 'navigator', canActivateChild: [knownPropertyGuard], loadChildren: () => import('./navigator.module').then((m) => m.NavigatorModule) },
+  { path: 'web-reports', canActivateChild: [knownPropertyGuard], loadChildren: () => import('./web-reports/web-reports.module').then((m) => m.WebReportsModule) },
   { path: 'ixo-image-viewer', loadChildren: () => import('./shared/ixo-image-viewer/image-viewer.module').then((m) => m.ImageViewerModule) },
 ];
 

@@ -13,6 +13,7 @@ import { CreateAssetNotePageComponent } from './shared/create-asset-note-page/cr
 import { EditAssetNotePageComponent } from './shared/edit-asset-note-page/edit-asset-note-page.component';
 import { UserOverviewPageComponent } from './user-overview-page/user-overview-page.component';
 import { TuloService } from './services/tulo.service';
+import { CustomNavigationService } from './services/custom-navigation.service';
 
 async function startShell(options: ShellOptions = {}) {
   // The shell brings up the meter tab and the tab bar, which use the app's own meter link.
@@ -209,6 +210,19 @@ describe('the shell and its tabs', () => {
     expect(root.querySelectorAll('.app-content > .app-tab:not(.app-tab-home)').length).toBe(0);
     expect(root.querySelector('navigator')).toBe(home);
     expect(getComputedStyle(root.querySelector('.app-tab-home')!).display).not.toBe('none');
+  });
+
+  it('tells the page router\'s pages when its tab shows again after another tab, and only then', async () => {
+    const { shell } = await signedInAtHome();
+    let shown = 0;
+    TestBed.inject(CustomNavigationService).pageRouterShown.subscribe(() => shown++);
+    shell.tabSelected(0);
+    shell.tabSelected(1);
+    shell.tabSelected(4);
+    expect(shown).toBe(0);
+    shell.tabSelected(0);
+    shell.tabSelected(0);
+    expect(shown).toBe(1);
   });
 
   it.each([-1, 5, 1.5, Number.NaN])('ignores the tab index %s', async (index) => {

@@ -175,6 +175,7 @@ export class AppComponent implements OnInit, DoCheck {
    */
   private showTab(index: number): void {
     if (this.destroyed || this.isShown(index)) return;
+    const routerWasHidden = this.selectedTab !== 0;
     this.selectedTab = index;
     this.removeScreen();
     if (index !== 0) {
@@ -182,6 +183,8 @@ export class AppComponent implements OnInit, DoCheck {
       else this.awaitScreen(index);
     }
     this.detectChangesNow();
+    // The page router's pages were kept while hidden: the one on top is shown again.
+    if (index === 0 && routerWasHidden) this.navigation.pageRouterShownAgain();
   }
 
   /** Whether the tab is the one shown, with its screen there or its code loading for it. */

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideIonic } from './platform/feedback/ionic-elements';
 import { buildSettings } from '../environments/environment';
 import { AppComponent } from './app.component';
@@ -33,6 +34,9 @@ export const START_IONIC_TAGS = ['ion-app', 'ion-router-outlet', 'ion-content', 
   imports: [BrowserModule, IonicModule, SharedModule.forRoot(), AppRoutingModule],
   providers: [
     provideIonic({ navAnimation: fadeTransition }, START_IONIC_TAGS),
+    // A route opened again with other parameters (another property, zone or feature) gets a page of its own,
+    // which reads its ids at creation; only the very same address finds the page kept in Ionic's history.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideZonelessChangeDetection(),
     provideAppServiceWorker(),
     // Not waited for: the start goes on while the elements' code arrives.

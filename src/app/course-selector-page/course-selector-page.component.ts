@@ -12,6 +12,7 @@ import { ApiService } from '../services/api.service';
 import { CustomNavigationService } from '../services/custom-navigation.service';
 import { UserService } from '../services/user.service';
 import { CourseSelector } from './course-selector';
+import { injectPageSignals } from '../shared/page-signals';
 
 /**
  * The property selector, the first page after sign-in: the user's
@@ -55,6 +56,13 @@ export class CourseSelectorPageComponent implements OnInit {
       changed: () => changes.markForCheck(),
     });
     inject(DestroyRef).onDestroy(() => this.selector.dispose());
+    const signals = injectPageSignals();
+    // Shown again (after adding or deleting a property, or from another tab): the list as the store has it now.
+    signals.shownAgain.subscribe(() => this.selector.refresh());
+    signals.followConfig(
+      () => null,
+      () => this.selector.refresh(),
+    );
   }
 
   get courses(): GolfCourse[] {
@@ -63,11 +71,6 @@ export class CourseSelectorPageComponent implements OnInit {
 
   ngOnInit(): void {
     this.selector.start();
-  }
-
-  /** Shown again from the history (after adding or deleting a property): the list as the store has it now. */
-  ionViewWillEnter(): void {
-    this.selector.refresh();
   }
 
   onCourseTap(course: GolfCourse): void {

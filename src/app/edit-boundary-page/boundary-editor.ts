@@ -86,6 +86,20 @@ export class BoundaryEditor {
     this.deps.changed();
   }
 
+  /**
+   * The configuration was built again: the property and zone are the new
+   * objects. With nothing unsaved the page shows the zone's boundary as it
+   * now is; unsaved changes stay on the page and go to the new zone on save.
+   */
+  reread(courseId: string | null, zoneId: string | null): void {
+    this.course = this.deps.api.getCourse(courseId);
+    this.zone = findZone(this.course, zoneId);
+    if (this.formDirty) {
+      this.loaded = this.zone?.boundary ?? null;
+      this.deps.changed();
+    } else this.reentered();
+  }
+
   get title(): string {
     return `${this.zone?.name ?? ''} Boundary`;
   }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { injectPageSignals } from '../shared/page-signals';
 import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import { BoundaryEditor, modes } from './boundary-editor';
 
@@ -25,8 +26,8 @@ export class EditBoundaryPageComponent implements OnInit {
   readonly editor: BoundaryEditor;
   readonly modes = modes;
   private destroyed = false;
-  private shown = false;
   private readonly route = inject(ActivatedRoute);
+  private readonly signals = injectPageSignals();
 
   constructor() {
     this.editor = new BoundaryEditor(injectZonePageDeps(() => this.destroyed));
@@ -34,16 +35,16 @@ export class EditBoundaryPageComponent implements OnInit {
       this.destroyed = true;
       this.editor.dispose();
     });
+    this.signals.shownAgain.subscribe(() => this.editor.reentered());
+    const param = routeParams(this.route);
+    this.signals.followConfig(
+      () => param('course_id'),
+      () => this.editor.reread(param('course_id'), param('zone_id')),
+    );
   }
 
   ngOnInit(): void {
     const param = routeParams(this.route);
     this.editor.start(param('course_id'), param('zone_id'));
-  }
-
-  /** Shown again from the page history (the first showing is the opening itself). */
-  ionViewWillEnter(): void {
-    if (this.shown) this.editor.reentered();
-    this.shown = true;
   }
 }

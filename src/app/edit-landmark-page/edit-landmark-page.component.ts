@@ -5,6 +5,7 @@ import { injectLandmarkPageDeps } from '../new-landmark-page/landmark-page-deps'
 import { landmarkMapOptions, logLandmarkMapFailure } from '../new-landmark-page/landmark-pages';
 import { detailsAndNotesTabs } from '../shared/feature-parts/feature-tabs.component';
 import { DETAILS_VIEW, LandmarkEditor, NOTES_VIEW } from './landmark-editor';
+import { injectPageSignals } from '../shared/page-signals';
 
 /** The editor of one landmark: the map in the upper third, details and notes below. Its rules live in `LandmarkEditor`. */
 @Component({
@@ -87,15 +88,18 @@ export class EditLandmarkPageComponent implements OnInit {
       this.destroyed = true;
       this.editor.dispose();
     });
+    const signals = injectPageSignals();
+    // Shown again (after a new note): the notes show the landmark as it is now.
+    signals.shownAgain.subscribe(() => this.editor.refresh());
+    const param = routeParams(this.route);
+    signals.followConfig(
+      () => param('course_id'),
+      () => this.editor.reread(param('course_id'), param('landmark_id')),
+    );
   }
 
   ngOnInit(): void {
     const param = routeParams(this.route);
     void this.editor.start(param('course_id'), param('landmark_id'));
-  }
-
-  /** Shown again from the page history (after a new note): the notes show the landmark as it is now. */
-  ionViewWillEnter(): void {
-    this.editor.refresh();
   }
 }

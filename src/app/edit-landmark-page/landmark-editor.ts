@@ -60,6 +60,17 @@ export class LandmarkEditor {
     if (!this.disposed) this.deps.goBack();
   }
 
+  /**
+   * The configuration was built again: the page edits the new property and
+   * landmark objects; what the user changed in the form stays.
+   */
+  reread(courseId: string | null, landmarkId: string | null): void {
+    if (!this.loaded) return;
+    this.course = this.deps.api.getCourse(courseId);
+    this.landmark = findLandmark(this.course, landmarkId);
+    this.deps.changed();
+  }
+
   /** Shown again from the page history (after a new note): the page shows the landmark as it is now. */
   refresh(): void {
     this.deps.changed();

@@ -5,6 +5,7 @@ import { MapViewFactory } from '../platform/map/map-view';
 import { MapHost } from '../shared/map-host/map-host';
 import { detailsAndNotesTabs } from '../shared/feature-parts/feature-tabs.component';
 import { DETAILS_VIEW, NOTES_VIEW, PathEditor } from './path-editor';
+import { injectPageSignals } from '../shared/page-signals';
 
 /** The editor of one path. Its rules live in `PathEditor`. */
 @Component({
@@ -44,6 +45,14 @@ export class EditPathPageComponent implements OnInit, AfterViewInit {
       editor.dispose();
       this.map.detach();
     });
+    const signals = injectPageSignals();
+    // Shown again (after a new note): the notes as they now are.
+    signals.shownAgain.subscribe(() => editor.setView(editor.currentView));
+    const param = routeParams(this.route);
+    signals.followConfig(
+      () => param('course_id'),
+      () => editor.reread(param('course_id'), param('path_id')),
+    );
   }
 
   ngOnInit(): void {
@@ -53,11 +62,6 @@ export class EditPathPageComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     if (this.editor.path) this.map.attach(this.host.nativeElement, () => this.editor.mapOptions());
-  }
-
-  /** Shown again from the note page: the notes as they now are. */
-  ionViewWillEnter(): void {
-    this.editor.setView(this.editor.currentView);
   }
 
   delete(): void {

@@ -79,6 +79,17 @@ export class PathEditor {
     this.deps.changed();
   }
 
+  /**
+   * The configuration was built again: the page edits the new property and
+   * path objects; what the user changed in the form and on the map stays.
+   */
+  reread(courseId: string | null, pathId: string | null): void {
+    if (!this.path) return;
+    this.course = this.deps.api.getCourse(courseId);
+    this.path = findPath(this.course, pathId);
+    this.deps.changed();
+  }
+
   mapOptions(): MapViewOptions {
     return { ...INITIAL_CENTER, zoom: SINGLE_VERTEX_ZOOM, animations: false };
   }

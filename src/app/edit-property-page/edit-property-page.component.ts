@@ -11,6 +11,7 @@ import { Dialogs } from '../platform/dialogs/dialogs';
 import { ApiService } from '../services/api.service';
 import { UserService } from '../services/user.service';
 import { editSections, PropertyDetails } from './property-details';
+import { injectPageSignals } from '../shared/page-signals';
 
 /**
  * The property details page: an overview of the property's details and
@@ -68,6 +69,9 @@ export class EditPropertyPageComponent implements OnInit {
       destroyed = true;
       this.details.dispose();
     });
+    const courseId = () => this.route.snapshot.paramMap.get('course_id');
+    // Its own delete rebuilds the configuration without the property and then opens the property selector.
+    injectPageSignals().followConfig(courseId, () => this.details.reread(courseId()), false);
   }
 
   ngOnInit(): void {

@@ -105,6 +105,18 @@ export class PropertyDetails {
     this.setupForm = this.course?.getForm() ?? null;
   }
 
+  /**
+   * The configuration was built again: the page works on the property's new
+   * object; what the user typed in the form stays. A property that is gone
+   * (this page deleted it) changes nothing: the delete leaves by itself.
+   */
+  reread(courseId: string | null): void {
+    const course = this.deps.api.getCourse(courseId);
+    if (this.destroyed || !course) return;
+    this.course = course;
+    this.deps.changed();
+  }
+
   /** When the page is destroyed: every back handler goes, and the tab bar installs its own again. */
   dispose(): void {
     this.destroyed = true;

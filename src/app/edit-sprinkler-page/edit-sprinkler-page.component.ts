@@ -83,9 +83,4 @@ export class EditSprinklerPageComponent extends SprinklerPageComponent<EditSprin
     const param = routeParams(this.route);
     void this.page.start(param('course_id'), param('sprinkler_id'));
   }
-
-  /** Shown again from the page history (after adding a note): the NOTES tab shows the sprinkler's notes as they are now. */
-  ionViewWillEnter(): void {
-    this.page.refresh();
-  }
 }

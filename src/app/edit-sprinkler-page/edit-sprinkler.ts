@@ -58,6 +58,18 @@ export class EditSprinkler extends SprinklerPage {
     this.deps.changed();
   }
 
+  /**
+   * The configuration was built again: the page edits the new property and
+   * sprinkler objects, so a save lands where every screen reads it; what the
+   * user changed in the form stays.
+   */
+  reread(courseId: string | null, sprinklerId: string | null): void {
+    if (this.cannotEdit) return;
+    this.course = this.deps.api.getCourse(courseId);
+    this.sprinkler = this.course ? findSprinkler(this.course.sprinklers, sprinklerId) : null;
+    this.deps.changed();
+  }
+
   /** Shown again from the page history: the notes as they are now (the note page puts a new one first). */
   refresh(): void {
     this.deps.changed();

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '
 import { ActivatedRoute } from '@angular/router';
 import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import { ThresholdEditor } from './threshold-editor';
+import { injectPageSignals } from '../shared/page-signals';
 
 /** The threshold editor of one attribute of a zone. Its rules live in `ThresholdEditor`. */
 @Component({
@@ -34,6 +35,11 @@ export class EditZoneWarningComponent implements OnInit {
       this.destroyed = true;
       this.editor.dispose();
     });
+    const param = routeParams(this.route);
+    injectPageSignals().followConfig(
+      () => param('course_id'),
+      () => this.editor.reread(param('course_id'), param('zone_id')),
+    );
   }
 
   ngOnInit(): void {

@@ -113,6 +113,18 @@ export class ThresholdEditor {
     return true;
   }
 
+  /**
+   * The configuration was built again: the editor works on the property's new
+   * zone objects (the save changes them, and the other zones to tick are
+   * theirs); the values typed stay.
+   */
+  reread(courseId: string | null, zoneId: string | null): void {
+    if (!this.zone) return;
+    this.course = this.deps.api.getCourse(courseId);
+    this.zone = findZone(this.course, zoneId);
+    this.deps.changed();
+  }
+
   get isBallspeed(): boolean {
     return this.attribute === BALLSPEED;
   }

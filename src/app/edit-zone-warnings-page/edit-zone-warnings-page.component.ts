@@ -8,6 +8,7 @@ import type { Zone } from '../models/zone.model';
 import { findZone } from '../navigator/zone-setup-home/zone-pages';
 import { routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import { ApiService } from '../services/api.service';
+import { injectPageSignals } from '../shared/page-signals';
 
 /** The rated attributes of a zone, one editable threshold row each. */
 @Component({
@@ -36,18 +37,30 @@ export class EditZoneWarningsPageComponent implements OnInit {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    const signals = injectPageSignals();
+    // Shown again: the rows read the thresholds the editor saved.
+    signals.shownAgain.subscribe(() => {
+      if (!this.destroyed) this.changes.markForCheck();
+    });
+    signals.followConfig(
+      () => routeParams(this.route)('course_id'),
+      () => {
+        this.read();
+        if (!this.destroyed) this.changes.markForCheck();
+      },
+    );
   }
 
   ngOnInit(): void {
+    this.read();
+  }
+
+  /** The property and zone of the route, from the configuration store. */
+  private read(): void {
     const param = routeParams(this.route);
     this.course = this.api.getCourse(param('course_id'));
     this.zone = findZone(this.course, param('zone_id'));
     this.list = this.zone ? zoneWarningKeys(this.zone.zone_type_id, isMetricUser()) : [];
-  }
-
-  /** Shown again from the page history: the rows read the thresholds the editor saved. */
-  ionViewWillEnter(): void {
-    if (!this.destroyed) this.changes.markForCheck();
   }
 
   goBack(): void {

@@ -19,6 +19,7 @@ import { ApiService } from '../services/api.service';
 import { TuloService } from '../services/tulo.service';
 import { AUTO_CENTER_IMAGE } from '../tulo-activities-page/map-sample';
 import { PropertyMap, type FeatureLayer, type ZoneLayerKey } from './property-map';
+import { injectPageSignals } from '../shared/page-signals';
 
 /** The map of one property with its layers, drawer and detail panel. Its rules live in `PropertyMap`. */
 @Component({
@@ -65,6 +66,8 @@ export class MapJunkyardComponent implements OnInit, AfterViewInit {
       this.view?.destroy();
       this.view = null;
     });
+    const courseId = () => routeParams(this.route)('course_id');
+    injectPageSignals().followConfig(courseId, () => this.map.reread(courseId()));
   }
 
   ngOnInit(): void {

@@ -163,6 +163,19 @@ export class PropertyMap {
     return true;
   }
 
+  /**
+   * The configuration was built again: the panel, the taps and the pages the
+   * map opens find the property's new zone and feature objects by id. The
+   * layers drawn stay as they are (their places and ids do not change).
+   */
+  reread(courseId: string | null): void {
+    const course = this.deps.api.getCourse(courseId);
+    if (this.disposed || !course) return;
+    this.course = course;
+    this.zoneMap = new Map(course.zones.map((zone) => [String(zone.id), zone]));
+    this.deps.changed();
+  }
+
   /** How the map view opens: on `mapCenter`, else on the property's centre, at the single-point zoom. */
   mapOptions(): MapViewOptions {
     const at = this.mapCenter.isValid() ? this.mapCenter : (this.course?.center ?? this.mapCenter);

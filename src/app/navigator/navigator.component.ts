@@ -11,6 +11,7 @@ import { CustomNavigationService } from '../services/custom-navigation.service';
 import { TuloService } from '../services/tulo.service';
 import type { DeviceObservable } from '../services/tulo.types';
 import { generalWeatherAddress, hasOwnWeatherReport, propertyWeatherAddress } from './weather-address';
+import { injectPageSignals } from '../shared/page-signals';
 
 /** How long the tiles give way to the spinner after a tap, so none is tapped twice. */
 export const LEAVING_MS = 250;
@@ -119,7 +120,16 @@ export class NavigatorComponent {
     // The property selector showed the navigation loader before opening this page.
     this.api.hideLoader();
     const route = inject(ActivatedRoute);
-    route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => this.course.set(this.api.getCourse(params.get('course_id'))));
+    let courseId: string | null = null;
+    route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      courseId = params.get('course_id');
+      this.course.set(this.api.getCourse(courseId));
+    });
+    // A rebuilt configuration: the new object of the same property.
+    injectPageSignals().followConfig(
+      () => courseId,
+      () => this.course.set(this.api.getCourse(courseId)),
+    );
     this.deviceObservable = this.tulo.getDeviceObservable();
     inject(DestroyRef).onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);

@@ -89,7 +89,14 @@ export class BoundaryRecorder {
     this.tuloTracker();
   }
 
-  /** The page is shown again from the page history: without a connected meter it closes. */
+  /** The configuration was built again: the property and zone are the new objects, so the boundary goes where every screen reads it. */
+  reread(courseId: string | null, zoneId: string | null): void {
+    this.course = this.deps.api.getCourse(courseId);
+    this.zone = findZone(this.course, zoneId);
+    this.deps.changed();
+  }
+
+  /** The page is shown again (from the page history or another tab): without a connected meter it closes. */
   reentered(): void {
     if (this.deps.device.get('connected') !== true) this.deps.goBack();
   }

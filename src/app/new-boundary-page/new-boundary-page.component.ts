@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { injectPageSignals } from '../shared/page-signals';
 import { AUTO_CENTER_IMAGE, AUTO_CENTER_OFF_COLOR, AUTO_CENTER_ON_COLOR } from '../tulo-activities-page/map-sample';
 import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
@@ -42,8 +43,8 @@ export class NewBoundaryPageComponent implements OnInit {
   readonly followOn = AUTO_CENTER_ON_COLOR;
   readonly followOff = AUTO_CENTER_OFF_COLOR;
   private destroyed = false;
-  private shown = false;
   private readonly route = inject(ActivatedRoute);
+  private readonly signals = injectPageSignals();
 
   constructor() {
     const deps = injectZonePageDeps(() => this.destroyed);
@@ -62,16 +63,17 @@ export class NewBoundaryPageComponent implements OnInit {
       this.destroyed = true;
       this.recorder.dispose();
     });
+    // Shown again from the page history or from another tab (the meter tab among them).
+    this.signals.shownAgain.subscribe(() => this.recorder.reentered());
+    const param = routeParams(this.route);
+    this.signals.followConfig(
+      () => param('course_id'),
+      () => this.recorder.reread(param('course_id'), param('zone_id')),
+    );
   }
 
   ngOnInit(): void {
     const param = routeParams(this.route);
     this.recorder.start(param('course_id'), param('zone_id'));
-  }
-
-  /** Shown again from the page history (the first showing is the opening itself). */
-  ionViewWillEnter(): void {
-    if (this.shown) this.recorder.reentered();
-    this.shown = true;
   }
 }

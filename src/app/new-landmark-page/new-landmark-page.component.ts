@@ -4,6 +4,7 @@ import { routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import { injectLandmarkPageDeps } from './landmark-page-deps';
 import { landmarkMapOptions, logLandmarkMapFailure } from './landmark-pages';
 import { NewLandmark } from './new-landmark';
+import { injectPageSignals } from '../shared/page-signals';
 
 /**
  * The page that creates a landmark of one feature type. With a GPS meter the
@@ -69,6 +70,8 @@ export class NewLandmarkPageComponent implements OnInit {
   constructor() {
     this.page = new NewLandmark(injectLandmarkPageDeps(() => this.destroyed));
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    const courseId = () => routeParams(this.route)('course_id');
+    injectPageSignals().followConfig(courseId, () => this.page.reread(courseId()));
   }
 
   ngOnInit(): void {

@@ -31,6 +31,12 @@ export class NewLandmark {
 
   constructor(private readonly deps: LandmarkPageDeps) {}
 
+  /** The configuration was built again: what is made goes into the property as it now is; the form stays. */
+  reread(courseId: string | null): void {
+    this.course = this.deps.api.getCourse(courseId) ?? this.course;
+    this.deps.changed();
+  }
+
   start(courseId: string | null, graphicReferenceId: string | null): void {
     const course = this.deps.api.getCourse(courseId);
     this.course = course;
@@ -133,7 +139,9 @@ export class NewLandmark {
       this.deps.api.showError(UNABLE_TO_SAVE);
       return;
     }
-    course.landmarks.push(this.savedLandmark(course, data, answerBody(outcome.answer)));
+    // The property as it is now: a rebuild of the configuration while the request ran replaced it.
+    const into = this.course ?? course;
+    into.landmarks.push(this.savedLandmark(into, data, answerBody(outcome.answer)));
     this.deps.api.hideLoader();
     showSaved(this.deps.api, outcome.answer);
     this.deps.goBack();

@@ -6,6 +6,7 @@ import { CustomNavigationService } from '../services/custom-navigation.service';
 import { TuloService } from '../services/tulo.service';
 import { MapHost } from '../shared/map-host/map-host';
 import { MODES, PathRecorder, startWalkStates } from './path-recorder';
+import { injectPageSignals } from '../shared/page-signals';
 
 /** The page that records a path by walking it with the meter. Its rules live in `PathRecorder`. */
 @Component({
@@ -46,6 +47,8 @@ export class NewPathPageComponent implements OnInit {
       recorder.dispose();
       this.map.detach();
     });
+    const courseId = () => routeParams(this.route)('course_id');
+    injectPageSignals().followConfig(courseId, () => recorder.reread(courseId()));
   }
 
   /** The map is made once its place is shown, at the first valid position (the place stays from then on). */

@@ -90,6 +90,12 @@ export class PathRecorder {
 
   constructor(private readonly deps: PathRecorderDeps) {}
 
+  /** The configuration was built again: what is made goes into the property as it now is; the form stays. */
+  reread(courseId: string | null): void {
+    this.course = this.deps.api.getCourse(courseId) ?? this.course;
+    this.deps.changed();
+  }
+
   start(courseId: string | null, graphicReferenceId: string | null): void {
     this.course = this.deps.api.getCourse(courseId);
     const types = (this.deps.api.configStore.get('graphic_references') ?? []) as readonly GraphicReference[];
@@ -276,7 +282,9 @@ export class PathRecorder {
       this.deps.api.showError(UNABLE_TO_SAVE);
       return;
     }
-    course.paths = [...course.paths, this.savedPath(course, data, zoneIds, outcome.answer)];
+    // The property as it is now: a rebuild of the configuration while the request ran replaced it.
+    const into = this.course ?? course;
+    into.paths = [...into.paths, this.savedPath(into, data, zoneIds, outcome.answer)];
     showSaved(this.deps.api, outcome.answer);
     this.goBack();
   }

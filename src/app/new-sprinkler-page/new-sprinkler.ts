@@ -46,6 +46,12 @@ export class NewSprinkler extends SprinklerPage {
     this.deps.changed();
   }
 
+  /** The configuration was built again: what is made goes into the property as it now is; the form stays. */
+  reread(courseId: string | null): void {
+    this.course = this.deps.api.getCourse(courseId) ?? this.course;
+    this.deps.changed();
+  }
+
   get mapShown(): boolean {
     return this.mapCenter.isValid();
   }
@@ -135,7 +141,8 @@ export class NewSprinkler extends SprinklerPage {
     const record = answeredRecord<SprinklerJson>(outcome.answer);
     const created = new Sprinkler(record ?? (form as unknown as SprinklerJson), course);
     if (!record || !Array.isArray(record.zone_sprinkler)) created.zone_sprinkler = linksOfTicks(zoneIds, created.id);
-    course.sprinklers.push(created);
+    // The property as it is now: a rebuild of the configuration while the request ran replaced it.
+    (this.course ?? course).sprinklers.push(created);
     this.deps.goBack();
   }
 

@@ -1,9 +1,10 @@
 import { DestroyRef, Directive, ElementRef, inject, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { injectZonePageDeps, type ZonePageDeps } from '../navigator/zone-setup-home/zone-page-deps';
+import { injectZonePageDeps, routeParams, type ZonePageDeps } from '../navigator/zone-setup-home/zone-page-deps';
 import { MapViewFactory, type MapView } from '../platform/map/map-view';
 import { MapHost } from '../shared/map-host/map-host';
 import { MAP_ZOOM, type SprinklerPage } from './sprinkler-page';
+import { injectPageSignals } from '../shared/page-signals';
 
 /**
  * The parts of the template that the new sprinkler page and the sprinkler
@@ -68,13 +69,22 @@ export const SPRINKLER_PAGE_STYLES = `
   .sprinkler-scroll { flex: 1; min-height: 0; overflow-y: auto; }
 `;
 
+/** What a sprinkler page's rules give the component beyond the shared ones. */
+interface SprinklerPageRules {
+  onMapReady(view: MapView): void;
+  /** The configuration was built again: the page takes its objects from the store anew. */
+  reread(courseId: string | null, sprinklerId: string | null): void;
+  /** Shown again: the page shows the sprinkler as it is now. */
+  refresh?(): void;
+}
+
 /**
  * What both sprinkler page components do: make the page's rules with the
  * app's parts, put the map on its place while the place is shown, and end
  * both with the page. `mapOptions` says where the map looks when it is made.
  */
 @Directive()
-export abstract class SprinklerPageComponent<P extends SprinklerPage & { onMapReady(view: MapView): void }> {
+export abstract class SprinklerPageComponent<P extends SprinklerPage & SprinklerPageRules> {
   readonly page: P;
   readonly sprinklerImage = SPRINKLER_IMAGE;
   readonly patternImage = SPRINKLER_PATTERN_IMAGE;
@@ -95,6 +105,13 @@ export abstract class SprinklerPageComponent<P extends SprinklerPage & { onMapRe
       page.dispose();
       this.map.detach();
     });
+    const signals = injectPageSignals();
+    signals.shownAgain.subscribe(() => page.refresh?.());
+    const param = routeParams(this.route);
+    signals.followConfig(
+      () => param('course_id'),
+      () => page.reread(param('course_id'), param('sprinkler_id')),
+    );
   }
 
   /** The map's place appears and goes with the page's state. */

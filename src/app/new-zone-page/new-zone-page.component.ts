@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { injectPageSignals } from '../shared/page-signals';
 import { injectZonePageDeps, routeParams } from '../navigator/zone-setup-home/zone-page-deps';
 import { NewZone } from './new-zone';
 
@@ -43,20 +44,18 @@ import { NewZone } from './new-zone';
 export class NewZonePageComponent implements OnInit {
   readonly page: NewZone;
   private destroyed = false;
-  private shownOnce = false;
   private readonly route = inject(ActivatedRoute);
+  private readonly signals = injectPageSignals();
 
   constructor() {
     this.page = new NewZone(injectZonePageDeps(() => this.destroyed));
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.signals.shownAgain.subscribe(() => this.page.pageShownAgain());
+    const courseId = () => routeParams(this.route)('course_id');
+    this.signals.followConfig(courseId, () => this.page.reread(courseId()));
   }
 
   ngOnInit(): void {
     this.page.start(routeParams(this.route)('course_id'));
-  }
-
-  ionViewWillEnter(): void {
-    if (this.shownOnce) this.page.pageShownAgain();
-    this.shownOnce = true;
   }
 }

@@ -70,6 +70,11 @@ export class NewZone {
   }
 
   /** Shown again from the page history: after a save it goes on back, to the zone list. */
+  /** The configuration was built again: the new zone will go into the property as it now is; the form stays. */
+  reread(courseId: string | null): void {
+    this.course = this.deps.api.getCourse(courseId) ?? this.course;
+  }
+
   pageShownAgain(): void {
     if (this.submitting) this.deps.goBack();
   }
@@ -126,10 +131,12 @@ export class NewZone {
       return;
     }
     showSaved(this.deps.api, outcome.answer);
-    const zone = new Zone(answeredZone(outcome.answer) ?? { ...form }, course);
-    course.zones.push(zone);
+    // The property as it is now: a rebuild of the configuration while the request ran replaced it.
+    const into = this.course ?? course;
+    const zone = new Zone(answeredZone(outcome.answer) ?? { ...form }, into);
+    into.zones.push(zone);
     if (isUsableId(zone.id)) {
-      this.deps.navigate(`/navigator/${course.id}/zone-setup/${zone.id}`);
+      this.deps.navigate(`/navigator/${into.id}/zone-setup/${zone.id}`);
     } else {
       // Queued for the next sync, or answered without the zone: it has no id for a details page yet.
       this.deps.goBack();

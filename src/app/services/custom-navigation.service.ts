@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 /** Tab names and the sync screen's list names sent on the navigation stream. */
 export type NavigationName = 'home' | 'sync' | 'help' | 'user' | 'tulo' | 'tulo_samples' | 'zone_specs';
@@ -13,6 +13,7 @@ export type NavigationName = 'home' | 'sync' | 'help' | 'user' | 'tulo' | 'tulo_
 @Injectable()
 export class CustomNavigationService {
   private readonly subject = new Subject<string>();
+  private readonly routerTabShown = new Subject<void>();
   private currentCourse: number | string | null = null;
 
   /** The stream, for sending and for listening; it has no current value. */
@@ -46,6 +47,20 @@ export class CustomNavigationService {
 
   forceSpecs(): void {
     this.subject.next('zone_specs');
+  }
+
+  /**
+   * Emits each time the shell shows the page router's tab again after another
+   * tab: its pages were kept and are shown again, but Ionic fires no page
+   * event for that.
+   */
+  get pageRouterShown(): Observable<void> {
+    return this.routerTabShown.asObservable();
+  }
+
+  /** The shell shows the page router's tab again. */
+  pageRouterShownAgain(): void {
+    this.routerTabShown.next();
   }
 
   /** The property being opened, as the property selector set it; null while none is. */

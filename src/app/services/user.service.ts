@@ -75,6 +75,7 @@ export class UserService implements OnDestroy {
       coursesLoaded: () => api.configStore.get('courses') !== undefined,
       hasCourse: (id) => api.getCourse(id) !== null,
       showWaitingLoader: () => api.showWaitingLoader(),
+      hideLoader: () => api.hideLoader(),
       navigateHome: () => navigation.navigateHome(),
       navigateByUrl: (url) => router.navigateByUrl(url),
       log,

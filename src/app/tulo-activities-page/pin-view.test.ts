@@ -13,7 +13,7 @@ import {
   TODAY_PIN,
 } from './pin-view';
 import { FOLLOW_MS, SamplingScreen } from './sampling-screen';
-import { at, GOLF_ZONES, type ZoneInput } from './testing/sampling-fixtures';
+import { at, GOLF_ZONES, property, type ZoneInput } from './testing/sampling-fixtures';
 import { PLUS, samplingRig, SamplingRig, type RigOptions, useSamplingRigs } from './testing/sampling-rig';
 import { VIEW_TYPES } from './view-types';
 
@@ -272,5 +272,28 @@ describe('the days follow the calendar', () => {
     vi.setSystemTime(new Date(2031, 0, 4, 0, 0, 1));
     p.rig.navigation.navigateHome();
     expect(p.screen.pins.pinDates[0].date).toBe(day(2));
+  });
+});
+
+describe('after the configuration is built again', () => {
+  it('a pin goes into the new zone object, where every screen reads it, and a second pin that day gets the warning', async () => {
+    const p = await openPins();
+    const oldZone = p.screen.currentZone!;
+    // A sync ends by building the properties again from the packet: new objects, same ids.
+    p.rig.api.courses = [property(GOLF_ZONES)];
+    const newZone = p.rig.api.courses[0].zones.find((z) => z.id === oldZone.id)!;
+    p.screen.reread('1');
+    expect(p.screen.course).toBe(p.rig.api.courses[0]);
+    expect(p.screen.currentZone).toBe(newZone);
+
+    await tapAdd(p);
+    expect([(newZone.cup_maps ?? []).map((c) => c.timestamp), oldZone.cup_maps ?? []]).toEqual([[TODAY], []]);
+    expect(dayList(p.screen)[0]).toEqual([TODAY, true]);
+    const second = p.screen.pins.setPin();
+    await p.rig.advance(0);
+    expect(p.rig.dialogs.openChoices().map((c) => c.title)).toEqual([PIN_DAY_WARNING.title]);
+    p.rig.dialogs.openChoices()[0].choose('negative');
+    await second;
+    expect(p.rig.api.cups).toHaveLength(1);
   });
 });

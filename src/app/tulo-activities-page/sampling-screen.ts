@@ -12,6 +12,7 @@ import type { ActionListOptions, AlertOptions, Choice, ChoiceOptions, ConfirmOpt
 import type { Feedback } from '../platform/feedback/feedback';
 import type { Images } from '../platform/images/images';
 import { sameCourseId } from '../services/api/config-store';
+import { isUsableId } from '../models/missing-id';
 import { SharedLoader } from '../services/api/shared-loader';
 import { photoRequest, takeJpegPhoto } from '../shared/photo/photo-capture';
 import type { ErrorAlert } from '../services/api/screen-feedback';
@@ -317,6 +318,23 @@ export class SamplingScreen {
         this.deps.api.hideLoader();
       }, LOADER_HIDE_MS);
     }
+    this.deps.changed();
+  }
+
+  /**
+   * The configuration was built again (a sync, a packet download): the page
+   * takes the property and its current zone from the store anew, by id, so a
+   * pin or a reading added from now on goes into the objects every other
+   * screen reads, and the day marks and figures are those of the new zone.
+   */
+  reread(courseId: string | null): void {
+    if (this.disposed) return;
+    const zoneId = this.currentZone?.id;
+    this.course = this.deps.api.getCourse(courseId);
+    this.currentZone = isUsableId(zoneId) ? (this.zones.find((z) => sameCourseId(z.id, zoneId)) ?? null) : null;
+    this.buildPinDates();
+    this.updatePinMap();
+    this.updateStats();
     this.deps.changed();
   }
 

@@ -11,6 +11,7 @@ import type { ReadingStats } from '../sample-box/reading-tile';
 import { ApiService } from '../services/api.service';
 import { CustomNavigationService } from '../services/custom-navigation.service';
 import { TuloService } from '../services/tulo.service';
+import { injectPageSignals } from '../shared/page-signals';
 import type { LiveReadingBase } from './live-reading';
 import type { TileSpec } from './sample-tiles';
 import { SamplingScreen } from './sampling-screen';
@@ -59,6 +60,8 @@ export class TuloActivitiesPageComponent implements OnInit {
       },
     });
     inject(DestroyRef).onDestroy(() => this.screen.dispose());
+    const courseId = () => this.route.snapshot.paramMap.get('course_id');
+    injectPageSignals().followConfig(courseId, () => this.screen.reread(courseId()));
   }
 
   ngOnInit(): void {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AppComponent } from '../app.component';
 import { AppModule } from '../app.module';
-import { GOLF_ID, settleRoute } from '../testing/app-testing';
+import { GOLF_ID, PARK_ID, settleRoute } from '../testing/app-testing';
 import { environment } from '../../environments/environment';
 import { resetModelEnv } from '../models';
 import { PushRouting } from '../services/user/push-routing';
@@ -129,6 +129,7 @@ describe('the report viewer', () => {
       coursesLoaded: () => true,
       hasCourse: (id) => doubles.api.getCourse(id) !== null,
       showWaitingLoader: () => doubles.api.showWaitingLoader(),
+      hideLoader: () => doubles.api.hideLoader(),
       navigateHome: () => doubles.navigation.navigateHome(),
       navigateByUrl: (url) => router.navigateByUrl(url),
       log: () => undefined,
@@ -145,6 +146,55 @@ describe('the report viewer', () => {
     expect(root.querySelector('vi-web-report .actionbar-title')!.textContent!.trim()).toBe('VISUAL INSIGHT');
     // The push entry's loader, then the viewer's own, which it hides.
     expect(doubles.api.loader.slice(-3)).toEqual(['waiting', 'waiting', 'hide']);
+    routing.dispose();
+  });
+
+  it("a push for another property while a report is open shows that property's report on a page of its own; the same report again only drops the loader", async () => {
+    const doubles = analysisDoubles({}, { routed: true });
+    TestBed.configureTestingModule({ imports: [AppModule], providers: doubles.providers });
+    const fixture = TestBed.createComponent(AppComponent);
+    await settleRoute(fixture);
+    const router = TestBed.inject(Router);
+    const root = fixture.nativeElement as HTMLElement;
+    await router.navigateByUrl('/course-selector');
+    await settleRoute(fixture);
+    const routing = new PushRouting({
+      localNotifications: new FakeLocalNotifications(),
+      coursesLoaded: () => true,
+      hasCourse: (id) => doubles.api.getCourse(id) !== null,
+      showWaitingLoader: () => doubles.api.showWaitingLoader(),
+      hideLoader: () => doubles.api.hideLoader(),
+      navigateHome: () => doubles.navigation.navigateHome(),
+      navigateByUrl: (url) => router.navigateByUrl(url),
+      log: () => undefined,
+    });
+    const shownFrame = () => root.querySelector<HTMLIFrameElement>('vi-web-report:not(.ion-page-hidden) iframe');
+    const shownSrc = () => shownFrame()?.getAttribute('src') ?? '';
+    const reportOf = (id: number) => `${environment.webUrl}/app/mobile-report/${id}/visual-insight?token=short-token`;
+
+    routing.navigateVisualInsight(GOLF_ID);
+    await until(fixture, () => doubles.refreshes.length === 1);
+    doubles.refreshes[0].resolve();
+    await until(fixture, () => shownSrc() === reportOf(GOLF_ID));
+
+    routing.navigateVisualInsight(PARK_ID);
+    await until(fixture, () => doubles.refreshes.length === 2);
+    expect(router.url).toBe(`/web-reports/${PARK_ID}/report/visual-insight`);
+    doubles.refreshes[1].resolve();
+    await until(fixture, () => shownSrc() === reportOf(PARK_ID));
+    expect(doubles.api.shortTokenCalls).toBe(2);
+    expect(doubles.api.loader.slice(-1)).toEqual(['hide']);
+
+    routing.navigateVisualInsight(PARK_ID);
+    expect(doubles.api.loader.slice(-1)).toEqual(['waiting']);
+    await until(fixture, () => doubles.api.loader.slice(-1)[0] === 'hide');
+    expect([doubles.refreshes.length, doubles.api.shortTokenCalls, shownSrc()]).toEqual([2, 2, reportOf(PARK_ID)]);
+
+    // The first property's report again: its page is still in the history and is shown again; the loader goes.
+    routing.navigateVisualInsight(GOLF_ID);
+    expect(doubles.api.loader.slice(-1)).toEqual(['waiting']);
+    await until(fixture, () => router.url === `/web-reports/${GOLF_ID}/report/visual-insight` && doubles.api.loader.slice(-1)[0] === 'hide');
+    expect(doubles.refreshes.length).toBe(2);
     routing.dispose();
   });
 });

@@ -7,6 +7,7 @@ import { ApiService } from '../services/api.service';
 import { UserService } from '../services/user.service';
 import { ReportPage } from './report-page';
 import { ReportViewer } from './report-viewer';
+import { injectPageSignals } from '../shared/page-signals';
 
 /**
  * One analysis report of one property: the web application's page, shown in
@@ -55,6 +56,10 @@ export class ViWebReportComponent extends ReportPage {
     super();
     inject(DestroyRef).onDestroy(() => this.viewer.dispose());
     void this.viewer.start();
+    // A report page kept in the history and opened again (a push for a report opened before) makes no new
+    // start: the waiting loader that opened it goes here.
+    const api = inject(ApiService);
+    injectPageSignals().shownAgain.subscribe(() => api.hideLoader());
   }
 
   courseName(): string {

@@ -189,6 +189,20 @@ describe('the ways to an editor', () => {
     expect(rig.opened).toEqual([route]);
   });
 
+  it.each([
+    ['sprinkler', '9000', { sprinklers: [{ id: 21, name: 'G1', lat: 38.8, lng: -97.6 }, { name: 'Queued', lat: 38.9, lng: -97.7 }] }, { type: 'sprinkler', id: undefined }],
+    ['landmark', '15', { landmarks: [{ graphic_reference_id: 15, name: 'Queued', lat: 38.8, lng: -97.6 }] }, { type: 'landmark', id: undefined }],
+    ['path', '12', { paths: [{ graphic_reference_id: 12, name: 'Queued', path_maps: [{ lng: -97.6, lat: 38.8 }] }] }, { type: 'path_map', id: undefined }],
+  ] as const)('an info window of a %s saved offline leads where its list row does: the editor without a number, which says "Cannot Edit"', (type, typeId, features, match) => {
+    const { page, rig } = open(features as unknown as Partial<GolfCourseJson>, type, typeId);
+    const view = showMap(page);
+    view.infoWindowTap.subscribe((m) => page.onMarkerSelect(m));
+    view.tapMarker(view.findMarker(match)!);
+    view.tapInfoWindow();
+    page.selectRow(page.items.findIndex((i) => i.name === 'Queued'));
+    expect(rig.opened).toEqual([`${PAGES}/${type}/unsaved/edit`, `${PAGES}/${type}/unsaved/edit`]);
+  });
+
   it('opens the editor of a list row; one created offline gets a route without a number', () => {
     const sprinklers = open(record, 'sprinkler', '9000');
     sprinklers.page.selectRow(0);

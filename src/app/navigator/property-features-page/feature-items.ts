@@ -3,6 +3,7 @@ import type { GraphicReference } from '../../constants/constants';
 import type { GolfCourse } from '../../models/golf-course.model';
 import type { Landmark } from '../../models/landmark.model';
 import { Location } from '../../models/location.model';
+import { isUsableId } from '../../models/missing-id';
 import type { Path } from '../../models/path.model';
 import type { Sprinkler } from '../../models/sprinkler.model';
 import { MapMarker, type MapView, type MapViewOptions } from '../../platform/map/map-view';
@@ -37,6 +38,13 @@ export interface FeatureItemsDeps extends FeaturePageDeps {
 }
 
 type Item = Sprinkler | Landmark | Path;
+
+/** The marker types of each kind's items on the MAP tab (a path's vertices stand for the path). */
+const ITEM_MARKER_TYPES: Readonly<Record<FeatureKind, readonly string[]>> = {
+  sprinkler: ['sprinkler'],
+  landmark: ['landmark'],
+  path: ['path_map', 'path'],
+};
 
 /**
  * The features of one type of a property, as a list and on a map: the items by
@@ -244,11 +252,19 @@ export class FeatureItems {
     else this.selectLandmark(index);
   }
 
-  /** A tap on a marker's info window: the editor of the marker's item, if the property still holds it. */
+  /**
+   * A tap on a marker's info window: the editor of the marker's item, if the
+   * property still holds it. An item saved offline has no id yet: its editor
+   * route says "Cannot Edit", as its row of the list does.
+   */
   onMarkerSelect(marker: MapMarker): void {
     const course = this.course;
     const id = marker.userData?.['id'];
-    if (!course || id === undefined || id === null) return;
+    if (!course || !ITEM_MARKER_TYPES[this.kind].includes(String(marker.userData?.['type']))) return;
+    if (!isUsableId(id)) {
+      this.openEditor(this.kind, id);
+      return;
+    }
     if (this.kind === 'sprinkler') {
       const item = course.sprinklers.find((s) => s.id === id);
       if (item) this.editSprinkler(item);

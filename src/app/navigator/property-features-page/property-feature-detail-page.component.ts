@@ -6,6 +6,7 @@ import type { Sprinkler } from '../../models/sprinkler.model';
 import { TuloService } from '../../services/tulo.service';
 import { injectZonePageDeps, routeParams } from '../zone-setup-home/zone-page-deps';
 import { FeatureItems, LIST_VIEW, MAP_VIEW } from './feature-items';
+import { injectPageSignals } from '../../shared/page-signals';
 
 /** The features of one type of a property, as a list and on a map. Its rules live in `FeatureItems`. */
 @Component({
@@ -106,16 +107,18 @@ export class PropertyFeatureDetailPageComponent implements OnInit {
       this.destroyed = true;
       this.page.dispose();
     });
+    const signals = injectPageSignals();
+    // Shown again: the items follow what the editors and create pages changed.
+    signals.shownAgain.subscribe(() => this.page.init());
+    signals.followConfig(
+      () => routeParams(this.route)('course_id'),
+      () => this.page.init(),
+    );
   }
 
   ngOnInit(): void {
     const param = routeParams(this.route);
     this.page.start(param('course_id'), param('type'), param('graphic_reference_id'));
-  }
-
-  /** Shown again from the page history: the items follow what the editors and create pages changed. */
-  ionViewWillEnter(): void {
-    this.page.init();
   }
 
   asSprinkler(item: Sprinkler | Landmark | Path): Sprinkler {

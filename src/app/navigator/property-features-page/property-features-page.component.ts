@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '
 import { ActivatedRoute } from '@angular/router';
 import { injectZonePageDeps, routeParams } from '../zone-setup-home/zone-page-deps';
 import { FeatureTypeList, NODE_IMAGE, typePicture, WAY_IMAGE } from './feature-type-list';
+import { injectPageSignals } from '../../shared/page-signals';
 
 /** The feature types of a property, the start page of its features. Its rules live in `FeatureTypeList`. */
 @Component({
@@ -54,14 +55,16 @@ export class PropertyFeaturesPageComponent implements OnInit {
   constructor() {
     this.list = new FeatureTypeList(injectZonePageDeps(() => this.destroyed));
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    const signals = injectPageSignals();
+    // Shown again: the counts follow what the create and edit pages changed.
+    signals.shownAgain.subscribe(() => this.list.init());
+    signals.followConfig(
+      () => routeParams(this.route)('course_id'),
+      () => this.list.init(),
+    );
   }
 
   ngOnInit(): void {
     this.list.start(routeParams(this.route)('course_id'));
-  }
-
-  /** Shown again from the page history: the counts follow what the create and edit pages changed. */
-  ionViewWillEnter(): void {
-    this.list.init();
   }
 }

@@ -9,7 +9,7 @@ import { MapViewFactory } from '../../platform/map/map-view';
 import { FakeMapViewFactory } from '../../platform/testing/fake-map-view';
 import { TuloService } from '../../services/tulo.service';
 import { iconGlyph } from '../../shared/icon-font/icon-font';
-import { saveScreenshot, settle } from '../../shared/testing/kit-testing';
+import { enterPage, saveScreenshot, settle } from '../../shared/testing/kit-testing';
 import { RecordingNav, shellDoubles } from '../../testing/app-testing';
 import { PropertyFeatureDetailPageComponent } from './property-feature-detail-page.component';
 import { PropertyFeaturesModule } from './property-features.module';
@@ -38,6 +38,7 @@ async function openPage<T>(component: Type<T>, params: Record<string, string>, r
   const fixture = TestBed.createComponent(component);
   await settle(fixture);
   const root = fixture.nativeElement as HTMLElement;
+  enterPage(root);
   const texts = (selector: string) => [...root.querySelectorAll<HTMLElement>(selector)].map((e) => e.textContent ?? '');
   const tap = async (selector: string) => {
     root.querySelector<HTMLElement>(selector)!.click();
@@ -83,7 +84,7 @@ describe('the feature type list page', () => {
 
     // Shown again after a create page added a tree.
     course.landmarks.push(new Landmark({ graphic_reference_id: 15, name: 'Elm' }, course));
-    page.ionViewWillEnter();
+    enterPage(root);
     await settle(fixture);
     expect(byType('tree').querySelector('.feature-type-count')!.textContent).toBe('2');
   });
@@ -157,14 +158,14 @@ describe('the feature item page', () => {
   });
 
   it('lists landmarks with their description or "no description", and keeps one position subscription over visits, none after destroy', async () => {
-    const { texts, page, positions, fixture } = await openPage(
+    const { texts, root, positions, fixture } = await openPage(
       PropertyFeatureDetailPageComponent,
       { course_id: String(COURSE_ID), type: 'landmark', graphic_reference_id: '15' },
       { landmarks: [{ id: 1, graphic_reference_id: 15, name: 'Oak', description: 'By the tee' }, { id: 2, graphic_reference_id: 15, name: '' }] },
     );
     expect(texts('.feature-item-name')).toEqual(['', 'Oak']);
     expect(texts('.feature-item-description')).toEqual(['no description', 'By the tee']);
-    for (let i = 0; i < 3; i++) page.ionViewWillEnter();
+    for (let i = 0; i < 3; i++) enterPage(root);
     expect(positions.live).toBe(1);
     fixture.destroy();
     expect(positions.live).toBe(0);

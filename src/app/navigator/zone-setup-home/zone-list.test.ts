@@ -97,3 +97,22 @@ describe('the ways out of the zone list', () => {
     expect(rig.opened).toEqual(['/navigator/7/zone-setup/create-zone']);
   });
 });
+
+describe('the zone list after the configuration is built again', () => {
+  it('lists the new zone objects, so a zone made offline opens by the id the sync gave it; the chosen type stays', () => {
+    const course = courseWith([1, 3]);
+    course.zones.push(new Zone({ name: 'New green', zone_type_id: 1 }, course));
+    const { rig, list } = listOf(course);
+    list.selectZoneType(list.zoneListItems[0]);
+    list.onZoneSelect({ index: 1 });
+    expect(rig.opened).toEqual([]);
+
+    const rebuilt = courseWith([1, 3]);
+    rebuilt.zones.push(new Zone({ id: 40, name: 'New green', zone_type_id: 1 }, rebuilt));
+    rig.api.courses.splice(0, 1, rebuilt);
+    list.reread('7');
+    expect(list.currentZoneTypeLabel).toBe('Green');
+    list.onZoneSelect({ index: 1 });
+    expect(rig.opened).toEqual(['/navigator/7/zone-setup/40']);
+  });
+});

@@ -58,6 +58,16 @@ export class ZoneList extends LeavingPage {
     this.buildZoneMap(true);
   }
 
+  /**
+   * The configuration was built again: the list shows the property's new zone
+   * objects (a zone made offline now has the id the web service gave it) and
+   * keeps the chosen type.
+   */
+  reread(courseId: string | null): void {
+    this.course = this.deps.api.getCourse(courseId);
+    this.buildZoneMap(false);
+  }
+
   /** The zones the list shows: all of them, or the chosen type's group. */
   get shownZones(): Zone[] {
     if (!this.course) return [];

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { ZoneList } from './zone-list';
+import { injectPageSignals } from '../../shared/page-signals';
 import { injectZonePageDeps, routeParams } from './zone-page-deps';
 
 /** The zone list of a property, the start page of zone setup. Its rules live in `ZoneList`. */
@@ -54,6 +55,7 @@ export class ZoneSetupHomeComponent implements OnInit {
   private destroyed = false;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly signals = injectPageSignals();
 
   constructor() {
     this.list = new ZoneList(injectZonePageDeps(() => this.destroyed));
@@ -65,6 +67,8 @@ export class ZoneSetupHomeComponent implements OnInit {
       navigations.unsubscribe();
       this.list.dispose();
     });
+    const courseId = () => routeParams(this.route)('course_id');
+    this.signals.followConfig(courseId, () => this.list.reread(courseId()));
   }
 
   ngOnInit(): void {

@@ -411,3 +411,24 @@ describe('building the properties', () => {
     expect(rig.labels()).toEqual(['apiService@buildConfig3']);
   });
 });
+
+describe('the rebuild signal of the configuration store', () => {
+  it('comes once per build, when the new objects are already in the store, and not for a build that failed before them', async () => {
+    const rig = makePendingRig();
+    rig.signIn(7);
+    const seen: string[][] = [];
+    const sub = rig.store.rebuilt.subscribe(() => seen.push(names(rig)));
+    await rig.work.packets.buildConfig(packetOf([course(1, 'first')]));
+    await rig.work.packets.buildConfig(packetOf([course(1, 'second')]));
+    rig.store.set('courses', []);
+    await rig.work.packets.buildConfig(packetOf('no list' as unknown as unknown[]));
+    expect(seen).toEqual([['first'], ['second'], []]);
+
+    const done = rig.work.packets.setConfigPacket();
+    await settle();
+    rig.backend.expectOne().respond(200, '');
+    await done.catch(() => undefined);
+    expect(seen).toHaveLength(3);
+    sub.unsubscribe();
+  });
+});

@@ -251,7 +251,7 @@ export class ConfigPackets {
     }
 
     try {
-      deps.store.set('courses', courses);
+      deps.store.setBuiltCourses(courses);
       await this.cache(userId, text ?? JSON.stringify(packet));
     } catch (err) {
       void deps.report('apiService@buildConfig3', err);

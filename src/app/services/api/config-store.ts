@@ -7,6 +7,7 @@ import {
   ZoneTypeListRow,
 } from '../../constants/constants';
 import type { GolfCourse } from '../../models/golf-course.model';
+import { Observable, Subject } from 'rxjs';
 
 /** The values of the configuration store, by key. */
 export interface ConfigValues {
@@ -26,9 +27,18 @@ export type ConfigKey = keyof ConfigValues;
  * The in-memory configuration store. It hands out the stored objects
  * themselves: the `GolfCourse` objects under `courses` are the ones every
  * screen reads and changes in place.
+ *
+ * A build of the configuration (sign-in, the end of a sync, a packet download)
+ * replaces those objects with new ones; `rebuilt` says so, once per build, so
+ * that an open page reads its property, zones and features again and what it
+ * adds lands where every other screen reads it.
  */
 export class ConfigStore {
   private readonly values = new Map<ConfigKey, unknown>();
+  private readonly rebuilds = new Subject<void>();
+
+  /** Emits once after each build of the configuration, when `courses` already holds the new objects. */
+  readonly rebuilt: Observable<void> = this.rebuilds.asObservable();
 
   get<K extends ConfigKey>(key: K): ConfigValues[K] | undefined {
     return this.values.get(key) as ConfigValues[K] | undefined;
@@ -40,6 +50,12 @@ export class ConfigStore {
 
   has(key: ConfigKey): boolean {
     return this.values.has(key);
+  }
+
+  /** Puts the newly built properties under `courses` and tells `rebuilt`'s followers. */
+  setBuiltCourses(courses: GolfCourse[]): void {
+    this.set('courses', courses);
+    this.rebuilds.next();
   }
 }
 

@@ -133,6 +133,23 @@ describe('push messages', () => {
     expect(rig.feedback.shownLoaders()).toHaveLength(1);
   });
 
+  it.each([
+    ['the same report already shown (the router skips it)', async () => false],
+    ['a navigation the router cancels', async () => null],
+    ['a navigation that fails', async () => Promise.reject(new Error('Cannot match any routes'))],
+  ])('the loader goes when no report page takes it over: %s', async (_case, answer) => {
+    const rig = rigWithCourses();
+    rig.router.navigateByUrl.mockImplementation(answer as () => Promise<boolean>);
+    await capturedLog(async () => {
+      rig.service.navigateVisualInsight(12);
+      expect(rig.feedback.shownLoaders()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(500);
+      await settle();
+    });
+    expect(rig.router.navigateByUrl).toHaveBeenCalledExactlyOnceWith(REPORT_12);
+    expect(rig.feedback.shownLoaders()).toHaveLength(0);
+  });
+
   it('after a restart, a tap on an earlier notification finds its property by the channel name', async () => {
     const rig = rigWithCourses();
     rig.notifications.tap({ id: 4242, channelId: 'tulo_data_12' });

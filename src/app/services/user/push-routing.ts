@@ -38,6 +38,7 @@ export interface PushRoutingDeps {
   /** Whether a property of this id is in the configuration store. */
   hasCourse(courseId: number): boolean;
   showWaitingLoader(): void;
+  hideLoader(): void;
   navigateHome(): void;
   navigateByUrl(url: string): Promise<unknown>;
   log(...args: unknown[]): void;
@@ -152,9 +153,16 @@ export class PushRouting {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.deps.navigateHome();
-      // The report page hides the loader.
-      this.deps.navigateByUrl(visualInsightRoute(id)).catch((err: unknown) =>
-        this.deps.log('The report could not be opened', failureText(err)),
+      // A report page made by this navigation takes the loader over and hides it. One that did not come (the
+      // same report already shown, a navigation refused or failed) leaves the loader here: it goes at once.
+      this.deps.navigateByUrl(visualInsightRoute(id)).then(
+        (landed) => {
+          if (landed !== true) this.deps.hideLoader();
+        },
+        (err: unknown) => {
+          this.deps.hideLoader();
+          this.deps.log('The report could not be opened', failureText(err));
+        },
       );
     }, NAVIGATE_DELAY_MS);
     this.timers.add(timer);

@@ -159,6 +159,26 @@ export class AssetNoteEditor {
     }
   }
 
+  /** The property id of the route the page was opened with; null before that. */
+  get courseId(): string | null {
+    return this.params?.course_id ?? null;
+  }
+
+  /**
+   * The configuration was built again: the property, the asset and (edit
+   * page) the note are the new objects, so the note is saved where every
+   * screen reads it; the memo and photo on the page stay.
+   */
+  reread(): void {
+    const params = this.params;
+    if (params === null) return;
+    this.course = this.deps.api.getCourse(params.course_id);
+    const found = findAsset(this.course, params.asset_type_id, params.asset_id);
+    this.asset.set(found?.asset ?? null);
+    this.assetType = found?.type ?? null;
+    if (this.mode === 'edit') this.note = findNote(found?.asset ?? null, params.note_id);
+  }
+
   /**
    * Takes a photo: asks for the camera permission and waits for the answer,
    * then the camera; the picture becomes a JPEG, is shown and is stored for

@@ -8,6 +8,7 @@ import { Dialogs } from '../../platform/dialogs/dialogs';
 import { Images } from '../../platform/images/images';
 import { ApiService } from '../../services/api.service';
 import { AssetNoteEditor } from './asset-note-editor';
+import { injectPageSignals } from '../page-signals';
 
 /** How long a press on the edit page's picture must last to take a new photo. */
 export const LONG_PRESS_MS = 600;
@@ -106,6 +107,10 @@ export abstract class AssetNotePage implements OnInit, OnDestroy {
       dialogs: inject(Dialogs),
       device: inject(DeviceInfo),
     });
+    injectPageSignals().followConfig(
+      () => this.editor.courseId,
+      () => this.editor.reread(),
+    );
   }
 
   ngOnInit(): void {

@@ -13,6 +13,7 @@ import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import type { ApiJob } from '../../services/api/api-job';
 import { ApiService } from '../../services/api.service';
+import { seededConfigStore } from '../../services/api/config-store';
 import { NavigatorModule } from '../../navigator.module';
 import { EditAssetNotePageComponent } from '../edit-asset-note-page/edit-asset-note-page.component';
 import { iconGlyph } from '../icon-font/icon-font';
@@ -20,9 +21,9 @@ import { FakeNav, kitDoubles, saveScreenshot, settle, storeUser, useFakeClock, w
 import { AssetNotePage, LONG_PRESS_MS } from './asset-note-page';
 import { CreateAssetNotePageComponent } from './create-asset-note-page.component';
 
-/** The data service as the note pages use it, online: every request answers with a new id. */
-class NotesApi {
-  readonly course = new GolfCourse({
+/** The property of the notes: a new object at each call, as a build of the configuration makes. */
+function noteCourse(): GolfCourse {
+  return new GolfCourse({
     id: 1,
     company_id: 7,
     zones: [
@@ -37,6 +38,12 @@ class NotesApi {
     ],
     landmarks: [{ id: 21, golf_course_id: 1, name: 'Old oak', type: 'tree', graphic_reference_id: 1, lat: 38.8, lng: -97.6, notes: [] }],
   } as never);
+}
+
+/** The data service as the note pages use it, online: every request answers with a new id. */
+class NotesApi {
+  course = noteCourse();
+  readonly configStore = seededConfigStore();
   readonly calls: string[] = [];
   readonly jobs: ApiJob[] = [];
   readonly photos = new Map<string, string>();
@@ -152,6 +159,17 @@ describe('the note pages', () => {
     ]);
     expect(zone.notes[0].photoUrl).toBe(image()!.getAttribute('src'));
     expect(nav.backs).toBe(1);
+  });
+
+  it('after a rebuild of the configuration the note is saved into the new objects, where every screen reads it, with the memo typed before', async () => {
+    const { api, typeMemo, save } = await openPage('create', { course_id: '1', asset_type_id: '4', asset_id: '11' });
+    await typeMemo('Dry edge');
+    const old = api.course;
+    api.course = noteCourse();
+    api.configStore.setBuiltCourses([api.course]);
+    await save();
+    expect(api.course.zones[0].notes.map((n) => n.memo)).toEqual(['Dry edge', 'Dry spot']);
+    expect(old.zones[0].notes.map((n) => n.memo)).toEqual(['Dry spot']);
   });
 
   it('saving with neither text nor a photo shows the alert and stays', async () => {

@@ -217,3 +217,16 @@ export function useFakeClock(): (ms: number, fixture?: Renderable) => Promise<vo
     await settle(fixture);
   };
 }
+
+/**
+ * Fires on a page's host what Ionic fires when the page router enters the
+ * page: the first time as it opens, later when the user comes back to it.
+ */
+export function enterPage(host: Element): void {
+  host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+}
+
+/** Fires what Ionic fires when another page opens over this one. */
+export function leavePage(host: Element): void {
+  host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+}

@@ -11,6 +11,7 @@ import type { ZoneJson } from '../../models/zone.model';
 import { ZoneSpec } from '../../models/zone-spec.model';
 import type { ErrorAlert } from '../../services/api/screen-feedback';
 import type { SamplingApi } from '../sampling-screen';
+import { seededConfigStore } from '../../services/api/config-store';
 
 /** Where the test properties lie. */
 export const ORIGIN = { lng: -97.61, lat: 38.84 };
@@ -103,6 +104,8 @@ export function storedSpec(zoneId: number, appId = 1): ZoneSpec {
  */
 export class SamplingApiDouble implements SamplingApi {
   courses: GolfCourse[] = [];
+  /** The store's rebuild signal, for a page that follows it. */
+  readonly configStore = seededConfigStore();
   user: { metric_units?: unknown } = { metric_units: 0 };
   /** "waiting" and "hide", in order. */
   readonly loader: string[] = [];

@@ -1,7 +1,7 @@
 import '@angular/compiler';
 import { HttpErrorResponse } from '@angular/common/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeZoneApi, flush, zoneRig } from '../testing/zone-pages-rig';
+import { FakeZoneApi, flush, packetCourses, zoneRig } from '../testing/zone-pages-rig';
 import { fieldErrorAlerts, UNABLE_TO_UPDATE, ZoneDetails } from './zone-details';
 
 function open(courseId = '1', zoneId = '101', api = new FakeZoneApi()) {
@@ -219,5 +219,30 @@ describe('deleting a zone and the ways out', () => {
     without.details.tapBoundary();
     without.details.tapCreateMemo();
     expect(without.rig.opened).toEqual(['/navigator/1/zone-setup/112/create-boundary', '/navigator/1/asset-note/4/asset/112/create']);
+  });
+});
+
+describe('the zone details after the configuration is built again', () => {
+  it('keeps the unsaved form, and the save changes the new zone object', async () => {
+    const api = new FakeZoneApi();
+    const { details, zone: old } = open('1', '101', api);
+    details.setupForm!.name = 'Green One';
+    details.changeZoneName();
+    api.courses.splice(0, api.courses.length, ...packetCourses());
+    details.reread('1', '101');
+    const fresh = api.getCourse('1')!.zones.find((z) => z.id === 101)!;
+    expect([details.zone, details.setupForm!.name, details.formDirty]).toEqual([fresh, 'Green One', true]);
+    await details.save();
+    expect([fresh.name, old.name === 'Green One']).toEqual(['Green One', false]);
+  });
+
+  it('without unsaved changes shows the zone as the new build has it', () => {
+    const api = new FakeZoneApi();
+    const { details } = open('1', '101', api);
+    const courses = packetCourses();
+    courses[0].zones.find((z) => z.id === 101)!.name = 'Renamed on the web';
+    api.courses.splice(0, api.courses.length, ...courses);
+    details.reread('1', '101');
+    expect([details.setupForm!.name, details.formDirty]).toEqual(['Renamed on the web', false]);
   });
 });

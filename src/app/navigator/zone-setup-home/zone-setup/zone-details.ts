@@ -109,7 +109,20 @@ export class ZoneDetails extends LeavingPage {
     ));
   }
 
-  /** Shown again from the page history: the boundary card and the notes show the zone as it is now. */
+  /**
+   * The configuration was built again: the page works on the new property and
+   * zone objects. Unsaved changes stay in the form; without any the form
+   * shows the zone as it now is.
+   */
+  reread(courseId: string | null, zoneId: string | null): void {
+    this.course = this.deps.api.getCourse(courseId);
+    this.zone = findZone(this.course, zoneId);
+    this.assets = this.course && this.zone ? linkedAssets(this.course, this.zone) : [];
+    if (!this.formDirty) this.revertSetupForm();
+    this.deps.changed();
+  }
+
+  /** Shown again: the boundary card and the notes show the zone as it is now. */
   refresh(): void {
     this.deps.changed();
   }
@@ -206,7 +219,8 @@ export class ZoneDetails extends LeavingPage {
       return;
     }
     showSaved(this.deps.api, outcome.answer);
-    zone.update({
+    // The zone as it is now: a rebuild of the configuration while the request ran replaced it.
+    (this.zone ?? zone).update({
       name: data.name,
       status: data.status,
       zone_type_id: data.zone_type_id,

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { injectPageSignals } from '../../../shared/page-signals';
 import { injectZonePageDeps, routeParams } from '../zone-page-deps';
 import { DETAILS_VIEW, NOTES_VIEW, ZoneDetails } from './zone-details';
 
@@ -30,6 +31,7 @@ export class ZoneSetupComponent implements OnInit {
   readonly notesView = NOTES_VIEW;
   private destroyed = false;
   private readonly route = inject(ActivatedRoute);
+  private readonly signals = injectPageSignals();
 
   constructor() {
     this.details = new ZoneDetails(injectZonePageDeps(() => this.destroyed));
@@ -37,16 +39,17 @@ export class ZoneSetupComponent implements OnInit {
       this.destroyed = true;
       this.details.dispose();
     });
+    this.signals.shownAgain.subscribe(() => this.details.refresh());
+    const param = routeParams(this.route);
+    this.signals.followConfig(
+      () => param('course_id'),
+      () => this.details.reread(param('course_id'), param('zone_id')),
+    );
   }
 
   ngOnInit(): void {
     const param = routeParams(this.route);
     this.details.start(param('course_id'), param('zone_id'));
-  }
-
-  /** Shown again from the page history: the boundary card and the notes show the zone as it is now. */
-  ionViewWillEnter(): void {
-    this.details.refresh();
   }
 
   get form(): Record<string, unknown> {
