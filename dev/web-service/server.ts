@@ -164,6 +164,15 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
   app.removeContentTypeParser('text/plain');
 
   await app.register(fastifyCompress, { global: true });
+  // A multipart body is read before the other checks run (by the plugin's own
+  // hook), so its sign-in check and whether the route takes one come first.
+  app.addHook('preValidation', async (request) => {
+    if (!isApiPath(pathOf(request.url)) || !request.isMultipart()) return;
+    refuseStranger(request);
+    if ((request.routeOptions.config as { multipart?: boolean }).multipart !== true) {
+      throw new HttpError(415, 'The request body must be JSON.');
+    }
+  });
   await app.register(fastifyMultipart, {
     attachFieldsToBody: true,
     limits: { fileSize: MAX_BODY_BYTES, files: 4, fields: 20 },
@@ -243,12 +252,17 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     }
 
     if (isApiPath(p)) {
-      const { userId } = signInOf(request);
-      const isPublic = (request.routeOptions.config as { public?: boolean }).public === true;
-      if (!isPublic && userId === null) throw new HttpError(401, 'Unauthenticated.', undefined, { 'WWW-Authenticate': 'Bearer' });
+      refuseStranger(request);
       if (state.badOverride) throw new HttpError(400, 'Unsupported method override.');
     }
   });
+
+  /** Refuses a request of a route that is not public without a valid bearer token. */
+  function refuseStranger(request: FastifyRequest): void {
+    const { userId } = signInOf(request);
+    const isPublic = (request.routeOptions.config as { public?: boolean }).public === true;
+    if (!isPublic && userId === null) throw new HttpError(401, 'Unauthenticated.', undefined, { 'WWW-Authenticate': 'Bearer' });
+  }
 
   /** The signed-in user of the request's bearer token, if it is valid. */
   function signInOf(request: FastifyRequest): RequestState {
@@ -279,6 +293,8 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     if (err instanceof HttpError) return reply.code(err.status).headers(err.headers).send(err.body);
     if (err.validation) return reply.code(400).send(schemaRefusal(err.validation as SchemaFinding[], err.validationContext ?? 'body'));
     if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send({ message: err.message });
+    // The multipart reader's own errors (a broken boundary, a cut-off part) carry no status.
+    if (err.statusCode === undefined && request.isMultipart()) return reply.code(400).send({ message: 'The multipart body could not be read.' });
     console.error('web-service: request failed', request.method, request.url, err);
     return reply.code(500).send({ message: 'Internal error.' });
   });
@@ -297,7 +313,7 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
       method: route.method,
       url: `/api${route.path}`,
       schema: route.schema,
-      config: { public: route.public === true },
+      config: { public: route.public === true, multipart: route.multipart === true },
       async handler(request, reply) {
         const state = stateOf(request);
         const result = await route.handle({
