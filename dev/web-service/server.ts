@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { openDatabase, recreateDataTables } from './database';
 import { FaultSwitch, type FaultSpec } from './faults';
+import { ImageryTileCache, isTile } from './imagery';
 import { generalWeatherPage, notFoundPage, reportPage, weatherPage, type Page } from './pages';
 import { RequestLog, redactHeaders, redactQuery, redactSecrets } from './request-log';
 import { HttpError, type HttpMethod, type Route, type RouteResult, type ServiceState } from './route';
@@ -21,7 +22,8 @@ import { findUserById } from './users';
 /**
  * The local stand-in for the Swardix web service, on Fastify: the web API
  * below "/api", development endpoints below "/__dev/", the note photos below
- * "/photos/", the outside pages the demo opens (weather and report pages),
+ * "/photos/", the outside pages the demo opens (weather and report pages), the
+ * imagery tiles of the demo area below "/imagery/tile/",
  * and optionally a built web app at "/", all on one port.
  */
 
@@ -428,6 +430,22 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     },
   );
   app.get('/photos/*', { schema: {} }, () => {
+    throw new HttpError(404, 'Not found.');
+  });
+
+  // Imagery tiles of the demo area for the demo build's maps, without a token, as the imagery service's are.
+  const tiles = new ImageryTileCache();
+  const tileNumber = { type: 'string', pattern: '^(0|[1-9][0-9]{0,6})$', description: 'a tile number' };
+  app.get(
+    '/imagery/tile/:zoom/:row/:column',
+    { schema: { params: pathParams([], { zoom: tileNumber, row: tileNumber, column: tileNumber }) } },
+    async (request, reply) => {
+      const { zoom, row, column } = request.params as Record<'zoom' | 'row' | 'column', string>;
+      if (!isTile(Number(zoom), Number(row), Number(column))) throw new HttpError(404, 'Not found.');
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tiles.get(Number(zoom), Number(row), Number(column)));
+    },
+  );
+  app.get('/imagery/*', { schema: {} }, () => {
     throw new HttpError(404, 'Not found.');
   });
 
