@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { openDatabase, recreateDataTables } from './database';
 import { FaultSwitch, type FaultSpec } from './faults';
+import { APP_PAGE_POLICY, OUTSIDE_PAGE_POLICY } from './content-security';
 import { ImageryTileCache, isTile } from './imagery';
 import { generalWeatherPage, notFoundPage, reportPage, weatherPage, type Page } from './pages';
 import { RequestLog, redactHeaders, redactQuery, redactSecrets } from './request-log';
@@ -449,7 +450,13 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     throw new HttpError(404, 'Not found.');
   });
 
-  const sendPage = (reply: FastifyReply, page: Page) => reply.code(page.status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page.html);
+  const sendPage = (reply: FastifyReply, page: Page) =>
+    reply
+      .code(page.status)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', OUTSIDE_PAGE_POLICY)
+      .send(page.html);
   const tokenQuery = { type: 'object', properties: { token: text } };
   app.get('/weather', { schema: {} }, (_request, reply) => sendPage(reply, generalWeatherPage()));
   app.get(
@@ -482,6 +489,7 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
       allowedPath: (pathName) => isInside(staticRoot, path.join(staticRoot, pathName)),
       setHeaders: (reply, filePath) => {
         reply.header('Cache-Control', UNCACHED_FILES.has(path.basename(filePath)) ? 'no-cache' : 'public, max-age=0');
+        reply.header('Content-Security-Policy', APP_PAGE_POLICY);
       },
     });
   }
