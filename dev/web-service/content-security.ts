@@ -8,7 +8,9 @@
  * element cannot say: no other site may frame the app.
  *
  * The outside pages (report and weather pages) are plain HTML with one inline
- * style sheet and no script; they may be framed by the app's page on this host.
+ * style sheet; like the web site's pages they may run this host's scripts (the
+ * green-drawing script among the app's files), nothing inline, and they may be
+ * framed by the app's page on this host.
  */
 export const APP_PAGE_POLICY = [
   "default-src 'none'",
@@ -29,6 +31,7 @@ export const APP_PAGE_POLICY = [
 
 export const OUTSIDE_PAGE_POLICY = [
   "default-src 'none'",
+  "script-src 'self'",
   "style-src 'unsafe-inline'",
   "img-src 'self' data:",
   "base-uri 'none'",

@@ -238,8 +238,8 @@ describe('static web app', () => {
     for (const p of ['/weather', '/app/mobile-report/1/tpi', '/app/elsewhere']) {
       expect([p, (await fetch(`${app.url}${p}`)).headers.get('content-security-policy')]).toEqual([p, OUTSIDE_PAGE_POLICY]);
     }
-    // The outside pages run no script and may be framed by the app's page only.
-    expect(OUTSIDE_PAGE_POLICY).not.toContain('script-src');
+    // The outside pages run no inline script and may be framed by the app's page only.
+    expect(OUTSIDE_PAGE_POLICY).toContain("script-src 'self';");
     expect(OUTSIDE_PAGE_POLICY).toContain("frame-ancestors 'self'");
   });
 
