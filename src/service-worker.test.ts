@@ -84,5 +84,7 @@ describe('the files kept at run time', () => {
     const [imagery] = config.dataGroups!;
     expect(imagery.urls).toEqual(['/imagery/tile/**', `${buildSettings.imageryTilesUrl}/**`]);
     expect(imagery.cacheConfig.maxSize).toBe(3000);
+    // The worker's own rule lets the store build's tiles through to that group.
+    expect(loadWorker('https://app.example/').reachesAngular('GET', `${buildSettings.imageryTilesUrl}/17/50167/29997`)).toBe(true);
   });
 });
