@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_STAFF, demoPasswordFromEnv } from '../dev/web-service/seed';
 import { COUNTRIES } from '../src/app/constants/countries';
-import { appReady, keepScreenshot, loggedRequests, useDemoData } from './support';
+import { appReady, failNext, keepScreenshot, loggedRequests, useDemoData } from './support';
 
 // The account pages: adding a property, registering a company, company administration.
 
@@ -267,6 +267,35 @@ test('company administration: a member\'s role and properties saved, a member ad
   await page.locator('course-selector-page .course-selector-admin').click();
   await expect(admin.locator('.company-meter-serial')).toHaveText(['XB1042', 'XA3305', 'TL0815']);
   await expect(admin.locator('.company-member-role')).toHaveText(['Administrator', 'Technician', 'Administrator']);
+});
+
+test('a refused meter removal and a refused member change say so after the saving loader and leave the page reachable', async ({ page }) => {
+  await signIn(page, DEMO_ADMIN.email);
+  await page.locator('course-selector-page .course-selector-admin').click();
+  const admin = page.locator('ns-edit-company-page');
+  await expect(admin.locator('.company-meter-serial')).toHaveText(['XB1042', 'XC2217', 'XA3305', 'TL0815']);
+  const outlet = page.locator('ion-router-outlet').first();
+
+  await failNext(page, '/api/company/1/tulo/:id', 1, { status: 400, message: 'The meter is in use' }, 'DELETE');
+  await admin.locator('.company-meter[data-meter="XC2217"] .company-meter-remove').click();
+  await page.locator('ion-alert button', { hasText: 'Yes, delete it' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Not Deleted');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await closeAlert(page);
+  await expect(outlet).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(admin.locator('.company-meter-serial')).toHaveText(['XB1042', 'XC2217', 'XA3305', 'TL0815']);
+
+  await failNext(page, `/api/company/1/user/${DEMO_STAFF.id}`, 1, { status: 400, message: 'The e-mail is taken' }, 'PATCH');
+  await admin.locator(`.company-member[data-member="${DEMO_STAFF.id}"]`).click();
+  await admin.locator('input.company-member-name-field').fill('Sam Staff');
+  await admin.locator('.company-save').click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Validation Error');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await closeAlert(page);
+  await expect(outlet).not.toHaveAttribute('aria-hidden', 'true');
+  // A screen reader finds the page's controls again (hidden elements have no role).
+  await expect(page.getByRole('textbox').first()).toBeVisible();
+  await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
 });
 
 test('the staff member sees no company icon, and "/company" leads to the property selector', async ({ page }) => {

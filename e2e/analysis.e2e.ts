@@ -98,6 +98,26 @@ test('offline the analysis menu says an Internet connection is required and goes
   await context.setOffline(false);
 });
 
+test('offline, a new-data push puts its alert above the loader: "Close" is tappable and the page behind it reachable', async ({ page, context }) => {
+  // The report viewer's code is fetched once online (this test runs without the service worker that keeps it).
+  await signInAndOpen(page, `/web-reports/${DEMO_GOLF_COURSE_ID}/report/tpi`);
+  await expect(page.locator('vi-web-report iframe.report-web-view')).toHaveAttribute('src', /token=/);
+  await page.evaluate((url) => (window as unknown as { swardixDev: DevHooks }).swardixDev.router().navigateByUrl(url), `/navigator/${DEMO_GOLF_COURSE_ID}`);
+  await expect(page.locator('navigator [data-tile="tapInsight"]')).toBeVisible();
+  await page.evaluate(() => customElements.whenDefined('ion-alert'));
+  await context.setOffline(true);
+  await page.evaluate((id) => (window as unknown as { swardixDev: { user(): { navigateVisualInsight(id: number): void } } }).swardixDev.user().navigateVisualInsight(id), DEMO_GOLF_COURSE_ID);
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Internet Required');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A click lands only on an element that is on top where it is tapped.
+  await alert.locator('button', { hasText: 'Close' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await context.setOffline(false);
+});
+
 test('the visual-insight screen shows the cards of a seeded day, marks the days with data and loads another chosen day', async ({ page }, testInfo) => {
   const datesAnswer = page.waitForResponse((r) => r.url().includes(`/api/course/${DEMO_GOLF_COURSE_ID}/view-dates`));
   await signInAndOpen(page, `/navigator/${DEMO_GOLF_COURSE_ID}/native-insight/visual-insight`);

@@ -26,13 +26,14 @@ function isDataRequest(url: string): boolean {
  * Collects what went wrong in the browser: failed requests and answers of 400
  * and above, console errors and uncaught errors. Requests of the page, its
  * database worker and the service worker all count; offline, those for data,
- * the service worker's look for a new version (ngsw.json) and the satellite
- * tiles of the outside imagery service may fail.
+ * the service worker's look for a new version (ngsw.json) and the imagery
+ * tiles that were never shown online may fail.
  */
 function watchForFaults(context: BrowserContext, page: Page): { faults: string[]; offline: boolean } {
   const state = { faults: [] as string[], offline: false };
   const excused = (url: string) =>
-    state.offline && (isDataRequest(url) || new URL(url).pathname === '/ngsw.json' || url.startsWith(`${WORLD_IMAGERY_BASE}/`));
+    state.offline &&
+    (isDataRequest(url) || new URL(url).pathname === '/ngsw.json' || new URL(url).pathname.startsWith('/imagery/tile/') || url.startsWith(`${WORLD_IMAGERY_BASE}/`));
   context.on('requestfailed', (request) => {
     if (!excused(request.url())) state.faults.push(`failed: ${request.method()} ${request.url()} (${request.failure()?.errorText})`);
   });

@@ -5,8 +5,7 @@ import { hooks, signInAndOpenHome } from './sampling-support';
 // The property map of the demo golf course: its zone layers, feature layers
 // switched from the drawer, the zone filter, and a tapped zone's panel leading
 // to the zone's details; online, and offline from the cached packet. The map
-// tiles come from the outside imagery service, which the test machine cannot
-// reach: the map stays grey under its shapes and markers.
+// tiles are the stand-in's imagery of the demo area.
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -10,17 +10,28 @@
 // with a "504 Gateway Timeout" of its own, and the app must see "no answer at
 // all" to know it is offline.
 //
+// The one exception are the imagery tiles of the maps (the stand-in's below
+// "/imagery/tile/" in the demo build, the outside imagery service's in the
+// store build): Angular's worker keeps the last 3,000 tiles shown (the data
+// group "imagery" of ngsw-config.json, which names the same addresses), so a
+// map seen online shows its imagery offline too.
+//
 // This listener is added before Angular's, so stopping the event here keeps
 // it from Angular's worker; without a response the browser fetches as usual.
 
 const DATA_PATH = /^(?:api|__dev|photos)(?:\/|$)/;
+const OWN_IMAGERY_PATH = /^imagery\/tile\//;
+const OUTSIDE_IMAGERY = 'https://services.arcgisonline.com/arcgis/rest/services/world_imagery/mapserver/tile/';
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const scope = new URL(self.registration.scope);
   const url = new URL(request.url);
   const own = url.origin === scope.origin && url.pathname.startsWith(scope.pathname);
-  const data = own && DATA_PATH.test(url.pathname.slice(scope.pathname.length));
+  const path = url.pathname.slice(scope.pathname.length);
+  const imagery = request.method === 'GET' && (own ? OWN_IMAGERY_PATH.test(path) : request.url.startsWith(OUTSIDE_IMAGERY));
+  if (imagery) return;
+  const data = own && DATA_PATH.test(path);
   if (!own || data || request.method !== 'GET') event.stopImmediatePropagation();
 });
 

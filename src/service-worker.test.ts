@@ -56,6 +56,11 @@ describe('the app service worker', () => {
     ['HEAD', 'https://app.example/index.html', false],
     ['GET', 'https://api.example/api/user/short', false],
     ['GET', 'https://tiles.example/1/2/3.png', false],
+    // Imagery tiles, the stand-in's and the outside service's: Angular's worker keeps them.
+    ['GET', 'https://app.example/imagery/tile/17/50167/29997', true],
+    ['GET', 'https://services.arcgisonline.com/arcgis/rest/services/world_imagery/mapserver/tile/17/50167/29997', true],
+    ['POST', 'https://app.example/imagery/tile/17/50167/29997', false],
+    ['GET', 'https://services.arcgisonline.com/arcgis/rest/services/other/mapserver/tile/1/2/3', false],
   ])('%s %s reaches Angular\'s worker: %s', (method, url, reaches) => {
     expect(loadWorker('https://app.example/').reachesAngular(method, url)).toBe(reaches);
   });
@@ -65,5 +70,21 @@ describe('the app service worker', () => {
     expect(worker.reachesAngular('GET', 'https://example.org/field/api/user/short')).toBe(false);
     expect(worker.reachesAngular('GET', 'https://example.org/field/chunk-ABC123.js')).toBe(true);
     expect(worker.reachesAngular('GET', 'https://example.org/other/index.html')).toBe(false);
+  });
+});
+
+describe('the files kept at run time', () => {
+  const config = JSON.parse(readFileSync(new URL('../ngsw-config.json', import.meta.url), 'utf8')) as {
+    dataGroups?: { name: string; urls: string[]; cacheConfig: { maxSize: number } }[];
+  };
+
+  it('are the imagery tiles of both builds only, a few thousand at most', async () => {
+    const { buildSettings } = await import('./environments/build-settings');
+    expect(config.dataGroups?.map((g) => g.name)).toEqual(['imagery']);
+    const [imagery] = config.dataGroups!;
+    expect(imagery.urls).toEqual(['/imagery/tile/**', `${buildSettings.imageryTilesUrl}/**`]);
+    expect(imagery.cacheConfig.maxSize).toBe(3000);
+    // The worker's own rule lets the store build's tiles through to that group.
+    expect(loadWorker('https://app.example/').reachesAngular('GET', `${buildSettings.imageryTilesUrl}/17/50167/29997`)).toBe(true);
   });
 });

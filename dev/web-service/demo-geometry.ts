@@ -258,3 +258,6 @@ export const DEMO_GOLF_WALK: readonly LatLng[] = (() => {
   points.push(practiceGreen, { x: -70, y: -80 });
   return points.map((p) => golfPoint(p.x, p.y));
 })();
+
+/** Scenery of the golf course that is no zone: the pond between the holes, for the stand-in's imagery. */
+export const DEMO_GOLF_WATER: readonly (readonly LatLng[])[] = [golfRing(oval({ x: 55, y: 12 }, 30, 17, 0.35, 1.1, 24))];

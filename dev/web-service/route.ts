@@ -64,6 +64,8 @@ export interface Route {
   path: string;
   /** Public routes are answered without a bearer token. */
   public?: boolean;
+  /** Takes a multipart body (the uploads); every other route takes JSON only. */
+  multipart?: boolean;
   schema: RouteSchema;
   handle(ctx: RequestContext): RouteResult | Promise<RouteResult>;
 }

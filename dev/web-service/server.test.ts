@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from './request-log';
 import { DEMO_ADMIN, DEMO_STAFF } from './seed';
+import { APP_PAGE_POLICY, OUTSIDE_PAGE_POLICY } from './content-security';
 import type { WebServiceHandle } from './server';
 import { bearer, getPacket, postJson, signIn, startTestService, TEST_PASSWORD } from './test-support';
 
@@ -228,6 +229,18 @@ describe('static web app', () => {
     expect(await worker.text()).toContain('self.x = 1;'); // fetch unpacks it
     const packet = await getPacket(app, await signIn(app, DEMO_ADMIN.email));
     expect(packet.headers.get('content-encoding')).toMatch(/^(br|gzip|deflate)$/);
+  });
+
+  it("sends the app's policy with its files (also the page of an app route) and the outside pages' own with those", async () => {
+    for (const p of ['/', '/course-selector', '/main.js', '/ngsw-worker.js']) {
+      expect([p, (await fetch(`${app.url}${p}`)).headers.get('content-security-policy')]).toEqual([p, APP_PAGE_POLICY]);
+    }
+    for (const p of ['/weather', '/app/mobile-report/1/tpi', '/app/elsewhere']) {
+      expect([p, (await fetch(`${app.url}${p}`)).headers.get('content-security-policy')]).toEqual([p, OUTSIDE_PAGE_POLICY]);
+    }
+    // The outside pages run no inline script and may be framed by the app's page only.
+    expect(OUTSIDE_PAGE_POLICY).toContain("script-src 'self';");
+    expect(OUTSIDE_PAGE_POLICY).toContain("frame-ancestors 'self'");
   });
 
   it('never serves a file outside its folder', async () => {

@@ -9,6 +9,8 @@ import path from 'node:path';
 import { openDatabase, recreateDataTables } from './database';
 import { FaultSwitch, type FaultSpec } from './faults';
 import { installIdempotency } from './idempotency';
+import { APP_PAGE_POLICY, OUTSIDE_PAGE_POLICY } from './content-security';
+import { ImageryTileCache, isTile } from './imagery';
 import { generalWeatherPage, notFoundPage, reportPage, weatherPage, type Page } from './pages';
 import { RequestLog, redactHeaders, redactQuery, redactSecrets } from './request-log';
 import { HttpError, type HttpMethod, type Route, type RouteResult, type ServiceState } from './route';
@@ -22,7 +24,8 @@ import { findUserById } from './users';
 /**
  * The local stand-in for the Swardix web service, on Fastify: the web API
  * below "/api", development endpoints below "/__dev/", the note photos below
- * "/photos/", the outside pages the demo opens (weather and report pages),
+ * "/photos/", the outside pages the demo opens (weather and report pages), the
+ * imagery tiles of the demo area below "/imagery/tile/",
  * and optionally a built web app at "/", all on one port.
  */
 
@@ -166,6 +169,15 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
   app.removeContentTypeParser('text/plain');
 
   await app.register(fastifyCompress, { global: true });
+  // A multipart body is read before the other checks run (by the plugin's own
+  // hook), so its sign-in check and whether the route takes one come first.
+  app.addHook('preValidation', async (request) => {
+    if (!isApiPath(pathOf(request.url)) || !request.isMultipart()) return;
+    refuseStranger(request);
+    if ((request.routeOptions.config as { multipart?: boolean }).multipart !== true) {
+      throw new HttpError(415, 'The request body must be JSON.');
+    }
+  });
   await app.register(fastifyMultipart, {
     attachFieldsToBody: true,
     limits: { fileSize: MAX_BODY_BYTES, files: 4, fields: 20 },
@@ -245,12 +257,17 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     }
 
     if (isApiPath(p)) {
-      const { userId } = signInOf(request);
-      const isPublic = (request.routeOptions.config as { public?: boolean }).public === true;
-      if (!isPublic && userId === null) throw new HttpError(401, 'Unauthenticated.', undefined, { 'WWW-Authenticate': 'Bearer' });
+      refuseStranger(request);
       if (state.badOverride) throw new HttpError(400, 'Unsupported method override.');
     }
   });
+
+  /** Refuses a request of a route that is not public without a valid bearer token. */
+  function refuseStranger(request: FastifyRequest): void {
+    const { userId } = signInOf(request);
+    const isPublic = (request.routeOptions.config as { public?: boolean }).public === true;
+    if (!isPublic && userId === null) throw new HttpError(401, 'Unauthenticated.', undefined, { 'WWW-Authenticate': 'Bearer' });
+  }
 
   /** The signed-in user of the request's bearer token, if it is valid. */
   function signInOf(request: FastifyRequest): RequestState {
@@ -281,6 +298,8 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     if (err instanceof HttpError) return reply.code(err.status).headers(err.headers).send(err.body);
     if (err.validation) return reply.code(400).send(schemaRefusal(err.validation as SchemaFinding[], err.validationContext ?? 'body'));
     if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send({ message: err.message });
+    // The multipart reader's own errors (a broken boundary, a cut-off part) carry no status.
+    if (err.statusCode === undefined && request.isMultipart()) return reply.code(400).send({ message: 'The multipart body could not be read.' });
     console.error('web-service: request failed', request.method, request.url, err);
     return reply.code(500).send({ message: 'Internal error.' });
   });
@@ -302,7 +321,7 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
       method: route.method,
       url: `/api${route.path}`,
       schema: route.schema,
-      config: { public: route.public === true },
+      config: { public: route.public === true, multipart: route.multipart === true },
       async handler(request, reply) {
         const state = stateOf(request);
         const result = await route.handle({
@@ -420,7 +439,29 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
     throw new HttpError(404, 'Not found.');
   });
 
-  const sendPage = (reply: FastifyReply, page: Page) => reply.code(page.status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page.html);
+  // Imagery tiles of the demo area for the demo build's maps, without a token, as the imagery service's are.
+  const tiles = new ImageryTileCache();
+  const tileNumber = { type: 'string', pattern: '^(0|[1-9][0-9]{0,6})$', description: 'a tile number' };
+  app.get(
+    '/imagery/tile/:zoom/:row/:column',
+    { schema: { params: pathParams([], { zoom: tileNumber, row: tileNumber, column: tileNumber }) } },
+    async (request, reply) => {
+      const { zoom, row, column } = request.params as Record<'zoom' | 'row' | 'column', string>;
+      if (!isTile(Number(zoom), Number(row), Number(column))) throw new HttpError(404, 'Not found.');
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tiles.get(Number(zoom), Number(row), Number(column)));
+    },
+  );
+  app.get('/imagery/*', { schema: {} }, () => {
+    throw new HttpError(404, 'Not found.');
+  });
+
+  const sendPage = (reply: FastifyReply, page: Page) =>
+    reply
+      .code(page.status)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', OUTSIDE_PAGE_POLICY)
+      .send(page.html);
   const tokenQuery = { type: 'object', properties: { token: text } };
   app.get('/weather', { schema: {} }, (_request, reply) => sendPage(reply, generalWeatherPage()));
   app.get(
@@ -453,6 +494,7 @@ export async function startWebService(options: WebServiceOptions = {}): Promise<
       allowedPath: (pathName) => isInside(staticRoot, path.join(staticRoot, pathName)),
       setHeaders: (reply, filePath) => {
         reply.header('Cache-Control', UNCACHED_FILES.has(path.basename(filePath)) ? 'no-cache' : 'public, max-age=0');
+        reply.header('Content-Security-Policy', APP_PAGE_POLICY);
       },
     });
   }

@@ -20,6 +20,9 @@ export const buildSettings: BuildSettings = {
   helpPages: HELP_PAGES,
   storeUrls: { android: `${origin}/store/android`, ios: `${origin}/store/ios` },
   supportEmail: 'support@demo.swardix.test',
+  // Tiles of the demo area drawn by the stand-in.
+  imageryTilesUrl: `${origin}/imagery/tile`,
+  imageryCredit: 'Demo imagery',
   mapsApiKey: '',
   appVersion: '0.1.0-demo',
   useStandIns: true,

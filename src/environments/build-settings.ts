@@ -33,6 +33,8 @@ export const buildSettings: BuildSettings = {
     ios: 'https://apps.apple.com/app/swardix-field/id0000000000',
   },
   supportEmail: 'support@swardix.com',
+  imageryTilesUrl: 'https://services.arcgisonline.com/arcgis/rest/services/world_imagery/mapserver/tile',
+  imageryCredit: 'Imagery &copy; Esri',
   mapsApiKey: '',
   appVersion: '0.1.0',
   useStandIns: false,

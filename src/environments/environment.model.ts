@@ -46,6 +46,13 @@ export interface BuildSettings {
   storeUrls: { android: string; ios: string };
   /** The support e-mail address that the page after a registration names. */
   supportEmail: string;
+  /**
+   * Base address of the satellite imagery tiles (the maps and the property thumbnails): a tile is
+   * "<base>/<zoom>/<row>/<column>". No trailing slash.
+   */
+  imageryTilesUrl: string;
+  /** The credit those tiles ask for, shown in a corner of the maps (markup of the build, not of the user). */
+  imageryCredit: string;
   /** Key of the maps SDK (native builds). */
   mapsApiKey: string;
   /** The app version shown and reported when the platform gives none (web builds). */

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN, DEMO_COMPANY_ID, DEMO_GOLF_COURSE_ID, DEMO_SPORTS_PARK_ID, DEMO_STAFF } from '../seed';
-import { bearer, postJson, signIn } from '../test-support';
+import type { WebServiceHandle } from '../server';
+import { bearer, postJson, signIn, startTestService } from '../test-support';
 import { useDemoService } from '../test-rig';
 
 const rig = useDemoService();
@@ -139,6 +144,45 @@ describe('changing a member', () => {
   it('refuses a member who is not an administrator, and a member of no such company', async () => {
     expect((await patch(rig.staff, `/company/${DEMO_COMPANY_ID}/user/${DEMO_ADMIN.id}`, form(DEMO_ADMIN, 4, []))).status).toBe(403);
     expect((await patch(rig.admin, `/company/${DEMO_COMPANY_ID}/user/777`, { ...staffForm, id: 777 })).status).toBe(404);
+  });
+});
+
+describe("a super user's record", () => {
+  // The demo company has no super user: its staff member becomes one in the service's own file.
+  let dir: string;
+  let service: WebServiceHandle;
+  let superUserPath: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'swardix-super-'));
+    const file = path.join(dir, 'service.sqlite');
+    service = await startTestService({ dbFile: file });
+    const db = new Database(file);
+    db.prepare('UPDATE users SET role = ?, role_id = ? WHERE id = ?').run('super', 1, DEMO_STAFF.id);
+    db.close();
+    superUserPath = `/company/${DEMO_COMPANY_ID}/user/${DEMO_STAFF.id}`;
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const superForm = { id: DEMO_STAFF.id, name: DEMO_STAFF.name, email: DEMO_STAFF.email, role_id: 1, course_ids: [DEMO_GOLF_COURSE_ID] };
+  const send = async (email: string, body: object) =>
+    postJson(service, superUserPath, { ...superForm, ...body }, { ...bearer(await signIn(service, email)), 'X-HTTP-Method-Override': 'PATCH' });
+
+  it.each([
+    ['a demotion', { role_id: 2 }, 'role_id'],
+    ['a new e-mail', { email: 'sam.new@demo.swardix.test' }, 'email'],
+  ])('is not an administrator\'s to change: %s is refused', async (_what, body, field) => {
+    const res = await send(DEMO_ADMIN.email, body);
+    expect(res.status).toBe(422);
+    expect(((await res.json()) as { errors: Record<string, string[]> }).errors[field]).toEqual(['Only a super user may change a super user.']);
+  });
+
+  it("takes an administrator's change of the name and properties, and a super user's own change of the e-mail", async () => {
+    expect((await send(DEMO_ADMIN.email, { name: 'Sam Super', course_ids: [DEMO_SPORTS_PARK_ID] })).status).toBe(200);
+    const res = await send(DEMO_STAFF.email, { name: 'Sam Super', email: 'sam.super@demo.swardix.test' });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { data: { user: Record<string, unknown> } }).data.user).toMatchObject({ email: 'sam.super@demo.swardix.test', role: { role_id: 1 } });
   });
 });
 

@@ -61,6 +61,8 @@ function assignCourses(db: Db, userId: number, courseIds: readonly number[]): vo
   for (const id of courseIds) insert.run(userId, id);
 }
 
+const SUPER_USER_ONLY = 'Only a super user may change a super user.';
+
 /** A role the member forms may give: an administrator gives 2 to 4; only a super user makes another super user. */
 function roleError(editor: UserRow, roleId: number, member?: UserRow): string | null {
   const role = ROLE_BY_ID[roleId];
@@ -111,7 +113,8 @@ const companyMobile: Route = {
  * PATCH "/company/:company_id/user/:user_id" (also as a POST with the method
  * override): the member form {id, name, email, role_id, course_ids} changes
  * one member (ids as numbers or their texts). Only
- * administrators may; only a super user may make another super user. Property
+ * administrators may; only a super user may make another super user, or change
+ * a super user's role or e-mail. Property
  * ids that are not the company's are left out, as the company page may send
  * some it does not show.
  */
@@ -137,6 +140,11 @@ const patchMember: Route = {
     const role = ROLE_BY_ID[roleId];
     const badRole = roleError(editor, roleId, member);
     if (badRole !== null) errors['role_id'] = [badRole];
+    // A super user's role and e-mail are theirs and other super users' to change.
+    if (member.role === ROLES.super.role && editor.role !== ROLES.super.role) {
+      if (roleId !== member.role_id) errors['role_id'] = [SUPER_USER_ONLY];
+      if (email !== member.email) errors['email'] = [SUPER_USER_ONLY];
+    }
     const kept = ownCourseIds(db, editor.company_id, body['course_ids'] as unknown[]);
     refuseIfAny(errors);
 

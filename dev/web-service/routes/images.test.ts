@@ -138,6 +138,35 @@ describe('property logos', () => {
   });
 });
 
+describe('multipart bodies', () => {
+  const boundary = '----swardix-test-boundary';
+  const type = `multipart/form-data; boundary=${boundary}`;
+  // A part header without its end, and a body cut off inside a part.
+  const broken = [
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"`,
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG`,
+  ];
+  const send = (path: string, body: string | Buffer, token: string | null) =>
+    fetch(`${service.apiUrl}${path}`, { method: 'POST', headers: { 'Content-Type': type, ...(token ? bearer(token) : {}) }, body: typeof body === 'string' ? body : new Uint8Array(body) });
+
+  it.each([
+    ['an upload', '/user/avatar', 400],
+    ['a route that takes JSON', '/sync/photos', 415],
+  ])('a broken one to %s (%s) is a 401 for a stranger and a %i for a signed-in user, never a 500', async (_what, path, status) => {
+    for (const body of broken) {
+      expect((await send(path, body, null)).status).toBe(401);
+      expect((await send(path, body, adminToken)).status).toBe(status);
+    }
+  });
+
+  it('a sound one on a route that takes JSON is a 415', async () => {
+    const form = multipart([{ name: 'file', filename: 'test.png', type: 'image/png', data: SMALL_PNG }]);
+    const res = await send('/sync/photos', form.body, adminToken);
+    expect(res.status).toBe(415);
+    expect(((await res.json()) as { message: string }).message).toBe('The request body must be JSON.');
+  });
+});
+
 describe('avatars', () => {
   it('takes a new avatar, answers its address and serves it without the token', async () => {
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);

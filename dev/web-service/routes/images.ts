@@ -117,6 +117,7 @@ const userAvatar: Route = {
 const uploadCourseImage: Route = {
   method: 'POST',
   path: '/course/:course_id/image',
+  multipart: true,
   schema: { params: idParams('course_id'), body: uploadBody },
   handle(ctx) {
     const db = ctx.service.db;
@@ -132,6 +133,7 @@ const uploadCourseImage: Route = {
 const uploadAvatar: Route = {
   method: 'POST',
   path: '/user/avatar',
+  multipart: true,
   schema: { body: uploadBody },
   handle(ctx) {
     const db = ctx.service.db;

@@ -249,6 +249,13 @@ describe('the public pin sheet', () => {
   it.each([
     ['a plain key', 'pwgc-demo-7f3a91', `${SITE}/app/public/pwgc-demo-7f3a91/pin-sheet`],
     ['a key with a slash, a question mark and a blank', 'a/b?c d', `${SITE}/app/public/a%2Fb%3Fc%20d/pin-sheet`],
+    ['a key of three dots, which is a plain name', '...', `${SITE}/app/public/.../pin-sheet`],
+    ['an encoded dot-dot, which stays text', '%2E%2E', `${SITE}/app/public/%252E%252E/pin-sheet`],
+    // A browser resolves "." and ".." to this folder or the one above: the address would lead elsewhere on the site.
+    ['no address for the key ".."', '..', ''],
+    ['no address for the key "."', '.', ''],
+    ['no address for an empty key', '', ''],
+    ['no address for no key', null, ''],
   ])('carries %s as one path segment', (_what, key, address) => {
     expect(pinSheetAddress(SITE, key)).toBe(address);
   });

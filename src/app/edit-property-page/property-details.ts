@@ -8,6 +8,7 @@ import type { ApiJob, ApiResponse, ServerValidationErrors } from '../services/ap
 import { fieldErrorsOf } from '../services/api/answers';
 import type { ConfigStore } from '../services/api/config-store';
 import { resolveImageAddress } from '../services/api/image-files';
+import { pathSegment } from '../models/path-segment';
 
 /** The views of the page: the overview, its four sections and the country list of the address section. */
 export const editSections = { NONE: 0, PROPERTY: 1, LOCATION: 2, PIN_KEY: 3, LOGO: 4, COUNTRY: 5 } as const;
@@ -33,10 +34,12 @@ export const SECOND_DELETE_QUESTION: ConfirmOptions = {
 
 /**
  * The public pin sheet of a property: the public web site, "/app/public/",
- * the property's public key as one path segment, and "/pin-sheet".
+ * the property's public key as one path segment, and "/pin-sheet". A key that
+ * is no path segment (none, "." or "..") gives the empty address, which opens nothing.
  */
 export function pinSheetAddress(publicSite: string, publicKey: string | null | undefined): string {
-  return `${publicSite}/app/public/${encodeURIComponent(publicKey ?? '')}/pin-sheet`;
+  const key = pathSegment(publicKey);
+  return key === null ? '' : `${publicSite}/app/public/${key}/pin-sheet`;
 }
 
 /** Whether a field of the edit copy shows another value than the stored form (a typed "1998" is the stored 1998). */
@@ -303,6 +306,7 @@ export class PropertyDetails {
 
   /** The "Public Pin Sheet" block: the address in the phone's browser. */
   goPublicPinSheet(): void {
-    this.deps.openUrl(this.pinSheetUrl);
+    const url = this.pinSheetUrl;
+    if (url !== '') this.deps.openUrl(url);
   }
 }

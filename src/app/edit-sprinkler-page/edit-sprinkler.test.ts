@@ -199,6 +199,24 @@ describe('the sprinkler editor: changes and saving', () => {
     expect(map.polygons.map((p) => p.points.length)).toEqual(patterns ? [92] : []);
   });
 
+  it('a save right after a slider move is not undone by that move\'s redraw; a move after the save marks the form again', async () => {
+    await open();
+    page.setView(PATTERN_VIEW);
+    page.editForm!.angle = 200;
+    page.sliderChange();
+    rig.api.answer = 'queued';
+    await page.save();
+    expect(page.formDirty).toBe(false);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(page.formDirty).toBe(false);
+    expect(sentBody()['angle']).toBe(200);
+
+    page.editForm!.angle = 120;
+    page.sliderChange();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(page.formDirty).toBe(true);
+  });
+
   it('a failed save hides the loader, says "Unable to save" and keeps the edits and the save icon', async () => {
     await open();
     page.editForm!.name = 'G1-4 West';

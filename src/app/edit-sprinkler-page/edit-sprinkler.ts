@@ -143,10 +143,12 @@ export class EditSprinkler extends SprinklerPage {
       return;
     }
     this.deps.api.showSavingLoader();
+    this.savedSliders = this.sliderValues();
     const body = this.formToSend(checked);
     const zoneIds = [...(body.zone_ids ?? [])];
     const outcome = await send(this.deps.api, { http_type: 'patch', path: sprinkler.getPatchPath(), data: { ...body } });
     if (!outcome.ok) {
+      this.savedSliders = null;
       this.deps.api.hideLoader();
       this.deps.api.showError({ ...EDITOR_UNABLE_TO_SAVE });
       this.deps.changed();

@@ -1,9 +1,13 @@
+import { buildSettings } from '../../environments/build-settings';
+
 /**
- * Base address of the public world-imagery tile service that gives a
- * property's thumbnail. A build-time setting: the store and demo builds use
- * the same public service.
+ * Base address of the world-imagery tiles that give the maps and a property's
+ * thumbnail: the public imagery service in the store build, the stand-in's
+ * tiles of the demo area in the demo build (a build-time setting).
  */
-export const WORLD_IMAGERY_BASE = 'https://services.arcgisonline.com';
+export const WORLD_IMAGERY_BASE = buildSettings.imageryTilesUrl;
+/** The credit the tiles ask for. */
+export const WORLD_IMAGERY_CREDIT = buildSettings.imageryCredit;
 export const THUMBNAIL_ZOOM = 15;
 
 /**
@@ -11,7 +15,7 @@ export const THUMBNAIL_ZOOM = 15;
  * The map view fills in its own placeholders ("{z}", "{y}", "{x}").
  */
 export function worldImageryTileUrl(zoom: number | string, row: number | string, column: number | string): string {
-  return `${WORLD_IMAGERY_BASE}/arcgis/rest/services/world_imagery/mapserver/tile/${zoom}/${row}/${column}`;
+  return `${WORLD_IMAGERY_BASE}/${zoom}/${row}/${column}`;
 }
 
 /** The Web Mercator (slippy map) tile at a zoom level that holds a point, kept within the map's tiles. */

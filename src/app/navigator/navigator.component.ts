@@ -229,6 +229,8 @@ export class NavigatorComponent {
   }
 
   private openWebPage(url: string): void {
+    // An address that could not be built (a property id that is no path segment) opens nothing.
+    if (url === '') return;
     this.browser.openInApp(url, WEB_SITE_TAB).catch((err: unknown) => console.log('The web page could not be opened', err));
   }
 

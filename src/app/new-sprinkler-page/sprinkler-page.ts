@@ -135,7 +135,8 @@ export abstract class SprinklerPage {
     if (this.changing) return;
     this.changing = true;
     this.later(SLIDER_REDRAW_MS, () => {
-      this.formDirty = true;
+      // A save that came in between sent the slider's value already: the form is only changed if it moved since.
+      if (this.sliderValues() !== this.savedSliders) this.formDirty = true;
       this.replacePattern();
       this.changing = false;
       this.deps.changed();
@@ -209,6 +210,13 @@ export abstract class SprinklerPage {
     form.zone_ids = this.zoneTicks.ids();
     form.zone_sprinkler = [];
     return form;
+  }
+
+  /** The arc and direction a save has sent, to tell a slider redraw due from before it from a new change. */
+  protected savedSliders: string | null = null;
+
+  protected sliderValues(): string {
+    return JSON.stringify([this.editForm?.angle, this.editForm?.rotation]);
   }
 
   protected markDirty(): void {

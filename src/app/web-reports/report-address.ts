@@ -4,6 +4,8 @@
  * (never the sign-in token, which would stay in the browser's history).
  */
 
+import { pathSegment } from '../models/path-segment';
+
 /** The reports the app opens, by name, with their titles. */
 export const REPORT_TITLES = Object.freeze({
   'visual-insight': 'VISUAL INSIGHT',
@@ -28,10 +30,12 @@ export function reportTitle(name: unknown): string {
 /**
  * A property's page below "/app/mobile-report/" of `base`, with the short
  * token. The id and the token are encoded, so neither can change the path or
- * add query keys; `page` is one of the app's own page names.
+ * add query keys; `page` is one of the app's own page names. An id that is no
+ * path segment ("", "." or "..") gives the empty address, which opens nothing.
  */
 export function mobileReportAddress(base: string, courseId: unknown, page: string, shortToken: string): string {
-  const id = encodeURIComponent(String(courseId));
+  const id = pathSegment(courseId);
+  if (id === null) return '';
   return `${base}/app/mobile-report/${id}/${page}?token=${encodeURIComponent(shortToken)}`;
 }
 

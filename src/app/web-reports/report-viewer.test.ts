@@ -1,7 +1,7 @@
 import { flush, pending, ReportRig } from './testing/report-rig';
 import { describe, expect, it } from 'vitest';
 import { SIGN_IN_NEEDS_NETWORK } from '../services/user.service';
-import { isReportName, REPORT_TITLES, reportTitle } from './report-address';
+import { isReportName, mobileReportAddress, REPORT_TITLES, reportTitle } from './report-address';
 import { ReportViewer } from './report-viewer';
 
 const WEB = 'https://app.swardix.test';
@@ -151,5 +151,18 @@ describe('the report names', () => {
     [undefined, false, ''],
   ])('%j is a report: %j, titled "%s"', (name, known, title) => {
     expect([isReportName(name), reportTitle(name)]).toEqual([known, title]);
+  });
+});
+
+describe('the address of a property page of the web application', () => {
+  it.each([
+    [7, 'https://app.example/app/mobile-report/7/tpi?token=t%2B1'],
+    ['7/../../admin', 'https://app.example/app/mobile-report/7%2F..%2F..%2Fadmin/tpi?token=t%2B1'],
+    ['..', ''],
+    ['.', ''],
+    ['', ''],
+    [null, ''],
+  ])('for the id %j is %j', (id, address) => {
+    expect(mobileReportAddress('https://app.example', id, 'tpi', 't+1')).toBe(address);
   });
 });

@@ -22,7 +22,7 @@ import { injectPageSignals } from '../shared/page-signals';
     <ns-page-action-bar [title]="reportTitle()" [subtitle]="courseName()" (back)="goBack()"></ns-page-action-bar>
     <ion-content [scrollY]="false">
       @if (frameSrc(); as src) {
-        <iframe class="report-web-view" [src]="src" title="Report" (load)="onLoadFinished()"></iframe>
+        <iframe class="report-web-view" [src]="src" title="Report" sandbox="allow-scripts allow-same-origin" (load)="onLoadFinished()"></iframe>
       } @else {
         <div class="report-web-view report-web-view-empty"></div>
       }

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, IonicModule } from '@ionic/angular';
+import { ActionSheetController, AlertController, IonicModule, LoadingController, ToastController } from '@ionic/angular';
+import { SharedLoader } from '../../services/api/shared-loader';
+import { waitFor } from '../../shared/testing/kit-testing';
+import { IonicFeedback } from '../feedback/ionic-feedback';
 import { IonicDialogs } from './ionic-dialogs';
 
 // The action list as Ionic's action sheet, in Chromium.
@@ -118,5 +121,43 @@ describe('the text prompt', () => {
     expect([settled, alert.isConnected]).toEqual([false, true]);
     [...alert.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.trim() === 'Save')!.click();
     expect(await answer).toEqual({ result: true, text: 'dry' });
+  });
+});
+
+describe('an alert right after the loader is hidden', () => {
+  let outlet: HTMLElement;
+  beforeEach(() => {
+    // Ionic hides the page's view container from screen readers while a blocking overlay is up.
+    outlet = document.body.appendChild(document.createElement('div'));
+    outlet.id = 'ion-view-container-root';
+  });
+  afterEach(() => {
+    outlet.remove();
+    document.querySelectorAll('ion-alert, ion-loading').forEach((e) => e.remove());
+  });
+
+  it.each([
+    ['a loader on screen', false],
+    ['a loader still appearing', true],
+  ])('with %s: opens once the loader is gone, above nothing, and leaves the page reachable when closed', async (_, early) => {
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()] });
+    const feedback = new IonicFeedback(TestBed.inject(LoadingController), TestBed.inject(ToastController));
+    const dialogs = new IonicDialogs(TestBed.inject(AlertController), TestBed.inject(ActionSheetController));
+    const loader = new SharedLoader(feedback);
+    loader.show({ message: 'Saving, please wait...', dimBackground: true });
+    if (!early) await waitFor(() => expect(document.querySelector('ion-loading')?.classList.contains('overlay-hidden')).toBe(false));
+
+    let loadersAtPresent = -1;
+    document.addEventListener('ionAlertWillPresent', () => (loadersAtPresent = document.querySelectorAll('ion-loading').length), { once: true });
+    const presented = new Promise((resolve) => document.addEventListener('ionAlertDidPresent', resolve, { once: true }));
+    loader.hide();
+    const closed = dialogs.alert({ title: 'Not Deleted', message: 'Refused', okButtonText: 'Close' });
+    await presented;
+    expect(loadersAtPresent).toBe(0);
+    expect(outlet.getAttribute('aria-hidden')).toBe('true');
+
+    document.querySelector<HTMLButtonElement>('ion-alert button')!.click();
+    await closed;
+    expect(outlet.hasAttribute('aria-hidden')).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActionSheetController, AlertController } from '@ionic/angular';
 import { preloadAfterStartPage } from '../feedback/ionic-preload';
+import { overlayGate } from '../feedback/overlay-gate';
 import { ActionListOptions, AlertOptions, Choice, ChoiceOptions, ConfirmOptions, Dialogs, PromptOptions, PromptResult } from './dialogs';
 
 const CONFIRM = 'confirm';
@@ -10,7 +11,8 @@ const FIELD = 'text';
 /**
  * Dialogs as Ionic alerts, and the action list as Ionic's action sheet.
  * Messages and entries are shown as plain text (Ionic's default), so a text
- * from the web service cannot add markup.
+ * from the web service cannot add markup. Each waits for a loader that is
+ * coming or going to be done first (`overlayGate`).
  */
 @Injectable()
 export class IonicDialogs extends Dialogs {
@@ -29,6 +31,7 @@ export class IonicDialogs extends Dialogs {
       buttons: [{ text: options.okButtonText, role: 'cancel' }],
       backdropDismiss: false,
     });
+    await overlayGate.settled();
     await alert.present();
     await alert.onDidDismiss();
   }
@@ -43,6 +46,7 @@ export class IonicDialogs extends Dialogs {
       ],
       backdropDismiss: false,
     });
+    await overlayGate.settled();
     await alert.present();
     return (await alert.onDidDismiss()).role === CONFIRM;
   }
@@ -59,6 +63,7 @@ export class IonicDialogs extends Dialogs {
       ],
       backdropDismiss: true,
     });
+    await overlayGate.settled();
     await alert.present();
     const { role } = await alert.onDidDismiss();
     // Anything but the two buttons (the negative one, a tap beside it, the back button) is the negative answer.
@@ -76,6 +81,7 @@ export class IonicDialogs extends Dialogs {
       ],
       backdropDismiss: options.closesOnTapOutside === true,
     });
+    await overlayGate.settled();
     await alert.present();
     const closed = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
     const value = closed.data?.values?.[FIELD];
@@ -92,6 +98,7 @@ export class IonicDialogs extends Dialogs {
         { text: options.cancelButtonText, role: 'cancel' },
       ],
     });
+    await overlayGate.settled();
     await sheet.present();
     const closed = await sheet.onDidDismiss<unknown>();
     const index = closed.data;

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { Feedback, LoaderLook, ShownLoader, ToastLook } from './feedback';
 import { preloadAfterStartPage } from './ionic-preload';
+import { overlayGate } from './overlay-gate';
 
 const LOADER_CLASS = 'swardix-loader';
 const TOAST_CLASS = 'swardix-toast';
@@ -55,7 +56,11 @@ export class IonicFeedback extends Feedback {
     preloadAfterStartPage(['ion-loading', 'ion-toast', 'ion-backdrop', 'ion-spinner', 'ion-icon']);
   }
 
-  async presentLoader(look: LoaderLook): Promise<ShownLoader> {
+  presentLoader(look: LoaderLook): Promise<ShownLoader> {
+    return overlayGate.track(this.putUpLoader(look));
+  }
+
+  private async putUpLoader(look: LoaderLook): Promise<ShownLoader> {
     ensureStyle();
     // Without a backdrop the screen is not dimmed, but touches are still blocked
     // by the loader's transparent backdrop; neither a tap nor the back button closes it.
@@ -71,7 +76,7 @@ export class IonicFeedback extends Feedback {
     return {
       update: (next) => applyLoaderLook(el, next),
       dismiss: async () => {
-        await el.dismiss();
+        await overlayGate.track(el.dismiss());
       },
     };
   }
@@ -91,6 +96,7 @@ export class IonicFeedback extends Feedback {
     setVar(el, '--swardix-title-color', toast.titleColor);
     setVar(el, '--swardix-message-color', toast.messageColor);
     setVar(el, '--swardix-icon-tint', toast.iconTint);
+    await overlayGate.settled();
     await el.present();
   }
 }

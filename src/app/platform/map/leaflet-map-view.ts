@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import { worldImageryTileUrl } from '../../models/world-imagery';
+import { WORLD_IMAGERY_CREDIT, worldImageryTileUrl } from '../../models/world-imagery';
 import { appImageSrc } from '../../shared/app-image';
 import { polygonPaint, polylinePaint } from './map-paint';
 import {
@@ -45,13 +45,13 @@ export interface LeafletMapSettings {
   attribution: string;
 }
 
-/** The public world-imagery service, which also gives the property thumbnails. */
+/** The build's world-imagery tiles, which also give the property thumbnails. */
 export const WORLD_IMAGERY_MAP: Readonly<LeafletMapSettings> = Object.freeze({
   tileUrl: worldImageryTileUrl('{z}', '{y}', '{x}'),
   maxNativeZoom: 19,
   minZoom: 1,
   maxZoom: 21,
-  attribution: 'Imagery &copy; Esri',
+  attribution: WORLD_IMAGERY_CREDIT,
 });
 
 /** Shown in the map's place when Leaflet could not be loaded. */

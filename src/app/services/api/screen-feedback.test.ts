@@ -140,6 +140,26 @@ describe('toasts', () => {
 });
 
 describe('alerts', () => {
+  // The loader is drawn above alerts: an alert left under it could not be closed.
+  it.each([
+    ['showError', (api: ReturnType<typeof makeApiRig>['api']) => void api.showError({ title: 'Not Deleted', error: 'Refused' })],
+    ['showErrorWait', (api: ReturnType<typeof makeApiRig>['api']) => void api.showErrorWait({ title: 'Internet Required', error: 'Offline' })],
+  ])('%s takes a shown loader down before its alert opens', async (_name, show) => {
+    const { api, dialogs, feedback } = makeApiRig();
+    api.showSavingLoader();
+    await settle();
+    expect(feedback.shownLoaders()).toHaveLength(1);
+    let loadersAtAlert = -1;
+    const alert = dialogs.alert.bind(dialogs);
+    dialogs.alert = (options) => {
+      loadersAtAlert = feedback.shownLoaders().length;
+      return alert(options);
+    };
+    show(api);
+    expect(loadersAtAlert).toBe(0);
+    expect(dialogs.openAlerts()).toHaveLength(1);
+  });
+
   it('showError returns at once with a single Close button', () => {
     const { api, dialogs } = makeApiRig();
     api.showError({ title: 'Guess Address', error: 'Not able to guess address.' });
@@ -148,11 +168,11 @@ describe('alerts', () => {
     ]);
   });
 
-  it('showErrorWait keeps the loader up until the user closes the alert', async () => {
+  it('showErrorWait resolves once the user closes the alert, and a loader shown meanwhile goes then', async () => {
     const { api, dialogs, feedback } = makeApiRig();
-    api.showWaitingLoader();
     let closed = false;
     const wait = api.showErrorWait({ title: 'Oops', error: 'Try again' }).then(() => (closed = true));
+    api.showWaitingLoader();
     await settle();
     expect(feedback.shownLoaders()).toHaveLength(1);
     expect(closed).toBe(false);

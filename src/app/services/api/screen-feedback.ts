@@ -83,14 +83,20 @@ export class ScreenFeedback {
 
   // ---- alerts ---------------------------------------------------------------------
 
+  // An alert takes the shared loader down first: a loader is drawn above
+  // alerts, so its "Close" could not be tapped. The dialogs put the alert up
+  // once the loader has gone.
+
   showError(alert: ErrorAlert): void {
+    this.loader.hide();
     this.deps.dialogs
       .alert({ title: alert.title, message: alert.error, okButtonText: CLOSE })
       .catch((err) => console.log('Alert could not be shown', err));
   }
 
-  /** Resolves when the user has closed the alert; the shared loader is hidden first. */
+  /** Resolves when the user has closed the alert; the shared loader is hidden first, and again on close. */
   async showErrorWait(alert: ErrorAlert): Promise<void> {
+    this.loader.hide();
     await this.deps.dialogs.alert({ title: alert.title, message: alert.error, okButtonText: CLOSE });
     this.loader.hide();
   }
