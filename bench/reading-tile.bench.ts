@@ -29,7 +29,7 @@ function middleOfGreen1(): [number, number] {
 
 /** Signs in, puts the meter in Green 1 without its probe, connects it on the meter tab and opens sampling. */
 async function openSampling(page: Page): Promise<void> {
-  await page.waitForFunction("'swardixDev' in window");
+  await page.waitForFunction(() => 'swardixDev' in window);
   await page.evaluate(
     async ({ email, password, courseId, point, meter }) => {
       type Dev = {
@@ -56,7 +56,7 @@ async function openSampling(page: Page): Promise<void> {
   await page.locator('ns-dock-bottom-actions [data-tab="home"]').click();
   await page.locator('navigator [data-tile="tuloActivities"]').click();
   await page.locator('ns-tulo-activities-page .zone-bar-name', { hasText: 'Green 1' }).waitFor();
-  await page.waitForFunction("document.querySelectorAll('ion-loading').length === 0");
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 }
 
 // Plain script text: the bench runner's compiler would add helpers of its own to a function handed over.
@@ -118,14 +118,17 @@ export default async function (report: Report): Promise<void> {
       await page.evaluate('window.bench = { serialAt: null, tileAt: null, goneAt: null }');
       await page.locator('ns-sample-page-button-block [data-action="sample-save"]').click();
       const times = await page.waitForFunction(
-        'window.bench.serialAt !== null && window.bench.tileAt !== null && window.bench.goneAt !== null ? window.bench : null',
+        () => {
+          const b = (window as unknown as { bench: Record<'serialAt' | 'tileAt' | 'goneAt', number | null> }).bench;
+          return b.serialAt !== null && b.tileAt !== null && b.goneAt !== null ? b : null;
+        },
         undefined,
         { timeout: 15_000 },
       );
       const { serialAt, tileAt, goneAt } = (await times.jsonValue()) as { serialAt: number; tileAt: number; goneAt: number };
       toTile.push(tileAt - serialAt);
       toLoaderGone.push(goneAt - serialAt);
-      await page.waitForFunction("document.querySelectorAll('ion-loading').length === 0");
+      await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     }
     report(`vd_serial to the rated tile's frame, median of ${READINGS} (aim <= 50)`, median(toTile), 'ms');
     report(`vd_serial to the rated tile's frame, worst of ${READINGS}`, Math.max(...toTile), 'ms');
