@@ -305,7 +305,7 @@ describe('following the meter', () => {
     expect(view.log).toEqual([]);
     s.page.tapAutoCenterButton();
     expect([s.page.autoCenter, s.page.autoCenterColor]).toEqual([true, '#96c93d']);
-    expect(view.log).toEqual(['zoom 18', `center ${start.lat + 0.01},${start.lng}`]);
+    expect(view.log).toEqual([`camera ${start.lat + 0.01},${start.lng} 18`]);
     view.log.length = 0;
     s.page.tapAutoCenterButton();
     expect([s.page.autoCenter, view.log]).toEqual([false, []]);
@@ -343,7 +343,7 @@ describe('fit and zooms', () => {
     const view = await ready(s);
     view.log.length = 0;
     zoom(s.page);
-    expect(view.log).toEqual([`zoom ${level}`, `center ${lat},${lng}`]);
+    expect(view.log).toEqual([`camera ${lat},${lng} ${level}`]);
   });
 
   it('a zoom to an item the property no longer holds does nothing but stop following', async () => {

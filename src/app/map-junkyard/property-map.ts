@@ -504,8 +504,8 @@ export class PropertyMap {
     this.mapCenter = new Location(point.getArray());
     const view = this.mapView;
     if (!view || !Number.isFinite(point.lat) || !Number.isFinite(point.lng)) return;
-    if (zoom !== undefined) view.setZoom(zoom);
-    view.setCenter(point.lat, point.lng);
+    if (zoom !== undefined) view.setCamera({ lat: point.lat, lng: point.lng, zoom });
+    else view.setCenter(point.lat, point.lng);
   }
 
   // ---- marker taps and the panel ---------------------------------------------------------

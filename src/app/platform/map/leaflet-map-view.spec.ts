@@ -237,6 +237,25 @@ describe('LeafletMapViewFactory', () => {
       expectFitted(view.camera, 50);
     });
 
+    it.each([
+      ['zoomed in with the + button', (host: HTMLElement) => (host.querySelector('.leaflet-control-zoom-in') as HTMLElement).click()],
+      ['tapped a marker', (host: HTMLElement) => markerImages(host)[0].click()],
+    ])('does not fit again on resize after the user %s', async (_name, act) => {
+      const { host, view } = await openMap({ zoom: 20 });
+      view.addMarker({ ...CENTER, title: 'Green 1', icon: iconOf(10, 10) });
+      view.fitBounds(box, 50);
+      const fitted = view.camera;
+      // The user's own zoom animates; wait until it has settled.
+      const settled = new Promise<MapCamera>((done) => view.cameraChanged.subscribe(done));
+      act(host);
+      if (_name.startsWith('zoomed')) expect((await settled).zoom).toBe(fitted.zoom + 1);
+      const before = view.camera;
+      // The detail panel opens under the map: the host gets smaller.
+      host.style.height = '180px';
+      view.resize();
+      expect(view.camera).toEqual({ lat: expect.closeTo(before.lat, 4), lng: expect.closeTo(before.lng, 4), zoom: before.zoom });
+    });
+
     it('does not fit again on resize after the page moved the camera', async () => {
       const { host, view } = await openMap({ zoom: 20 });
       view.fitBounds(box, 50);
@@ -246,6 +265,22 @@ describe('LeafletMapViewFactory', () => {
       expect(view.camera.lat).toBeCloseTo(43.2, 5);
       expect(view.camera.lng).toBeCloseTo(-79.3, 5);
     });
+  });
+
+  it('moves centre and zoom together, also animated, ending at both', async () => {
+    const { view } = await openMap({ zoom: 16 });
+    view.setAnimationsEnabled(true);
+    const target = { lat: 43.1012, lng: -79.1985, zoom: 18 };
+    const ended = new Promise<MapCamera>((done) =>
+      view.cameraChanged.subscribe((c) => {
+        if (c.zoom === target.zoom) done(c);
+      }),
+    );
+    view.setCamera(target);
+    const end = await ended;
+    expect(end.lat).toBeCloseTo(target.lat, 6);
+    expect(end.lng).toBeCloseTo(target.lng, 6);
+    expect(view.camera).toEqual({ lat: expect.closeTo(target.lat, 6), lng: expect.closeTo(target.lng, 6), zoom: 18 });
   });
 
   describe('events', () => {

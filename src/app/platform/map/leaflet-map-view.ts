@@ -78,8 +78,11 @@ class LeafletMapView extends MapView {
   private animate: boolean;
   /** The host's classes before Leaflet added its own, given back on `destroy`. */
   private hostClass = '';
-  /** The app's last fit, while no later camera change (the app's or a drag) replaced it. */
+  /** The app's last fit, while no later camera change (the app's, or the user's drag, zoom or marker tap) replaced it. */
   private lastFit: { bounds: MapBounds; margin: number } | null = null;
+  /** True from one of the app's camera changes until its move ends (an animated zoom starts a frame later). */
+  private ownMove = false;
+  private moveEnds = 0;
 
   constructor(
     private readonly host: HTMLElement,
@@ -130,7 +133,8 @@ class LeafletMapView extends MapView {
       this.start.lng = lng;
       return;
     }
-    this.map.setView([lat, lng], this.map.getZoom(), { animate: this.animate });
+    const map = this.map;
+    this.moveOwn(() => map.setView([lat, lng], map.getZoom(), { animate: this.animate }));
   }
 
   setZoom(zoom: number): void {
@@ -141,7 +145,21 @@ class LeafletMapView extends MapView {
       this.start.zoom = zoom;
       return;
     }
-    this.map.setZoom(zoom, { animate: this.animate });
+    const map = this.map;
+    this.moveOwn(() => map.setZoom(zoom, { animate: this.animate }));
+  }
+
+  setCamera(camera: MapCamera): void {
+    if (this.destroyed) return;
+    checkPosition(camera.lat, camera.lng, 'The map centre');
+    checkZoom(camera.zoom);
+    this.lastFit = null;
+    if (!this.map) {
+      Object.assign(this.start, { lat: camera.lat, lng: camera.lng, zoom: camera.zoom });
+      return;
+    }
+    const map = this.map;
+    this.moveOwn(() => map.setView([camera.lat, camera.lng], camera.zoom, { animate: this.animate }));
   }
 
   fitBounds(bounds: MapBounds, margin: number): void {
@@ -167,7 +185,11 @@ class LeafletMapView extends MapView {
       zIndexOffset: marker.zIndex * Z_STEP,
       keyboard: false,
     });
-    drawn.on('click', () => this.emitMarkerTap(marker));
+    drawn.on('click', () => {
+      // A tap leaves the camera where the user has put it: a later resize no longer fits the box again.
+      this.lastFit = null;
+      this.emitMarkerTap(marker);
+    });
     drawn.on('dragend', () => {
       const p = drawn.getLatLng();
       marker.setPosition(p.lat, p.lng);
@@ -258,8 +280,16 @@ class LeafletMapView extends MapView {
     map.attributionControl.setPrefix(false);
     this.map = map;
     map.on('move', () => this.emitCameraMove(this.camera));
-    map.on('moveend', () => this.emitCameraChanged(this.camera));
+    map.on('moveend', () => {
+      this.moveEnds++;
+      this.ownMove = false;
+      this.emitCameraChanged(this.camera);
+    });
     map.on('dragstart', () => (this.lastFit = null));
+    // The user's zoom (buttons, wheel, pinch, double tap) replaces the fit as the drag does.
+    map.on('zoomstart', () => {
+      if (!this.ownMove) this.lastFit = null;
+    });
     // A long press on a phone (and a right click with a mouse) comes as "contextmenu".
     map.on('contextmenu', (e: Leaflet.LeafletMouseEvent) => this.emitLongPress(e.latlng));
     this.showTiles();
@@ -302,16 +332,30 @@ class LeafletMapView extends MapView {
     const size = map.getSize();
     const room = Math.min(size.x, size.y);
     if (room <= 2 * margin) {
-      map.setView([(bounds.south + bounds.north) / 2, (bounds.west + bounds.east) / 2], map.getZoom(), { animate: false });
+      this.moveOwn(() => map.setView([(bounds.south + bounds.north) / 2, (bounds.west + bounds.east) / 2], map.getZoom(), { animate: false }));
       return;
     }
-    map.fitBounds(
-      [
-        [bounds.south, bounds.west],
-        [bounds.north, bounds.east],
-      ],
-      { padding: [margin, margin], animate },
+    this.moveOwn(() =>
+      map.fitBounds(
+        [
+          [bounds.south, bounds.west],
+          [bounds.north, bounds.east],
+        ],
+        { padding: [margin, margin], animate },
+      ),
     );
+  }
+
+  /** One of the app's camera changes: its zoom is not taken for the user's. */
+  private moveOwn(move: () => void): void {
+    const ends = this.moveEnds;
+    this.ownMove = true;
+    try {
+      move();
+    } finally {
+      // Ended at once (not animated): the next zoom is someone else's again.
+      if (this.moveEnds !== ends) this.ownMove = false;
+    }
   }
 
   /** The marker's image, placed so that its anchor stands on the position (no image size needed). */

@@ -45,6 +45,8 @@ export class FakeMapView extends MapView {
   private isReady = false;
   private moving = false;
   private openInfoWindow: MapMarker | null = null;
+  /** A centre or zoom step of the current task, until its microtasks run. */
+  private lastStep: 'center' | 'zoom' | null = null;
 
   constructor(
     readonly host: HTMLElement,
@@ -100,18 +102,30 @@ export class FakeMapView extends MapView {
     this.log.push(`animations ${enabled ? 'on' : 'off'}`);
   }
 
+  /** Refused right after `setZoom` in the same task: centre and zoom together go through `setCamera`. */
   setCenter(lat: number, lng: number): void {
     if (this.destroyed) return;
     checkPosition(lat, lng, 'The map centre');
+    this.refuseTwoStep('center');
     this.log.push(`center ${lat},${lng}`);
     this.moveCamera({ ...this.cam, lat, lng });
   }
 
+  /** Refused right after `setCenter` in the same task: centre and zoom together go through `setCamera`. */
   setZoom(zoom: number): void {
     if (this.destroyed) return;
     checkZoom(zoom);
+    this.refuseTwoStep('zoom');
     this.log.push(`zoom ${zoom}`);
     this.moveCamera({ ...this.cam, zoom });
+  }
+
+  setCamera(camera: MapCamera): void {
+    if (this.destroyed) return;
+    checkPosition(camera.lat, camera.lng, 'The map centre');
+    checkZoom(camera.zoom);
+    this.log.push(`camera ${camera.lat},${camera.lng} ${camera.zoom}`);
+    this.moveCamera({ lat: camera.lat, lng: camera.lng, zoom: camera.zoom });
   }
 
   /** Records the fit and centres on the box; the zoom stays as it is (a test may set it with `userMovesCamera`). */
@@ -225,6 +239,19 @@ export class FakeMapView extends MapView {
     this.emitCameraMove(this.camera);
     this.moving = true;
     if (this.cameraSettling === 'at-once') this.settleCamera();
+  }
+
+  /**
+   * On a real map an animated zoom keeps the centre it started from, so a
+   * centre set just before or after it is lost: the double refuses the pair.
+   */
+  private refuseTwoStep(step: 'center' | 'zoom'): void {
+    const last = this.lastStep;
+    if (last && last !== step) {
+      throw new Error(`setCenter and setZoom in one go: move the camera with setCamera (the ${step} came right after the ${last})`);
+    }
+    if (!last) void Promise.resolve().then(() => (this.lastStep = null));
+    this.lastStep = step;
   }
 
   private requireOnMap(marker: MapMarker): void {
