@@ -436,6 +436,28 @@ describe('the feature layers', () => {
     expect(s.page.haveGraphicReferences.every((r: FeatureLayer) => r.layerActive)).toBe(true);
   });
 
+  it('a filter change takes off and adds only the items whose filter result changed; the others stay as drawn', async () => {
+    const s = stage();
+    const view = await ready(s);
+    for (const type of ['tree', 'mainvalve', 'twowire', 'acwire', 'sprinkler', 'sprinkler_pattern']) s.page.selectItem({ type });
+    s.page.toggleAllAssets();
+    s.page.toggleAssetZone(s.course.zones[0]);
+    const tree11 = markersOf(view, 'landmark')[0];
+    const shapes = [...view.shapes];
+    const before = { ...view.markerWork };
+    // Zone 102 ticked as well: tree 12 and sprinkler 32 join; tree 11, sprinkler 31 and line 21 (in both zones) stay.
+    s.page.toggleAssetZone(s.course.zones[1]);
+    expect(view.markerWork).toEqual({ created: before.created + 2, moved: 0, removed: before.removed });
+    expect(view.hasMarker(tree11)).toBe(true);
+    expect(shapes.every((shape) => view.shapes.includes(shape))).toBe(true);
+    expect(view.polygons.length - shapes.filter((x) => x.kind === 'polygon').length).toBe(1);
+    // Zone 101 unticked: only what is in 101 alone leaves.
+    const next = { ...view.markerWork };
+    s.page.toggleAssetZone(s.course.zones[0]);
+    expect(view.markerWork).toEqual({ created: next.created, moved: 0, removed: next.removed + 2 });
+    expect(markersOf(view, 'landmark').map((m) => m.userData!['id'])).toEqual(['12']);
+  });
+
   it('a tick counts again when all zones go off, and the zone layers are not redrawn', async () => {
     const s = stage();
     const view = await ready(s);

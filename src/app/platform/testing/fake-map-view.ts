@@ -38,6 +38,8 @@ export class FakeMapView extends MapView {
   /** Every fit the page asked for, the last one last. */
   readonly fits: FakeFit[] = [];
   cameraSettling: CameraSettling = 'at-once';
+  /** What the map has drawn of markers: how many it made, moved in place and took off (a page test reads "not rebuilt" here). */
+  readonly markerWork = { created: 0, moved: 0, removed: 0 };
   resizes = 0;
   private cam: MapCamera;
   private type: MapType = 'plain';
@@ -207,14 +209,17 @@ export class FakeMapView extends MapView {
   }
 
   protected drawMarker(): void {
+    this.markerWork.created++;
     this.log.push('addMarker');
   }
 
   protected drawMarkerPosition(): void {
     // Moves in place: the scene already holds the new position.
+    this.markerWork.moved++;
   }
 
   protected eraseMarker(marker: MapMarker): void {
+    this.markerWork.removed++;
     if (this.openInfoWindow === marker) this.openInfoWindow = null;
     this.log.push('removeMarker');
   }
