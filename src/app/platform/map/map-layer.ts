@@ -12,7 +12,7 @@ export type LayerObject = MapMarker | MapShape;
 
 const markerKeyOf = (m: MapMarker | MapMarkerDescriptor) => {
   const anchor = m.anchor ?? DEFAULT_MARKER_ANCHOR;
-  return JSON.stringify(['marker', m.lat, m.lng, m.icon, m.title, m.snippet, m.zIndex ?? 0, anchor.x, anchor.y, m.draggable ?? false, m.userData ?? null]);
+  return JSON.stringify(['marker', m.lat, m.lng, m.icon, m.title, m.snippet, m.zIndex ?? 0, anchor.x, anchor.y, m.draggable ?? false, m.bulk ?? false, m.userData ?? null]);
 };
 
 const shapeKeyOf = (kind: string, d: MapPolygonDescriptor | MapPolylineDescriptor) =>

@@ -124,6 +124,11 @@ export class MapMarker {
     return this.state.draggable ?? false;
   }
 
+  /** Drawn with the map's other bulk markers on one canvas (never when draggable). */
+  get bulk(): boolean {
+    return (this.state.bulk ?? false) && !this.draggable;
+  }
+
   get userData(): Record<string, unknown> | undefined {
     return this.state.userData;
   }
