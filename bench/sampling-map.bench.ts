@@ -1,7 +1,8 @@
 // The sampling map in Chromium against the demo build, on the demo golf course
 // at 1x CPU. Figures, each beside its reference from the same run: the switch
 // from SAMPLE to MAP+SAMPLE until the map is drawn with every stored reading
-// (with no stored reading, with 1,000 and with 5,000), a new stored reading's
+// (with no stored reading, with 1,000 and with 5,000; from the tap on the menu
+// entry and from the mode change once the menu has closed), a new stored reading's
 // marker on the map, the frames of a pan and a zoom with 1,000 readings, the
 // JS heap after 20 switches against after the first, and the frames while the
 // simulated meter walks with following on. Builds the demo app first
@@ -52,25 +53,38 @@ async function storeReadings(page: Page, from: number, count: number): Promise<v
   );
 }
 
-/** From the tap on the mode's entry until the map is drawn with `readings` markers; back to SAMPLE after. */
-async function switchToMap(page: Page, readings: number): Promise<number> {
+interface Switch {
+  /** From the tap on the menu's entry (the menu still has to close before the mode changes). */
+  fromTap: number;
+  /** From the menu closed, when the mode changes. */
+  fromModeChange: number;
+}
+
+/** The switch to MAP+SAMPLE until the map is drawn with `readings` markers; back to SAMPLE after. */
+async function switchToMap(page: Page, readings: number): Promise<Switch> {
   await sampling(page).locator('.sampling-mode').click();
   await page.locator('ion-action-sheet button', { hasText: /^\s*MAP\+SAMPLE\s*$/ }).waitFor();
   await page.evaluate(() => {
+    const w = window as unknown as { tappedAt: number; closedAt: number };
     const entry = Array.from(document.querySelectorAll('ion-action-sheet button')).find((b) => b.textContent?.trim() === 'MAP+SAMPLE');
-    entry?.addEventListener('click', () => ((window as unknown as { tappedAt: number }).tappedAt = performance.now()), { capture: true, once: true });
+    entry?.addEventListener('click', () => (w.tappedAt = performance.now()), { capture: true, once: true });
+    document.addEventListener('ionActionSheetDidDismiss', () => (w.closedAt = performance.now()), { capture: true, once: true });
   });
   await page.locator('ion-action-sheet button', { hasText: /^\s*MAP\+SAMPLE\s*$/ }).click();
   await markersShown(page, readings);
-  const took = await page.evaluate(() => performance.now() - (window as unknown as { tappedAt: number }).tappedAt);
+  const took = await page.evaluate(() => {
+    const w = window as unknown as { tappedAt: number; closedAt: number };
+    const now = performance.now();
+    return { fromTap: now - w.tappedAt, fromModeChange: now - w.closedAt };
+  });
   await chooseMode(page, 'SAMPLE');
   return took;
 }
 
-async function medianSwitch(page: Page, readings: number): Promise<number> {
-  const times: number[] = [];
+async function medianSwitch(page: Page, readings: number): Promise<Switch> {
+  const times: Switch[] = [];
   for (let i = 0; i < SWITCHES; i++) times.push(await switchToMap(page, readings));
-  return median(times);
+  return { fromTap: median(times.map((t) => t.fromTap)), fromModeChange: median(times.map((t) => t.fromModeChange)) };
 }
 
 /** The frame gaps while `act` runs. */
@@ -139,11 +153,14 @@ export default async function samplingMap(report: Report): Promise<void> {
 
     // The switch to MAP+SAMPLE with no stored reading is the reference of the switch with many.
     const empty = await medianSwitch(page, 0);
-    report('switch to MAP+SAMPLE, no stored reading (median of 5)', empty, 'ms');
+    report('switch to MAP+SAMPLE from the tap, no stored reading', empty.fromTap, 'ms');
+    report('switch to MAP+SAMPLE from the mode change, no stored reading', empty.fromModeChange, 'ms');
     await storeReadings(page, 0, 1000);
     const thousand = await medianSwitch(page, 1000);
-    report('switch to MAP+SAMPLE, 1,000 stored readings (median of 5)', thousand, 'ms', { name: 'with none', value: empty });
-    report('switch to MAP+SAMPLE, 1,000 stored readings, against its aim', thousand, 'ms', { name: 'aim', value: 300 });
+    report('switch to MAP+SAMPLE from the tap, 1,000 readings', thousand.fromTap, 'ms', { name: 'with none', value: empty.fromTap });
+    report('switch to MAP+SAMPLE from the mode change, 1,000 readings', thousand.fromModeChange, 'ms', { name: 'with none', value: empty.fromModeChange });
+    report('switch to MAP+SAMPLE from the tap, 1,000 readings, against its aim', thousand.fromTap, 'ms', { name: 'aim', value: 300 });
+    report('switch to MAP+SAMPLE from the mode change, 1,000 readings, against its aim', thousand.fromModeChange, 'ms', { name: 'aim', value: 300 });
 
     // One more stored reading while the map shows: from the store call to its marker on the map.
     await switchToMap(page, 1000);
@@ -151,20 +168,42 @@ export default async function samplingMap(report: Report): Promise<void> {
     await page.locator('ion-action-sheet button', { hasText: /^\s*MAP\+SAMPLE\s*$/ }).click();
     await markersShown(page, 1000);
     const redraws: number[] = [];
+    const fromStored: number[] = [];
     for (let i = 1; i <= REDRAWS; i++) {
-      const started = await page.evaluate(() => {
-        const dev = (window as unknown as { swardixDev: DevHooks }).swardixDev;
-        const t = performance.now();
-        void dev.api().addTuloSample({
-          zone_id: 101, timestamp_ms: Date.now(), vd_moisture: 25, vd_ec_tc: 0.3, vd_tempc: 20, ir_tempc: 21, ext_soiltempc: 15,
-          device_type_id: 3, serial: '1042', vd_serial: 'S-1042', photo: null, memo: '', lat: 38.84, lng: -97.61,
-        });
-        return t;
+      await page.evaluate(() => {
+        const w = window as unknown as { swardixDev: DevHooks; calledAt: number; storedAt: number };
+        w.calledAt = performance.now();
+        void w.swardixDev
+          .api()
+          .addTuloSample({
+            zone_id: 101, timestamp_ms: Date.now(), vd_moisture: 25, vd_ec_tc: 0.3, vd_tempc: 20, ir_tempc: 21, ext_soiltempc: 15,
+            device_type_id: 3, serial: '1042', vd_serial: 'S-1042', photo: null, memo: '', lat: 38.84, lng: -97.61,
+          })
+          .then(() => (w.storedAt = performance.now()));
       });
       await markersShown(page, 1000 + i);
-      redraws.push((await page.evaluate(() => performance.now())) - started);
+      const [called, stored] = await page.evaluate(() => {
+        const w = window as unknown as { calledAt: number; storedAt: number };
+        const now = performance.now();
+        return [now - w.calledAt, now - w.storedAt];
+      });
+      redraws.push(called);
+      fromStored.push(stored);
     }
-    report('a new stored reading until its marker is drawn (median of 5)', median(redraws), 'ms', { name: 'aim', value: 16 });
+    report('a new reading from the store call until its marker is drawn (median of 5)', median(redraws), 'ms');
+    report('a new reading from stored until its marker is drawn (median of 5)', median(fromStored), 'ms', { name: 'aim', value: 16 });
+    // What of that is the store's: the screen reads every stored reading back after each change.
+    const reads: number[] = [];
+    for (let i = 0; i < REDRAWS; i++) {
+      reads.push(
+        await page.evaluate(async () => {
+          const t = performance.now();
+          await (window as unknown as { swardixDev: DevHooks }).swardixDev.api().getTuloSamples();
+          return performance.now() - t;
+        }),
+      );
+    }
+    report('reading the 1,005 stored readings back from the store (median of 5)', median(reads), 'ms');
 
     // Pan and zoom over 1,000 readings and the zones.
     reportFrames(report, 'MAP+SAMPLE pan and zoom, 1,000 readings', await panAndZoom(page, 'ns-screen-map'));
@@ -187,6 +226,7 @@ export default async function samplingMap(report: Report): Promise<void> {
     // A season and more: 5,000 stored readings.
     await storeReadings(page, 1000 + REDRAWS, 5000 - 1000 - REDRAWS);
     const fiveThousand = await medianSwitch(page, 5000);
-    report('switch to MAP+SAMPLE, 5,000 stored readings (median of 5)', fiveThousand, 'ms', { name: 'aim', value: 600 });
+    report('switch to MAP+SAMPLE from the tap, 5,000 readings', fiveThousand.fromTap, 'ms', { name: 'aim', value: 600 });
+    report('switch to MAP+SAMPLE from the mode change, 5,000 readings', fiveThousand.fromModeChange, 'ms', { name: 'aim', value: 600 });
   });
 }

@@ -335,6 +335,9 @@ export class PropertyMap {
   /**
    * What a feature layer shows under the zone filter as it is now, by layer
    * key: a path type also has the layer of its vertices ("<type>_maps").
+   * Landmarks and vertices, a property's hundreds of them, are bulk markers
+   * (drawn together on the map's canvas); sprinklers and zones stay markers of
+   * their own, over them.
    */
   private featureEntries(row: FeatureLayer, course: GolfCourse): Record<string, LayerEntry[]> {
     const key = row.type;
@@ -354,13 +357,13 @@ export class PropertyMap {
       for (const path of course.paths) {
         if (!sameId(path.graphic_reference_id, row.id) || !this.passesFilter(path.zone_path)) continue;
         this.entry(entries, key, () => ({ kind: 'polyline', descriptor: path.getPolyline() }));
-        for (const vertex of path.pathMaps) this.entry(vertexEntries, vertices, () => ({ kind: 'marker', descriptor: path.getPathMarker(vertex) }));
+        for (const vertex of path.pathMaps) this.entry(vertexEntries, vertices, () => ({ kind: 'marker', descriptor: { ...path.getPathMarker(vertex), bulk: true } }));
       }
       return { [key]: entries, [vertices]: vertexEntries };
     }
     for (const landmark of course.landmarks) {
       if (landmark.type === row.type && this.passesFilter(landmark.zone_landmark)) {
-        this.entry(entries, key, () => ({ kind: 'marker', descriptor: landmark.getMarker() }));
+        this.entry(entries, key, () => ({ kind: 'marker', descriptor: { ...landmark.getMarker(), bulk: true } }));
       }
     }
     return { [key]: entries };
