@@ -136,3 +136,36 @@ test('the golf course on its map: layers and the zone filter from the drawer, a 
   await zoneDetailsFromPanel(page);
   await page.context().setOffline(false);
 });
+
+test('after the user zooms in, a tap on a marker opens its panel and leaves the camera where the user put it', async ({ page }) => {
+  await signInAndOpenHome(page);
+  await openMap(page);
+  /** The screen distance between the first two zone markers: it doubles with each zoom step. */
+  const spacing = async () => {
+    const [a, b] = await Promise.all([0, 1].map((i) => markers(page, 'zone_marker.png').nth(i).boundingBox()));
+    return Math.hypot(a!.x - b!.x, a!.y - b!.y);
+  };
+  // The start's fit to the whole property has been made once the spacing is steady between two frames.
+  const frames = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  let fitted = await spacing();
+  await expect.poll(async () => {
+    await frames();
+    const now = await spacing();
+    const steady = Math.abs(now - fitted) < 0.5;
+    fitted = now;
+    return steady;
+  }).toBe(true);
+
+  await mapPage(page).locator('.leaflet-control-zoom-in').click();
+  await expect.poll(spacing).toBeGreaterThan(fitted * 1.9);
+  const zoomed = await spacing();
+  const hostHeight = () => mapPage(page).locator('.property-map-host').evaluate((el) => el.getBoundingClientRect().height);
+  const fullHeight = await hostHeight();
+
+  await tapMarker(page, 'zone_marker.png');
+  await expect(mapPage(page).locator('.map-panel[data-kind="zone"] .map-panel-kind')).toHaveText('Zone');
+  // The panel takes room from the map; once the map has measured its smaller place, the zoom is still the user's.
+  await expect.poll(hostHeight).toBeLessThan(fullHeight);
+  await frames();
+  expect(await spacing()).toBeCloseTo(zoomed, 0);
+});
