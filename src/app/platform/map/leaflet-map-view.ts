@@ -135,6 +135,8 @@ class LeafletMapView extends MapView {
   /** How many bulk marks of each picture file the canvas holds, written on the canvas for tests to read. */
   private readonly bulkCounts = new Map<string, number>();
   private bulkCountsDue = false;
+  /** The highest `zIndex` of a bulk marker drawn so far: a lower one added later needs the higher ones on top again. */
+  private topBulkZ = Number.NEGATIVE_INFINITY;
   private readonly drawnShapes = new Map<MapShape, Leaflet.Path>();
   /** The camera until the map exists. */
   private readonly start: MapCamera;
@@ -329,7 +331,10 @@ class LeafletMapView extends MapView {
     });
     mark.addTo(map);
     // The canvas draws in the order its marks were added: those stacked higher go on top again.
-    for (const [m, drawn] of this.drawnMarkers) if (m.bulk && m.zIndex > marker.zIndex) (drawn as BulkMark).bringToFront();
+    if (marker.zIndex < this.topBulkZ) {
+      for (const [m, drawn] of this.drawnMarkers) if (m.bulk && m.zIndex > marker.zIndex) (drawn as BulkMark).bringToFront();
+    }
+    this.topBulkZ = Math.max(this.topBulkZ, marker.zIndex);
     this.drawnMarkers.set(marker, mark);
     this.countBulk(marker, 1);
   }
@@ -399,6 +404,7 @@ class LeafletMapView extends MapView {
     this.tiles = null;
     this.bulkCanvas = null;
     this.bulkCounts.clear();
+    this.topBulkZ = Number.NEGATIVE_INFINITY;
     this.drawnMarkers.clear();
     this.drawnShapes.clear();
   }
