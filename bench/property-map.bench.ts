@@ -2,14 +2,15 @@
 // the page with 200 zones with boundaries and 1,000 features (landmarks of five
 // types, paths of three types, sprinklers). Figures: the time from the map
 // being ready until the zone layers are drawn, the time from switching every
-// feature layer on until all of it is drawn, and the longest frame and the
-// frames over 50 ms while the map is panned by a scripted drag. Builds the demo
-// app first (`demo-app.ts`).
+// feature layer on until all of it is drawn, and the frames while the map is
+// panned by a scripted drag and zoomed by the wheel, beside their aims. Builds
+// the demo app first (`demo-app.ts`).
 import type { Page } from '@playwright/test';
 import { DEMO_ADMIN } from '../dev/web-service/seed';
 import type { DevHooks } from '../e2e/sampling-support';
 import { BENCH_PASSWORD, withDemoApp } from './demo-app';
 import type { Report } from './run';
+import { panAndZoom, reportFrames } from './sampling-map.bench';
 
 const PROPERTY_ID = 9_001;
 const ZONES = 200;
@@ -17,7 +18,6 @@ const LANDMARKS = 500;
 const PATHS = 300;
 const VERTICES = 4;
 const SPRINKLERS = 200;
-const LONG_FRAME_MS = 50;
 
 const ORIGIN = { lng: -97.61, lat: 38.84 };
 const STEP = 0.0006;
@@ -63,7 +63,12 @@ function propertyRecord(): Record<string, unknown> {
 const drawn = (page: Page, markers: number, shapes: number) =>
   page.waitForFunction(
     ({ markers, shapes }) =>
-      document.querySelectorAll('map-junkyard .leaflet-marker-pane .ns-map-marker').length === markers &&
+      document.querySelectorAll('map-junkyard .leaflet-marker-pane .ns-map-marker').length +
+        Array.from(document.querySelectorAll<HTMLElement>('map-junkyard canvas.ns-map-bulk-markers')).reduce(
+          (n, c) => n + Object.values(JSON.parse(c.dataset['icons'] ?? '{}') as Record<string, number>).reduce((a, b) => a + b, 0),
+          0,
+        ) ===
+        markers &&
       document.querySelectorAll('map-junkyard .leaflet-overlay-pane path').length === shapes,
     { markers, shapes },
     { polling: 'raf', timeout: 180_000 },
@@ -110,26 +115,6 @@ export default async function propertyMap(report: Report): Promise<void> {
 
     // A scripted pan once the drawn layers are painted: a drag across the map and back, frame times meanwhile.
     await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
-    const box = (await page.locator('map-junkyard .property-map-host').boundingBox())!;
-    const cx = box.x + box.width / 2;
-    const cy = box.y + box.height / 2;
-    await page.evaluate(`(() => {
-      window.frameGaps = [];
-      window.panning = true;
-      let last = performance.now();
-      requestAnimationFrame(function tick(now) {
-        window.frameGaps.push(now - last);
-        last = now;
-        if (window.panning) requestAnimationFrame(tick);
-      });
-    })()`);
-    await page.mouse.move(cx, cy);
-    await page.mouse.down();
-    for (let i = 1; i <= 60; i++) await page.mouse.move(cx - i * 3, cy - i * 2);
-    for (let i = 59; i >= 0; i--) await page.mouse.move(cx - i * 3, cy - i * 2);
-    await page.mouse.up();
-    const frames = (await page.evaluate('(() => { window.panning = false; return window.frameGaps; })()')) as number[];
-    report('frame during the pan, longest', Math.max(...frames), 'ms');
-    report(`frames over ${LONG_FRAME_MS} ms during the pan`, frames.filter((f) => f > LONG_FRAME_MS).length, 'frames', { name: 'frames during the pan', value: frames.length });
+    reportFrames(report, 'property map pan and zoom, 1,000 features and 200 zones', await panAndZoom(page, 'map-junkyard .property-map-host'));
   });
 }

@@ -14,6 +14,13 @@ const drawer = (page: Page) => mapPage(page).locator('ion-menu');
 const row = (page: Page, key: string) => drawer(page).locator(`.drawer-row[data-row="${key}"]`);
 const markers = (page: Page, file: string) => mapPage(page).locator(`.leaflet-marker-pane img.ns-map-marker-image[src$="/${file}"]`);
 const outlines = (page: Page) => mapPage(page).locator('.leaflet-overlay-pane path');
+/** How many markers with this picture the map draws: on its canvas of bulk markers (landmarks, vertices) or as elements. */
+const drawn = (page: Page, file: string) =>
+  mapPage(page).evaluate((host, name) => {
+    const elements = host.querySelectorAll(`.leaflet-marker-pane img.ns-map-marker-image[src$="/${name}"]`).length;
+    const canvases = Array.from(host.querySelectorAll<HTMLElement>('canvas.ns-map-bulk-markers'));
+    return elements + canvases.reduce((n, c) => n + ((JSON.parse(c.dataset['icons'] ?? '{}') as Record<string, number>)[name] ?? 0), 0);
+  }, file);
 const ON = 'rgb(180, 228, 99)';
 
 const zonesWithOutline = DEMO_GOLF_COURSE.zones.filter((z) => z.ring.length >= 3);
@@ -83,18 +90,18 @@ test('the golf course on its map: layers and the zone filter from the drawer, a 
   await row(page, 'irrigationline').click();
   await expect(row(page, 'sprinkler')).toHaveCSS('background-color', ON);
   await expect(markers(page, 'sprinkler.png')).toHaveCount(10);
-  await expect(markers(page, 'irrigationline.png')).toHaveCount(5);
+  await expect.poll(() => drawn(page, 'irrigationline.png')).toBe(5);
   await expect(outlines(page)).toHaveCount(outlinesBefore + 10 + 1);
 
   // The zone filter: no zone ticked draws none; Green 1 draws its own four heads and the main line.
   await row(page, 'all').click();
   await expect(markers(page, 'sprinkler.png')).toHaveCount(0);
-  await expect(markers(page, 'irrigationline.png')).toHaveCount(0);
+  await expect.poll(() => drawn(page, 'irrigationline.png')).toBe(0);
   const green1 = DEMO_GOLF_COURSE.zones.find((z) => z.name === 'Green 1')!;
   await drawer(page).locator(`.drawer-zone[data-zone="${green1.id}"]`).click();
   await expect(drawer(page).locator(`.drawer-zone[data-zone="${green1.id}"]`)).toHaveCSS('background-color', ON);
   await expect(markers(page, 'sprinkler.png')).toHaveCount(4);
-  await expect(markers(page, 'irrigationline.png')).toHaveCount(5);
+  await expect.poll(() => drawn(page, 'irrigationline.png')).toBe(5);
   await row(page, 'all').click();
   await expect(markers(page, 'sprinkler.png')).toHaveCount(10);
 
@@ -123,8 +130,41 @@ test('the golf course on its map: layers and the zone filter from the drawer, a 
   await toggleDrawer(page, true);
   await row(page, 'tree').click();
   await expect(row(page, 'tree')).toHaveCSS('background-color', ON);
-  await expect(markers(page, 'tree.png')).toHaveCount(1);
+  await expect.poll(() => drawn(page, 'tree.png')).toBe(1);
   await toggleDrawer(page, false);
   await zoneDetailsFromPanel(page);
   await page.context().setOffline(false);
+});
+
+test('after the user zooms in, a tap on a marker opens its panel and leaves the camera where the user put it', async ({ page }) => {
+  await signInAndOpenHome(page);
+  await openMap(page);
+  /** The screen distance between the first two zone markers: it doubles with each zoom step. */
+  const spacing = async () => {
+    const [a, b] = await Promise.all([0, 1].map((i) => markers(page, 'zone_marker.png').nth(i).boundingBox()));
+    return Math.hypot(a!.x - b!.x, a!.y - b!.y);
+  };
+  // The start's fit to the whole property has been made once the spacing is steady between two frames.
+  const frames = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  let fitted = await spacing();
+  await expect.poll(async () => {
+    await frames();
+    const now = await spacing();
+    const steady = Math.abs(now - fitted) < 0.5;
+    fitted = now;
+    return steady;
+  }).toBe(true);
+
+  await mapPage(page).locator('.leaflet-control-zoom-in').click();
+  await expect.poll(spacing).toBeGreaterThan(fitted * 1.9);
+  const zoomed = await spacing();
+  const hostHeight = () => mapPage(page).locator('.property-map-host').evaluate((el) => el.getBoundingClientRect().height);
+  const fullHeight = await hostHeight();
+
+  await tapMarker(page, 'zone_marker.png');
+  await expect(mapPage(page).locator('.map-panel[data-kind="zone"] .map-panel-kind')).toHaveText('Zone');
+  // The panel takes room from the map; once the map has measured its smaller place, the zoom is still the user's.
+  await expect.poll(hostHeight).toBeLessThan(fullHeight);
+  await frames();
+  expect(await spacing()).toBeCloseTo(zoomed, 0);
 });

@@ -27,6 +27,11 @@ test.use({ viewport: { width: 390, height: 844 } });
 const map = (page: Page) => sampling(page).locator('ns-screen-map');
 const markerImages = (page: Page, file: string) => map(page).locator(`img.ns-map-marker-image[src$="/${file}"]`);
 const outlines = (page: Page) => map(page).locator('.leaflet-overlay-pane path');
+/** How many stored readings the map's canvas of bulk markers holds with this picture. */
+const readingsDrawn = (page: Page, file: string) =>
+  map(page)
+    .locator('canvas.ns-map-bulk-markers')
+    .evaluateAll((canvases, name) => canvases.reduce((n, c) => n + ((JSON.parse((c as HTMLElement).dataset['icons'] ?? '{}') as Record<string, number>)[name] ?? 0), 0), file);
 const center = async (l: Locator) => {
   const box = (await l.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -66,7 +71,7 @@ test('MAP+SAMPLE: the notice without a fix, then the map with the zones, the sto
 
   // The zones with a boundary, the three stored readings and the meter.
   await expect(outlines(page)).toHaveCount(zonesWithOutline);
-  await expect(markerImages(page, 'map_sample.png')).toHaveCount(3);
+  await expect.poll(() => readingsDrawn(page, 'map_sample.png')).toBe(3);
   await expect(markerImages(page, 'user_location.png')).toHaveCount(1);
   await expect(map(page).locator('.auto-center-button')).toHaveCSS('background-color', 'rgb(150, 201, 61)');
   await expect(zoneBar(page).locator('.zone-bar-name')).toHaveText('Green 1');
@@ -94,7 +99,7 @@ test('MAP+SAMPLE: the notice without a fix, then the map with the zones, the sto
   await expect(page.locator('ion-loading')).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(sampling(page).locator('.zone-bar-count')).toHaveText('4');
-  await expect(markerImages(page, 'map_sample.png')).toHaveCount(4);
+  await expect.poll(() => readingsDrawn(page, 'map_sample.png')).toBe(4);
 
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('sampling-map-sample.png') });

@@ -159,8 +159,7 @@ export class BoundaryEditor {
     if (!view || points.length === 0) return;
     if (points.length === 1) {
       this.mapCenter = new Location(points[0]);
-      view.setCenter(this.mapCenter.lat, this.mapCenter.lng);
-      view.setZoom(ONE_POINT_ZOOM);
+      view.setCamera({ lat: this.mapCenter.lat, lng: this.mapCenter.lng, zoom: ONE_POINT_ZOOM });
       return;
     }
     const line: Feature<LineString> = { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: points } };

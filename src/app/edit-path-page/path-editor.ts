@@ -129,8 +129,7 @@ export class PathEditor {
       const view = this.mapView;
       if (!view) return;
       if (points.length === 1) {
-        view.setZoom(SINGLE_VERTEX_ZOOM);
-        view.setCenter(points[0].lat, points[0].lng);
+        view.setCamera({ lat: points[0].lat, lng: points[0].lng, zoom: SINGLE_VERTEX_ZOOM });
       } else {
         view.fitBounds(bounds, FIT_MARGIN);
       }

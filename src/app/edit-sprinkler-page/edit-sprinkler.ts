@@ -104,8 +104,8 @@ export class EditSprinkler extends SprinklerPage {
     this.sprinklerMarker = null;
     this.pattern = null;
     this.mapCenter = new Location(sprinkler.location.getArray());
-    if (this.mapCenter.isValid()) view.setCenter(this.mapCenter.lat, this.mapCenter.lng);
-    view.setZoom(MAP_ZOOM);
+    if (this.mapCenter.isValid()) view.setCamera({ lat: this.mapCenter.lat, lng: this.mapCenter.lng, zoom: MAP_ZOOM });
+    else view.setZoom(MAP_ZOOM);
     this.later(PATTERN_DEFER_MS, () => {
       if (this.mapView !== view) return;
       this.sprinklerMarker = view.addMarker(sprinkler.getMarker());

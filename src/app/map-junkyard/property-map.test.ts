@@ -305,7 +305,7 @@ describe('following the meter', () => {
     expect(view.log).toEqual([]);
     s.page.tapAutoCenterButton();
     expect([s.page.autoCenter, s.page.autoCenterColor]).toEqual([true, '#96c93d']);
-    expect(view.log).toEqual(['zoom 18', `center ${start.lat + 0.01},${start.lng}`]);
+    expect(view.log).toEqual([`camera ${start.lat + 0.01},${start.lng} 18`]);
     view.log.length = 0;
     s.page.tapAutoCenterButton();
     expect([s.page.autoCenter, view.log]).toEqual([false, []]);
@@ -343,7 +343,7 @@ describe('fit and zooms', () => {
     const view = await ready(s);
     view.log.length = 0;
     zoom(s.page);
-    expect(view.log).toEqual([`zoom ${level}`, `center ${lat},${lng}`]);
+    expect(view.log).toEqual([`camera ${lat},${lng} ${level}`]);
   });
 
   it('a zoom to an item the property no longer holds does nothing but stop following', async () => {
@@ -434,6 +434,28 @@ describe('the feature layers', () => {
     const vertexIds = new Set(markersOf(view, 'path_map').map((m) => `path ${m.userData!['id']}`));
     expect([...vertexIds].sort()).toEqual(drawn.filter((d) => d.startsWith('path')));
     expect(s.page.haveGraphicReferences.every((r: FeatureLayer) => r.layerActive)).toBe(true);
+  });
+
+  it('a filter change takes off and adds only the items whose filter result changed; the others stay as drawn', async () => {
+    const s = stage();
+    const view = await ready(s);
+    for (const type of ['tree', 'mainvalve', 'twowire', 'acwire', 'sprinkler', 'sprinkler_pattern']) s.page.selectItem({ type });
+    s.page.toggleAllAssets();
+    s.page.toggleAssetZone(s.course.zones[0]);
+    const tree11 = markersOf(view, 'landmark')[0];
+    const shapes = [...view.shapes];
+    const before = { ...view.markerWork };
+    // Zone 102 ticked as well: tree 12 and sprinkler 32 join; tree 11, sprinkler 31 and line 21 (in both zones) stay.
+    s.page.toggleAssetZone(s.course.zones[1]);
+    expect(view.markerWork).toEqual({ created: before.created + 2, moved: 0, removed: before.removed });
+    expect(view.hasMarker(tree11)).toBe(true);
+    expect(shapes.every((shape) => view.shapes.includes(shape))).toBe(true);
+    expect(view.polygons.length - shapes.filter((x) => x.kind === 'polygon').length).toBe(1);
+    // Zone 101 unticked: only what is in 101 alone leaves.
+    const next = { ...view.markerWork };
+    s.page.toggleAssetZone(s.course.zones[0]);
+    expect(view.markerWork).toEqual({ created: next.created, moved: 0, removed: next.removed + 2 });
+    expect(markersOf(view, 'landmark').map((m) => m.userData!['id'])).toEqual(['12']);
   });
 
   it('a tick counts again when all zones go off, and the zone layers are not redrawn', async () => {

@@ -5,7 +5,8 @@ import { Location } from '../models/location.model';
 import type { RecordId } from '../models/missing-id';
 import type { Zone } from '../models/zone.model';
 import type { ZoneLink } from '../models/zone-link';
-import { MapMarker, MapShape, type MapView, type MapViewOptions } from '../platform/map/map-view';
+import { updateLayer, type LayerEntry, type LayerObject } from '../platform/map/map-layer';
+import { MapMarker, type MapView, type MapViewOptions } from '../platform/map/map-view';
 import type { ConfigStore } from '../services/api/config-store';
 import {
   AUTO_CENTER_OFF_COLOR,
@@ -51,8 +52,7 @@ export const SPRINKLER_PATTERN_TYPE: GraphicReference = {
 export type PanelKind = 'zone' | 'landmark' | 'path_map' | 'sprinkler';
 const PANEL_KINDS: readonly string[] = ['zone', 'landmark', 'path_map', 'sprinkler'];
 
-/** A map object of a layer. */
-export type LayerObject = MapMarker | MapShape;
+export type { LayerObject };
 
 /** What the page reads of the meter service. */
 export interface PropertyMapMeter {
@@ -293,17 +293,21 @@ export class PropertyMap {
       this.clearMarkerLayer(key);
     } else if (key === 'zone_markers') {
       const points: Array<[number, number]> = [];
+      const entries: LayerEntry[] = [];
       for (const zone of course.zones) {
         const ring = boundaryPoints(zone);
         if (ring.length === 0) continue;
         points.push(...ring);
-        this.draw(key, () => view.addMarker(zone.getMarker()));
+        this.entry(entries, key, () => ({ kind: 'marker', descriptor: zone.getMarker() }));
       }
+      this.drawLayer(key, entries);
       this.setExtent(points);
     } else {
+      const entries: LayerEntry[] = [];
       for (const zone of course.zones) {
-        if (boundaryPoints(zone).length > 0) this.draw(key, () => view.addPolygon(zone.getPoly()));
+        if (boundaryPoints(zone).length > 0) this.entry(entries, key, () => ({ kind: 'polygon', descriptor: zone.getPoly() }));
       }
+      this.drawLayer(key, entries);
     }
     this.extraLayerStatus[key] = !this.extraLayerStatus[key];
     this.deps.changed();
@@ -315,77 +319,80 @@ export class PropertyMap {
   selectItem(layer: Pick<GraphicReference, 'type'>): void {
     const row = this.haveGraphicReferences.find((r) => r.type === layer.type);
     if (!row) return;
-    this.toggleFor(row)(row);
+    this.toggleLayer(row);
     this.deps.changed();
   }
 
-  private toggleFor(row: FeatureLayer): (row: FeatureLayer) => void {
-    if (row.type === 'sprinkler') return (r) => this.toggleSprinkler(r);
-    if (row.type === 'sprinkler_pattern') return (r) => this.toggleSprinklerPatterns(r);
-    if (row.is_path === 1) return (r) => this.togglePath(r);
-    return (r) => this.toggleLandmark(r);
-  }
-
   toggleLandmark(layer: FeatureLayer): void {
-    this.toggleLayer(layer, (view, course) => {
-      for (const landmark of course.landmarks) {
-        if (landmark.type === layer.type && this.passesFilter(landmark.zone_landmark)) {
-          this.draw(layer.type, () => view.addMarker(landmark.getMarker()));
-        }
-      }
-    });
+    this.toggleLayer(layer);
   }
 
   togglePath(layer: FeatureLayer): void {
-    const vertices = `${layer.type}_maps`;
-    this.toggleLayer(
-      layer,
-      (view, course) => {
-        this.clearMarkerLayer(vertices);
-        for (const path of course.paths) {
-          if (!sameId(path.graphic_reference_id, layer.id) || !this.passesFilter(path.zone_path)) continue;
-          this.draw(layer.type, () => view.addPolyline(path.getPolyline()));
-          for (const vertex of path.pathMaps) this.draw(vertices, () => view.addMarker(path.getPathMarker(vertex)));
-        }
-      },
-      () => this.clearMarkerLayer(vertices),
-    );
+    this.toggleLayer(layer);
   }
 
   toggleSprinkler(layer: FeatureLayer): void {
-    this.toggleLayer(layer, (view, course) => {
-      for (const sprinkler of course.sprinklers) {
-        if (this.passesFilter(sprinkler.zone_sprinkler)) this.draw('sprinkler', () => view.addMarker(sprinkler.getMarker()));
-      }
-    });
+    this.toggleLayer(layer);
   }
 
   toggleSprinklerPatterns(layer: FeatureLayer): void {
-    this.toggleLayer(layer, (view, course) => {
-      for (const sprinkler of course.sprinklers) {
-        if (this.passesFilter(sprinkler.zone_sprinkler)) this.draw('sprinkler_pattern', () => view.addPolygon(sprinkler.getPattern()));
-      }
-    });
+    this.toggleLayer(layer);
   }
 
   /** The pattern layer on, unless it is on already. */
   sprinklerPatternsOn(): void {
     const row = this.haveGraphicReferences.find((r) => r.type === 'sprinkler_pattern');
-    if (row && !row.layerActive) this.toggleSprinklerPatterns(row);
+    if (row && !row.layerActive) this.toggleLayer(row);
   }
 
-  /** Flips a layer: switched off its objects leave the map, switched on it is drawn anew. */
-  private toggleLayer(layer: FeatureLayer, drawOn: (view: MapView, course: GolfCourse) => void, clearMore?: () => void): void {
+  /**
+   * What a feature layer shows under the zone filter as it is now, by layer
+   * key: a path type also has the layer of its vertices ("<type>_maps").
+   * Landmarks and vertices, a property's hundreds of them, are bulk markers
+   * (drawn together on the map's canvas); sprinklers and zones stay markers of
+   * their own, over them.
+   */
+  private featureEntries(row: FeatureLayer, course: GolfCourse): Record<string, LayerEntry[]> {
+    const key = row.type;
+    const entries: LayerEntry[] = [];
+    if (key === 'sprinkler' || key === 'sprinkler_pattern') {
+      for (const sprinkler of course.sprinklers) {
+        if (!this.passesFilter(sprinkler.zone_sprinkler)) continue;
+        this.entry(entries, key, () =>
+          key === 'sprinkler' ? { kind: 'marker', descriptor: sprinkler.getMarker() } : { kind: 'polygon', descriptor: sprinkler.getPattern() },
+        );
+      }
+      return { [key]: entries };
+    }
+    if (row.is_path === 1) {
+      const vertices = `${key}_maps`;
+      const vertexEntries: LayerEntry[] = [];
+      for (const path of course.paths) {
+        if (!sameId(path.graphic_reference_id, row.id) || !this.passesFilter(path.zone_path)) continue;
+        this.entry(entries, key, () => ({ kind: 'polyline', descriptor: path.getPolyline() }));
+        for (const vertex of path.pathMaps) this.entry(vertexEntries, vertices, () => ({ kind: 'marker', descriptor: { ...path.getPathMarker(vertex), bulk: true } }));
+      }
+      return { [key]: entries, [vertices]: vertexEntries };
+    }
+    for (const landmark of course.landmarks) {
+      if (landmark.type === row.type && this.passesFilter(landmark.zone_landmark)) {
+        this.entry(entries, key, () => ({ kind: 'marker', descriptor: { ...landmark.getMarker(), bulk: true } }));
+      }
+    }
+    return { [key]: entries };
+  }
+
+  /** Flips a layer: switched off its objects leave the map, switched on it is drawn. */
+  private toggleLayer(layer: FeatureLayer): void {
     const view = this.mapView;
     const course = this.course;
     if (!view || !course) return;
     layer.layerActive = !layer.layerActive;
-    if (!layer.layerActive) {
-      this.clearMarkerLayer(layer.type);
-      clearMore?.();
-      return;
+    const entries = this.featureEntries(layer, course);
+    for (const key of Object.keys(entries)) {
+      if (layer.layerActive) this.drawLayer(key, entries[key]);
+      else this.clearMarkerLayer(key);
     }
-    drawOn(view, course);
   }
 
   /** Takes every object of a layer off the map and empties its list. */
@@ -398,10 +405,19 @@ export class PropertyMap {
     this.layers[key] = [];
   }
 
-  /** Adds one map object to a layer; an item that cannot be drawn (a position that is not a number) is left out. */
-  private draw(key: string, add: () => LayerObject): void {
+  /** The layer shows these entries; what it already shows of them stays as it is. */
+  private drawLayer(key: string, entries: readonly LayerEntry[]): void {
+    const view = this.mapView;
+    if (!view) return;
+    this.layers[key] = updateLayer(view, this.layers[key] ?? [], entries, (_entry, error) =>
+      console.log('A map object could not be drawn', key, error),
+    );
+  }
+
+  /** Adds the entry of one item; an item whose map object cannot be made is left out. */
+  private entry(entries: LayerEntry[], key: string, make: () => LayerEntry): void {
     try {
-      (this.layers[key] ??= []).push(add());
+      entries.push(make());
     } catch (error) {
       console.log('A map object could not be drawn', key, error);
     }
@@ -432,11 +448,13 @@ export class PropertyMap {
 
   /** Every feature layer that is on is drawn anew under the filter as it is now. */
   refreshLayers(): void {
-    for (const row of this.haveGraphicReferences) {
-      if (!row.layerActive) continue;
-      const toggle = this.toggleFor(row);
-      toggle(row);
-      toggle(row);
+    const course = this.course;
+    if (this.mapView && course) {
+      for (const row of this.haveGraphicReferences) {
+        if (!row.layerActive) continue;
+        const entries = this.featureEntries(row, course);
+        for (const key of Object.keys(entries)) this.drawLayer(key, entries[key]);
+      }
     }
     this.deps.changed();
   }
@@ -517,8 +535,8 @@ export class PropertyMap {
     this.mapCenter = new Location(point.getArray());
     const view = this.mapView;
     if (!view || !Number.isFinite(point.lat) || !Number.isFinite(point.lng)) return;
-    if (zoom !== undefined) view.setZoom(zoom);
-    view.setCenter(point.lat, point.lng);
+    if (zoom !== undefined) view.setCamera({ lat: point.lat, lng: point.lng, zoom });
+    else view.setCenter(point.lat, point.lng);
   }
 
   // ---- marker taps and the panel ---------------------------------------------------------

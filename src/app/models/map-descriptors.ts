@@ -22,6 +22,12 @@ export interface MapMarkerDescriptor {
   draggable?: boolean;
   /** What a tap or drag hands back to the screen. */
   userData?: Record<string, unknown>;
+  /**
+   * One of many alike (a stored reading among a season of them): the map draws
+   * it on one canvas with the others instead of as an element of its own. It
+   * looks, stacks and answers taps the same; a draggable marker is never drawn so.
+   */
+  bulk?: boolean;
 }
 
 /** A colour with its parts 0 to 255. */

@@ -150,6 +150,7 @@ describe('TuloSample', () => {
       anchor: { x: 0.5, y: 0.5 },
       icon: '~/assets/images/markers/android/map_sample.png',
       userData: { timestamp: '2024-06-05 14:03:09' },
+      bulk: true,
     });
     configureModelEnv({ isIOS: true });
     expect(s.getIcon()).toBe('~/assets/images/markers/ios/map_sample.png');

@@ -106,6 +106,8 @@ export class TuloSample extends SampleRecord {
       anchor: { x: 0.5, y: 0.5 },
       icon: this.getIcon(),
       userData: { timestamp: this.timestamp },
+      // A season of readings: the map draws them together on one canvas.
+      bulk: true,
     };
   }
 

@@ -137,8 +137,7 @@ export class BoundaryRecorder {
 
   onMapReady(view: MapView): void {
     if (this.locationsForm.length > 0) {
-      view.setZoom(RECORDER_ZOOM);
-      view.setCenter(this.locationsForm[0].lat, this.locationsForm[0].lng);
+      view.setCamera({ lat: this.locationsForm[0].lat, lng: this.locationsForm[0].lng, zoom: RECORDER_ZOOM });
     }
     view.setMapType('satellite');
     this.userMarker.setPosition(this.userLocation.lat, this.userLocation.lng);

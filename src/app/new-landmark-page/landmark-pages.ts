@@ -57,8 +57,7 @@ export function landmarkZoneTicks(course: GolfCourse | null, links: readonly Zon
  */
 export function drawLandmark(view: MapView, landmark: Landmark, at = { lat: landmark.location.lat, lng: landmark.location.lng }): MapMarker {
   view.clear();
-  view.setCenter(at.lat, at.lng);
-  view.setZoom(LANDMARK_ZOOM);
+  view.setCamera({ lat: at.lat, lng: at.lng, zoom: LANDMARK_ZOOM });
   return view.addMarker({ ...landmark.getMarker(), lat: at.lat, lng: at.lng });
 }
 

@@ -73,10 +73,14 @@ export class NewSprinkler extends SprinklerPage {
     view.setMapType('satellite');
     view.clear();
     this.pattern = null;
-    view.setZoom(MAP_ZOOM);
     this.sprinklerMarker = view.addMarker(sprinkler.getMarker());
     const at = this.editForm ? formPosition(this.editForm) : null;
-    if (at && new Location([at.lng, at.lat]).isValid()) this.sprinklerMarker.setPosition(at.lat, at.lng);
+    if (at && new Location([at.lng, at.lat]).isValid()) {
+      this.sprinklerMarker.setPosition(at.lat, at.lng);
+      view.setCamera({ lat: at.lat, lng: at.lng, zoom: MAP_ZOOM });
+    } else {
+      view.setZoom(MAP_ZOOM);
+    }
     this.deps.changed();
   }
 

@@ -239,6 +239,38 @@ describe('the layer of stored readings', () => {
     expect([sampleMarkers(view).length, view.hasMarker(fresh), s.maps.layers.samples.length]).toEqual([3, false, 3]);
   });
 
+  it('draws only what changed: a new reading adds one marker, a reading gone takes one off, a moved reading is made anew', () => {
+    const s = stage();
+    const view = readyMap(s);
+    const reading = (i: number, lat = 38.84 + i * 0.00001) => storedSample(101, { timestamp_ms: Date.UTC(2031, 0, 2, 10, i), lat }, i);
+    const season = Array.from({ length: 50 }, (_, i) => reading(i + 1));
+    s.screen.tuloSamples = season;
+    s.maps.updateSampleLayer();
+    const first = [...s.maps.layers.samples];
+    s.maps.addCompletedReading(38.9, -97.6);
+    const work = () => ({ ...view.markerWork });
+    const before = work();
+
+    // The store gives the list again, as new objects, with the completed reading stored at the top.
+    s.screen.tuloSamples = [reading(51), ...season.map((r) => reading(r.app_id as number))];
+    s.maps.updateSampleLayer();
+    expect(work()).toEqual({ created: before.created + 1, moved: 0, removed: before.removed + 1 });
+    expect(first.every((m) => view.hasMarker(m))).toBe(true);
+    expect(sampleMarkers(view)).toHaveLength(51);
+    expect(s.maps.layers.samples.map((m) => m.title).sort()).toEqual(s.screen.tuloSamples.map((r) => r.getMarker().title).sort());
+
+    // One reading sent and gone, one moved: only those two change.
+    const next = work();
+    s.screen.tuloSamples = [reading(51), ...season.slice(1, 49).map((r) => reading(r.app_id as number)), reading(50, 38.95)];
+    s.maps.updateSampleLayer();
+    expect(work()).toEqual({ created: next.created + 1, moved: 0, removed: next.removed + 2 });
+    expect(sampleMarkers(view).map((m) => m.lat).sort()).toEqual(s.screen.tuloSamples.map((r) => Number(r.lat)).sort());
+
+    // A map made again (another mode and back) draws the whole list on it.
+    const again = readyMap(s);
+    expect(sampleMarkers(again)).toHaveLength(50);
+  });
+
   it('draws nothing outside MAP_SAMPLE or without a map; a reading that cannot be drawn ends the redraw, keeping the earlier ones', () => {
     const s = stage();
     s.screen.tuloSamples = [storedSample(101)];

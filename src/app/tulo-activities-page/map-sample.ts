@@ -3,6 +3,7 @@ import type { MapMarkerDescriptor } from '../models/map-descriptors';
 import { platformFolder } from '../models/model-env';
 import type { TuloSample } from '../models/tulo-sample.model';
 import type { Zone } from '../models/zone.model';
+import { updateLayer, type LayerEntry } from '../platform/map/map-layer';
 import { MapMarker, type MapBounds, type MapView, type MapViewOptions } from '../platform/map/map-view';
 import { VIEW_TYPES, type ViewType } from './view-types';
 
@@ -212,17 +213,23 @@ export class MapSample {
     return this.trackTulo ? AUTO_CENTER_ON_COLOR : AUTO_CENTER_OFF_COLOR;
   }
 
-  /** `updateSampleLayer`: the stored readings of every zone and property, drawn anew on the sampling map. */
+  /**
+   * `updateSampleLayer`: the sampling map shows the stored readings of every
+   * zone and property. Only what changed is drawn: a marker whose reading is
+   * still listed stays as it is, those of readings no longer listed (and the
+   * marker of a reading just completed) leave, new readings get theirs. A
+   * reading that cannot be drawn ends the list; the readings before it show.
+   */
   updateSampleLayer(): void {
     const map = this.mapView;
     if (!map || this.screen.currentViewType !== VIEW_TYPES.MAP_SAMPLE) return;
-    try {
-      for (const marker of this.layers.samples) if (map.hasMarker(marker)) map.removeMarker(marker);
-      this.layers.samples = [];
-      for (const sample of this.screen.tuloSamples) this.layers.samples.push(map.addMarker(sample.getMarker()));
-    } catch {
-      // A reading that cannot be drawn ends the redraw; what was drawn so far stays.
+    const wanted: LayerEntry[] = [];
+    for (const sample of this.screen.tuloSamples) {
+      const descriptor = sample.getMarker();
+      if (!Number.isFinite(descriptor.lat) || !Number.isFinite(descriptor.lng)) break;
+      wanted.push({ kind: 'marker', descriptor });
     }
+    this.layers.samples = updateLayer(map, this.layers.samples, wanted) as MapMarker[];
   }
 
   /** A reading has completed in `MAP_SAMPLE`: its marker goes on the map and into the layer until the next redraw. */

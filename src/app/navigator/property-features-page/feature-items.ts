@@ -205,8 +205,7 @@ export class FeatureItems {
     if (positions.length === 1) {
       const [lng, lat] = positions[0];
       this.mapCenter = new Location([lng, lat]);
-      view.setCenter(lat, lng);
-      view.setZoom(SINGLE_ITEM_ZOOM);
+      view.setCamera({ lat, lng, zoom: SINGLE_ITEM_ZOOM });
     } else {
       const bounds = boundsOf(positions);
       view.fitBounds(bounds, FIT_MARGIN);

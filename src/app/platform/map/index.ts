@@ -1,2 +1,3 @@
 export * from './map-view';
 export * from './leaflet-map-view';
+export * from './map-layer';

@@ -237,6 +237,25 @@ describe('LeafletMapViewFactory', () => {
       expectFitted(view.camera, 50);
     });
 
+    it.each([
+      ['zoomed in with the + button', (host: HTMLElement) => (host.querySelector('.leaflet-control-zoom-in') as HTMLElement).click()],
+      ['tapped a marker', (host: HTMLElement) => markerImages(host)[0].click()],
+    ])('does not fit again on resize after the user %s', async (_name, act) => {
+      const { host, view } = await openMap({ zoom: 20 });
+      view.addMarker({ ...CENTER, title: 'Green 1', icon: iconOf(10, 10) });
+      view.fitBounds(box, 50);
+      const fitted = view.camera;
+      // The user's own zoom animates; wait until it has settled.
+      const settled = new Promise<MapCamera>((done) => view.cameraChanged.subscribe(done));
+      act(host);
+      if (_name.startsWith('zoomed')) expect((await settled).zoom).toBe(fitted.zoom + 1);
+      const before = view.camera;
+      // The detail panel opens under the map: the host gets smaller.
+      host.style.height = '180px';
+      view.resize();
+      expect(view.camera).toEqual({ lat: expect.closeTo(before.lat, 4), lng: expect.closeTo(before.lng, 4), zoom: before.zoom });
+    });
+
     it('does not fit again on resize after the page moved the camera', async () => {
       const { host, view } = await openMap({ zoom: 20 });
       view.fitBounds(box, 50);
@@ -246,6 +265,82 @@ describe('LeafletMapViewFactory', () => {
       expect(view.camera.lat).toBeCloseTo(43.2, 5);
       expect(view.camera.lng).toBeCloseTo(-79.3, 5);
     });
+  });
+
+  describe('bulk markers, drawn together on one canvas', () => {
+    const bulkCanvas = (host: HTMLElement) => host.querySelector<HTMLCanvasElement>('canvas.ns-map-bulk-markers')!;
+    /** The colour the map shows at a point of the host, read from the bulk canvas. */
+    function colourAt(host: HTMLElement, x: number, y: number): string {
+      const canvas = bulkCanvas(host);
+      const box = canvas.getBoundingClientRect();
+      const scale = canvas.width / box.width;
+      const hostBox = host.getBoundingClientRect();
+      const [r, g, b, a] = canvas.getContext('2d')!.getImageData((hostBox.left + x - box.left) * scale, (hostBox.top + y - box.top) * scale, 1, 1).data;
+      return a === 0 ? 'none' : `${r},${g},${b}`;
+    }
+
+    it('draws each picture at its size with its anchor on the position, higher zIndex on top, and says what it holds', async () => {
+      const { host, view } = await openMap({ zoom: 20 });
+      const low = view.addMarker({ ...CENTER, icon: iconOf(20, 10, '#ff0000'), anchor: { x: 0.5, y: 0.5 }, zIndex: 110, bulk: true });
+      view.addMarker({ ...CENTER, icon: iconOf(20, 10, '#0000ff'), anchor: { x: 0.5, y: 0.5 }, zIndex: 100, bulk: true });
+      // Nothing of it is an element of its own.
+      expect(markerImages(host)).toEqual([]);
+      const at = toScreen(view.camera, CENTER);
+      await until(() => expect(colourAt(host, at.x, at.y)).toBe('255,0,0'));
+      expect(colourAt(host, at.x + 8, at.y + 4)).toBe('255,0,0');
+      expect(colourAt(host, at.x + 12, at.y)).toBe('none');
+      expect(colourAt(host, at.x, at.y + 7)).toBe('none');
+      expect(JSON.parse(bulkCanvas(host).dataset['icons']!)).toEqual({ [low.icon!.split('/').pop()!]: 1, [view.markers[1].icon!.split('/').pop()!]: 1 });
+
+      // Moved in place and taken off: the canvas follows.
+      low.setPosition(43.1001, -79.2);
+      await until(() => expect(colourAt(host, at.x, at.y)).toBe('0,0,255'));
+      view.removeMarker(view.markers[1]);
+      await until(() => expect(colourAt(host, at.x, at.y)).toBe('none'));
+      await until(() => expect(Object.keys(JSON.parse(bulkCanvas(host).dataset['icons']!))).toHaveLength(1));
+    });
+
+    it('reports a tap on its picture and opens its info window over it; a tap beside it reaches the map', async () => {
+      const { host, view } = await openMap({ zoom: 20 });
+      const taps: MapMarker[] = [];
+      const infoTaps: MapMarker[] = [];
+      view.markerTap.subscribe((m) => taps.push(m));
+      view.infoWindowTap.subscribe((m) => infoTaps.push(m));
+      const reading = view.addMarker({ ...CENTER, title: '2031-01-02 10:00:00', snippet: 'description', icon: iconOf(20, 20), anchor: { x: 0.5, y: 0.5 }, userData: { timestamp: 't' }, bulk: true });
+      const at = toScreen(view.camera, CENTER);
+      await until(() => expect(colourAt(host, at.x, at.y)).not.toBe('none'));
+      const box = host.getBoundingClientRect();
+      const x = box.left + at.x + 6;
+      const y = box.top + at.y + 6;
+      for (const type of ['mousedown', 'mouseup', 'click']) mouse(under(x, y), type, x, y);
+      expect(taps).toEqual([reading]);
+      expect(taps[0].userData).toEqual({ timestamp: 't' });
+      const popup = await until(() => host.querySelector<HTMLElement>('.ns-map-info-window')!);
+      expect(popup.querySelector('.ns-map-info-title')!.textContent).toBe('2031-01-02 10:00:00');
+      await until(() => expect(popup.getBoundingClientRect().bottom).toBeLessThan(box.top + at.y - 10 + 1));
+      popup.click();
+      expect(infoTaps).toEqual([reading]);
+
+      for (const type of ['mousedown', 'mouseup', 'click']) mouse(under(x + 40, y), type, x + 40, y);
+      expect(taps).toEqual([reading]);
+      await until(() => expect(host.querySelector('.ns-map-info-window')).toBeNull());
+    });
+  });
+
+  it('moves centre and zoom together, also animated, ending at both', async () => {
+    const { view } = await openMap({ zoom: 16 });
+    view.setAnimationsEnabled(true);
+    const target = { lat: 43.1012, lng: -79.1985, zoom: 18 };
+    const ended = new Promise<MapCamera>((done) =>
+      view.cameraChanged.subscribe((c) => {
+        if (c.zoom === target.zoom) done(c);
+      }),
+    );
+    view.setCamera(target);
+    const end = await ended;
+    expect(end.lat).toBeCloseTo(target.lat, 6);
+    expect(end.lng).toBeCloseTo(target.lng, 6);
+    expect(view.camera).toEqual({ lat: expect.closeTo(target.lat, 6), lng: expect.closeTo(target.lng, 6), zoom: 18 });
   });
 
   describe('events', () => {

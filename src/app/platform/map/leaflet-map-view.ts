@@ -66,11 +66,77 @@ const Z_STEP = 100_000;
 /** Leaflet's own gap between a popup's tip and its anchor. */
 const POPUP_TIP_GAP = 7;
 
+/** The pane of the bulk markers' canvas: over the shapes (400), under the element markers (600). */
+const BULK_PANE = 'ns-bulk-markers';
+const BULK_PANE_Z = '550';
+
+/** A bulk marker's picture and where it stands, in the options of its canvas mark. */
+interface BulkMarkOptions extends Leaflet.CircleMarkerOptions {
+  picture: HTMLImageElement;
+  anchor: { x: number; y: number };
+}
+
+/** A mark on the bulk canvas: a circle marker of Leaflet's that draws a picture and is tapped inside it. */
+type BulkMark = Leaflet.CircleMarker & { options: BulkMarkOptions };
+
+type BulkMarkClass = new (latlng: Leaflet.LatLngExpression, options: BulkMarkOptions) => BulkMark;
+
+/* Leaflet's canvas renderer draws its layers through these hooks of theirs. */
+interface BulkMarkInternals {
+  _point: Leaflet.Point;
+  _pxBounds: Leaflet.Bounds;
+  _renderer: { _drawing: boolean; _ctx: CanvasRenderingContext2D; _bounds: Leaflet.Bounds };
+  options: BulkMarkOptions;
+}
+
+const bulkMarkClasses = new WeakMap<LeafletModule, BulkMarkClass>();
+
+/** The class of bulk marks for one load of Leaflet. */
+function bulkMarkClass(L: LeafletModule): BulkMarkClass {
+  let made = bulkMarkClasses.get(L);
+  if (!made) {
+    made = L.CircleMarker.extend({
+      _updateBounds(this: BulkMarkInternals) {
+        const { picture, anchor } = this.options;
+        const w = picture.naturalWidth;
+        const h = picture.naturalHeight;
+        const left = this._point.x - anchor.x * w;
+        const top = this._point.y - anchor.y * h;
+        this._pxBounds = L.bounds(L.point(left, top), L.point(left + w, top + h));
+      },
+      _empty(this: BulkMarkInternals) {
+        return !this._renderer._bounds.intersects(this._pxBounds);
+      },
+      _updatePath(this: BulkMarkInternals) {
+        const r = this._renderer;
+        const { picture } = this.options;
+        if (!r._drawing || !picture.complete || picture.naturalWidth === 0 || !r._bounds.intersects(this._pxBounds)) return;
+        const min = this._pxBounds.min!;
+        r._ctx.drawImage(picture, Math.round(min.x), Math.round(min.y));
+      },
+      _containsPoint(this: BulkMarkInternals, p: Leaflet.Point) {
+        return this._pxBounds.contains(p);
+      },
+    }) as unknown as BulkMarkClass;
+    bulkMarkClasses.set(L, made);
+  }
+  return made;
+}
+
 class LeafletMapView extends MapView {
   private L: LeafletModule | null = null;
   private map: Leaflet.Map | null = null;
   private tiles: Leaflet.TileLayer | null = null;
-  private readonly drawnMarkers = new Map<MapMarker, Leaflet.Marker>();
+  private readonly drawnMarkers = new Map<MapMarker, Leaflet.Marker | BulkMark>();
+  /** The canvas of the bulk markers, made with the map. */
+  private bulkCanvas: Leaflet.Canvas | null = null;
+  /** One picture per bulk icon, shared by its marks; marks wait for it to load. */
+  private readonly pictures = new Map<string, HTMLImageElement>();
+  /** How many bulk marks of each picture file the canvas holds, written on the canvas for tests to read. */
+  private readonly bulkCounts = new Map<string, number>();
+  private bulkCountsDue = false;
+  /** The highest `zIndex` of a bulk marker drawn so far: a lower one added later needs the higher ones on top again. */
+  private topBulkZ = Number.NEGATIVE_INFINITY;
   private readonly drawnShapes = new Map<MapShape, Leaflet.Path>();
   /** The camera until the map exists. */
   private readonly start: MapCamera;
@@ -78,8 +144,11 @@ class LeafletMapView extends MapView {
   private animate: boolean;
   /** The host's classes before Leaflet added its own, given back on `destroy`. */
   private hostClass = '';
-  /** The app's last fit, while no later camera change (the app's or a drag) replaced it. */
+  /** The app's last fit, while no later camera change (the app's, or the user's drag, zoom or marker tap) replaced it. */
   private lastFit: { bounds: MapBounds; margin: number } | null = null;
+  /** True from one of the app's camera changes until its move ends (an animated zoom starts a frame later). */
+  private ownMove = false;
+  private moveEnds = 0;
 
   constructor(
     private readonly host: HTMLElement,
@@ -130,7 +199,8 @@ class LeafletMapView extends MapView {
       this.start.lng = lng;
       return;
     }
-    this.map.setView([lat, lng], this.map.getZoom(), { animate: this.animate });
+    const map = this.map;
+    this.moveOwn(() => map.setView([lat, lng], map.getZoom(), { animate: this.animate }));
   }
 
   setZoom(zoom: number): void {
@@ -141,7 +211,21 @@ class LeafletMapView extends MapView {
       this.start.zoom = zoom;
       return;
     }
-    this.map.setZoom(zoom, { animate: this.animate });
+    const map = this.map;
+    this.moveOwn(() => map.setZoom(zoom, { animate: this.animate }));
+  }
+
+  setCamera(camera: MapCamera): void {
+    if (this.destroyed) return;
+    checkPosition(camera.lat, camera.lng, 'The map centre');
+    checkZoom(camera.zoom);
+    this.lastFit = null;
+    if (!this.map) {
+      Object.assign(this.start, { lat: camera.lat, lng: camera.lng, zoom: camera.zoom });
+      return;
+    }
+    const map = this.map;
+    this.moveOwn(() => map.setView([camera.lat, camera.lng], camera.zoom, { animate: this.animate }));
   }
 
   fitBounds(bounds: MapBounds, margin: number): void {
@@ -161,13 +245,21 @@ class LeafletMapView extends MapView {
   protected drawMarker(marker: MapMarker): void {
     const { L, map } = this;
     if (!L || !map) return;
+    if (marker.bulk) {
+      this.drawBulkMarker(L, map, marker);
+      return;
+    }
     const drawn = L.marker([marker.lat, marker.lng], {
       icon: this.iconOf(marker),
       draggable: marker.draggable,
       zIndexOffset: marker.zIndex * Z_STEP,
       keyboard: false,
     });
-    drawn.on('click', () => this.emitMarkerTap(marker));
+    drawn.on('click', () => {
+      // A tap leaves the camera where the user has put it: a later resize no longer fits the box again.
+      this.lastFit = null;
+      this.emitMarkerTap(marker);
+    });
     drawn.on('dragend', () => {
       const p = drawn.getLatLng();
       marker.setPosition(p.lat, p.lng);
@@ -190,8 +282,77 @@ class LeafletMapView extends MapView {
   }
 
   protected eraseMarker(marker: MapMarker): void {
-    this.drawnMarkers.get(marker)?.remove();
+    const drawn = this.drawnMarkers.get(marker);
+    if (!drawn) return;
+    drawn.remove();
     this.drawnMarkers.delete(marker);
+    if (marker.bulk) this.countBulk(marker, -1);
+  }
+
+  /**
+   * A bulk marker: a mark on the one canvas, drawn with its picture at its own
+   * size, its anchor on the position; a tap reports it and opens its info window.
+   * Higher `zIndex` draws over lower; the element markers draw over the canvas.
+   */
+  private drawBulkMarker(L: LeafletModule, map: Leaflet.Map, marker: MapMarker): void {
+    const src = marker.icon ? appImageSrc(marker.icon) : STANDARD_PIN;
+    let picture = this.pictures.get(src);
+    if (!picture) {
+      const img = new Image();
+      picture = img;
+      img.addEventListener('load', () => {
+        for (const [m, drawn] of this.drawnMarkers) if (m.bulk && (drawn as BulkMark).options.picture === img) (drawn as BulkMark).redraw();
+      });
+      img.src = src;
+      this.pictures.set(src, img);
+    }
+    this.bulkCanvas ??= L.canvas({ pane: BULK_PANE, padding: 0.5 });
+    const Mark = bulkMarkClass(L);
+    const mark = new Mark([marker.lat, marker.lng], {
+      renderer: this.bulkCanvas,
+      picture,
+      anchor: marker.anchor,
+      radius: 1,
+      stroke: false,
+      fill: false,
+      interactive: true,
+      bubblingMouseEvents: false,
+    });
+    mark.on('click', () => {
+      this.lastFit = null;
+      this.emitMarkerTap(marker);
+      if (!marker.hasInfoWindow || !this.map) return;
+      const { x, y } = marker.anchor;
+      const offset = L.point(Math.round((0.5 - x) * picture.naturalWidth), Math.round(POPUP_TIP_GAP - y * picture.naturalHeight));
+      L.popup({ closeButton: false, autoPanPadding: [10, 10], offset })
+        .setLatLng([marker.lat, marker.lng])
+        .setContent(this.infoWindowOf(marker))
+        .openOn(this.map);
+    });
+    mark.addTo(map);
+    // The canvas draws in the order its marks were added: those stacked higher go on top again.
+    if (marker.zIndex < this.topBulkZ) {
+      for (const [m, drawn] of this.drawnMarkers) if (m.bulk && m.zIndex > marker.zIndex) (drawn as BulkMark).bringToFront();
+    }
+    this.topBulkZ = Math.max(this.topBulkZ, marker.zIndex);
+    this.drawnMarkers.set(marker, mark);
+    this.countBulk(marker, 1);
+  }
+
+  private countBulk(marker: MapMarker, by: number): void {
+    const file = (marker.icon ?? STANDARD_PIN).split('/').pop() ?? '';
+    this.bulkCounts.set(file, (this.bulkCounts.get(file) ?? 0) + by);
+    if (this.bulkCountsDue) return;
+    this.bulkCountsDue = true;
+    queueMicrotask(() => {
+      this.bulkCountsDue = false;
+      const canvas = this.map?.getPane(BULK_PANE)?.querySelector('canvas');
+      if (!canvas) return;
+      const counts: Record<string, number> = {};
+      for (const [name, n] of this.bulkCounts) if (n > 0) counts[name] = n;
+      canvas.classList.add('ns-map-bulk-markers');
+      canvas.dataset['icons'] = JSON.stringify(counts);
+    });
   }
 
   protected drawShape(shape: MapShape): void {
@@ -241,6 +402,9 @@ class LeafletMapView extends MapView {
     }
     this.map = null;
     this.tiles = null;
+    this.bulkCanvas = null;
+    this.bulkCounts.clear();
+    this.topBulkZ = Number.NEGATIVE_INFINITY;
     this.drawnMarkers.clear();
     this.drawnShapes.clear();
   }
@@ -256,10 +420,19 @@ class LeafletMapView extends MapView {
       maxZoom: this.settings.maxZoom,
     });
     map.attributionControl.setPrefix(false);
+    map.createPane(BULK_PANE).style.zIndex = BULK_PANE_Z;
     this.map = map;
     map.on('move', () => this.emitCameraMove(this.camera));
-    map.on('moveend', () => this.emitCameraChanged(this.camera));
+    map.on('moveend', () => {
+      this.moveEnds++;
+      this.ownMove = false;
+      this.emitCameraChanged(this.camera);
+    });
     map.on('dragstart', () => (this.lastFit = null));
+    // The user's zoom (buttons, wheel, pinch, double tap) replaces the fit as the drag does.
+    map.on('zoomstart', () => {
+      if (!this.ownMove) this.lastFit = null;
+    });
     // A long press on a phone (and a right click with a mouse) comes as "contextmenu".
     map.on('contextmenu', (e: Leaflet.LeafletMouseEvent) => this.emitLongPress(e.latlng));
     this.showTiles();
@@ -302,16 +475,30 @@ class LeafletMapView extends MapView {
     const size = map.getSize();
     const room = Math.min(size.x, size.y);
     if (room <= 2 * margin) {
-      map.setView([(bounds.south + bounds.north) / 2, (bounds.west + bounds.east) / 2], map.getZoom(), { animate: false });
+      this.moveOwn(() => map.setView([(bounds.south + bounds.north) / 2, (bounds.west + bounds.east) / 2], map.getZoom(), { animate: false }));
       return;
     }
-    map.fitBounds(
-      [
-        [bounds.south, bounds.west],
-        [bounds.north, bounds.east],
-      ],
-      { padding: [margin, margin], animate },
+    this.moveOwn(() =>
+      map.fitBounds(
+        [
+          [bounds.south, bounds.west],
+          [bounds.north, bounds.east],
+        ],
+        { padding: [margin, margin], animate },
+      ),
     );
+  }
+
+  /** One of the app's camera changes: its zoom is not taken for the user's. */
+  private moveOwn(move: () => void): void {
+    const ends = this.moveEnds;
+    this.ownMove = true;
+    try {
+      move();
+    } finally {
+      // Ended at once (not animated): the next zoom is someone else's again.
+      if (this.moveEnds !== ends) this.ownMove = false;
+    }
   }
 
   /** The marker's image, placed so that its anchor stands on the position (no image size needed). */

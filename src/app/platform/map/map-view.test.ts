@@ -148,8 +148,7 @@ describe('the map double', () => {
     map.setMapType('satellite');
     map.addMarker(sample('t'));
     map.addPolygon({ points: ring });
-    map.setCenter(43.12, -79.17);
-    map.setZoom(18);
+    map.setCamera({ lat: 43.12, lng: -79.17, zoom: 18 });
     map.fitBounds({ south: 43.1, west: -79.2, north: 43.2, east: -79.1 }, 50);
     map.setAnimationsEnabled(false);
     map.resize();
@@ -158,8 +157,7 @@ describe('the map double', () => {
       'mapType satellite',
       'addMarker',
       'addPolygon',
-      'center 43.12,-79.17',
-      'zoom 18',
+      'camera 43.12,-79.17 18',
       'fit',
       'animations off',
       'resize',
@@ -183,6 +181,24 @@ describe('the map double', () => {
     expect(map.readyFired).toBe(true);
   });
 
+  it.each([
+    ['a zoom and then a centre', (m: FakeMapView) => m.setZoom(18), (m: FakeMapView) => m.setCenter(3, 4)],
+    ['a centre and then a zoom', (m: FakeMapView) => m.setCenter(3, 4), (m: FakeMapView) => m.setZoom(18)],
+  ])('refuses %s in one go, which an animated map would not end where asked', async (_name, first, second) => {
+    const map = newMap({ lat: 1, lng: 2, zoom: 20 });
+    map.fireReady();
+    first(map);
+    const before = map.camera;
+    expect(() => second(map)).toThrow(/setCamera/);
+    expect(map.camera).toEqual(before);
+    // The same step again is a plain move, and the other step in a later task is the page's next move.
+    first(map);
+    await Promise.resolve();
+    second(map);
+    map.setCamera({ lat: 5, lng: 6, zoom: 17 });
+    expect(map.camera).toEqual({ lat: 5, lng: 6, zoom: 17 });
+  });
+
   it("reports the page's camera changes only once ready, at once or when the test settles them", () => {
     const map = newMap({ lat: 1, lng: 2, zoom: 20 });
     const events: string[] = [];
@@ -195,7 +211,7 @@ describe('the map double', () => {
     expect(map.camera).toEqual({ lat: 3, lng: 4, zoom: 20 });
 
     map.fireReady();
-    map.setZoom(19);
+    map.setCamera({ lat: 3, lng: 4, zoom: 19 });
     expect(events).toEqual(['move 3,4,19', 'changed 3,4,19']);
 
     events.length = 0;

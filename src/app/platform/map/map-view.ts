@@ -124,6 +124,11 @@ export class MapMarker {
     return this.state.draggable ?? false;
   }
 
+  /** Drawn with the map's other bulk markers on one canvas (never when draggable). */
+  get bulk(): boolean {
+    return (this.state.bulk ?? false) && !this.draggable;
+  }
+
   get userData(): Record<string, unknown> | undefined {
     return this.state.userData;
   }
@@ -317,7 +322,14 @@ export abstract class MapView {
   abstract setAnimationsEnabled(enabled: boolean): void;
   /** Moves the camera to a position at the current zoom. */
   abstract setCenter(lat: number, lng: number): void;
+  /** Zooms about the current centre. */
   abstract setZoom(zoom: number): void;
+  /**
+   * Moves the camera to a position and a zoom in one move. A page that sets
+   * both uses this: an animated zoom keeps the centre it started from, so a
+   * zoom and then a centre (or the other way round) can end where it started.
+   */
+  abstract setCamera(camera: MapCamera): void;
   /**
    * Fits the camera to a box, keeping `margin` screen pixels free on every
    * side. A map not laid out yet fits again on `resize`.

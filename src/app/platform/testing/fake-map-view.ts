@@ -38,6 +38,8 @@ export class FakeMapView extends MapView {
   /** Every fit the page asked for, the last one last. */
   readonly fits: FakeFit[] = [];
   cameraSettling: CameraSettling = 'at-once';
+  /** What the map has drawn of markers: how many it made, moved in place and took off (a page test reads "not rebuilt" here). */
+  readonly markerWork = { created: 0, moved: 0, removed: 0 };
   resizes = 0;
   private cam: MapCamera;
   private type: MapType = 'plain';
@@ -45,6 +47,8 @@ export class FakeMapView extends MapView {
   private isReady = false;
   private moving = false;
   private openInfoWindow: MapMarker | null = null;
+  /** A centre or zoom step of the current task, until its microtasks run. */
+  private lastStep: 'center' | 'zoom' | null = null;
 
   constructor(
     readonly host: HTMLElement,
@@ -100,18 +104,30 @@ export class FakeMapView extends MapView {
     this.log.push(`animations ${enabled ? 'on' : 'off'}`);
   }
 
+  /** Refused right after `setZoom` in the same task: centre and zoom together go through `setCamera`. */
   setCenter(lat: number, lng: number): void {
     if (this.destroyed) return;
     checkPosition(lat, lng, 'The map centre');
+    this.refuseTwoStep('center');
     this.log.push(`center ${lat},${lng}`);
     this.moveCamera({ ...this.cam, lat, lng });
   }
 
+  /** Refused right after `setCenter` in the same task: centre and zoom together go through `setCamera`. */
   setZoom(zoom: number): void {
     if (this.destroyed) return;
     checkZoom(zoom);
+    this.refuseTwoStep('zoom');
     this.log.push(`zoom ${zoom}`);
     this.moveCamera({ ...this.cam, zoom });
+  }
+
+  setCamera(camera: MapCamera): void {
+    if (this.destroyed) return;
+    checkPosition(camera.lat, camera.lng, 'The map centre');
+    checkZoom(camera.zoom);
+    this.log.push(`camera ${camera.lat},${camera.lng} ${camera.zoom}`);
+    this.moveCamera({ lat: camera.lat, lng: camera.lng, zoom: camera.zoom });
   }
 
   /** Records the fit and centres on the box; the zoom stays as it is (a test may set it with `userMovesCamera`). */
@@ -193,14 +209,17 @@ export class FakeMapView extends MapView {
   }
 
   protected drawMarker(): void {
+    this.markerWork.created++;
     this.log.push('addMarker');
   }
 
   protected drawMarkerPosition(): void {
     // Moves in place: the scene already holds the new position.
+    this.markerWork.moved++;
   }
 
   protected eraseMarker(marker: MapMarker): void {
+    this.markerWork.removed++;
     if (this.openInfoWindow === marker) this.openInfoWindow = null;
     this.log.push('removeMarker');
   }
@@ -225,6 +244,19 @@ export class FakeMapView extends MapView {
     this.emitCameraMove(this.camera);
     this.moving = true;
     if (this.cameraSettling === 'at-once') this.settleCamera();
+  }
+
+  /**
+   * On a real map an animated zoom keeps the centre it started from, so a
+   * centre set just before or after it is lost: the double refuses the pair.
+   */
+  private refuseTwoStep(step: 'center' | 'zoom'): void {
+    const last = this.lastStep;
+    if (last && last !== step) {
+      throw new Error(`setCenter and setZoom in one go: move the camera with setCamera (the ${step} came right after the ${last})`);
+    }
+    if (!last) void Promise.resolve().then(() => (this.lastStep = null));
+    this.lastStep = step;
   }
 
   private requireOnMap(marker: MapMarker): void {
