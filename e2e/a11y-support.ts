@@ -75,6 +75,8 @@ export const TAP_CHECK_IGNORED: readonly string[] = [
   'ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet', 'ion-toast', 'ion-loading', 'ion-picker',
   'ion-refresher', 'ion-menu', 'ion-list', 'ion-radio-group', 'ion-select-popover',
   '.leaflet-container', '.leaflet-tile-pane *', '.leaflet-overlay-pane *', '.leaflet-shadow-pane *',
+  // The map's corner boxes keep taps from the map; the links and buttons in them are checked.
+  '.leaflet-control',
 ];
 
 /** An element that takes a tap and is not a full control: what it lacks. */
@@ -261,6 +263,72 @@ function describeElement(this: Element, ignored: readonly string[]): Described {
     disabled,
     centre: [r.left + r.width / 2, r.top + r.height / 2],
   };
+}
+
+// ---- tap target size ------------------------------------------------------------------------------------
+
+/** A control smaller than a fingertip: its tap area in CSS pixels. */
+export type SmallTarget = { element: string; text: string; width: number; height: number };
+
+/**
+ * Every visible control on the page (in `scope` or everywhere; a native
+ * control, an element with a control role or a tab stop, an Ionic control by
+ * its host) whose tap area is under `min` px (44 unless told) in either
+ * direction. The tap area is the element's box grown by an invisible
+ * absolutely placed `::before` or `::after` that reaches past its edges.
+ */
+export async function smallTapTargets(page: Page, options: { scope?: string; min?: number } = {}): Promise<SmallTarget[]> {
+  return page.evaluate(({ scope, min }) => {
+    const CONTROL = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="link"], [role="menuitem"], [role="menuitemradio"], [role="option"], [tabindex]:not([tabindex^="-"])';
+    const IONIC = 'ion-button, ion-toggle, ion-checkbox, ion-radio, ion-select, ion-back-button, ion-segment-button, ion-tab-button, ion-item[button]';
+    const px = (v: string) => (v.endsWith('px') ? parseFloat(v) : 0);
+    const area = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      if (getComputedStyle(el).position !== 'static') {
+        for (const which of ['::before', '::after']) {
+          const p = getComputedStyle(el, which);
+          if (p.content === 'none' || p.content === 'normal' || p.position !== 'absolute' || p.pointerEvents === 'none') continue;
+          left = Math.min(left, r.left + px(p.left));
+          top = Math.min(top, r.top + px(p.top));
+          right = Math.max(right, r.right - px(p.right));
+          bottom = Math.max(bottom, r.bottom - px(p.bottom));
+        }
+      }
+      return { width: right - left, height: bottom - top, r };
+    };
+    const out: Array<{ element: string; text: string; width: number; height: number }> = [];
+    const visit = (root: Element | ShadowRoot) => {
+      for (const el of Array.from(root.children)) {
+        const isIonic = el.matches(IONIC);
+        const isControl = isIonic || (!el.tagName.startsWith('ION-') && el.matches(CONTROL));
+        if (isControl && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && !(el as HTMLElement).matches(':disabled')) {
+          const { width, height, r } = area(el);
+          if (r.width > 0 && r.height > 0 && (width < min - 0.5 || height < min - 0.5)) {
+            const classes = Array.from(el.classList).filter((c) => !/^(ng-|ion-|md$|ios$|hydrated$|in-)/.test(c)).slice(0, 3);
+            out.push({
+              element: `${el.tagName.toLowerCase()}${classes.map((c) => `.${c}`).join('')}`,
+              text: ((el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 30) || (el.getAttribute('aria-label') ?? ''),
+              width: Math.round(width),
+              height: Math.round(height),
+            });
+          }
+        }
+        // An Ionic control's insides are measured as the control itself.
+        if (el.shadowRoot && !isIonic && !el.tagName.startsWith('ION-')) visit(el.shadowRoot);
+        visit(el);
+      }
+    };
+    for (const root of scope ? Array.from(document.querySelectorAll(scope)) : [document.documentElement]) visit(root);
+    return out;
+  }, { scope: options.scope ?? null, min: options.min ?? 44 });
+}
+
+/** Fails, naming each one with its size, when a visible control's tap area is under 44 × 44 px (see `smallTapTargets`). */
+export async function expectTapTargetsAtLeast44(page: Page, label: string, options: { scope?: string } = {}): Promise<void> {
+  await settle(page);
+  const small = await smallTapTargets(page, options);
+  expect(small, `controls under 44 × 44 px on ${label}:\n${small.map((t) => `${t.element} "${t.text}" ${t.width}×${t.height}`).join('\n')}`).toEqual([]);
 }
 
 // ---- screens, signed in -------------------------------------------------------------------------------
