@@ -165,6 +165,27 @@ async function tabTo(page: Page, target: Locator, label: string): Promise<void> 
 const focusInside = (page: Page, selector: string) =>
   page.evaluate((sel) => document.activeElement?.closest(sel) !== null && document.activeElement?.closest(sel) !== undefined, selector);
 
+/**
+ * From the property home: with the simulated plus meter standing in Green 1,
+ * connects it on the meter tab (the meter's row taken with `key`), comes back
+ * to the home tab and opens "Sample & Log", all from the keyboard.
+ */
+async function connectAndSampleByKeyboard(page: Page, key: 'Enter' | 'Space'): Promise<void> {
+  await standAt(page, middleOf('Green 1'), false);
+  await tabTo(page, page.getByRole('tab', { name: 'Meter' }), 'the meter tab');
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('tulo-selector-page .meter-row[data-meter="XB1042"]'), 'the plus meter');
+  await page.keyboard.press(key);
+  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText('XB1042');
+  await standAt(page, middleOf('Green 1'));
+  await tabTo(page, page.getByRole('tab', { name: 'Home' }), 'the home tab');
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('button', { name: 'Sample & Log' }), 'Sample & Log');
+  await page.keyboard.press('Enter');
+  await expect(sampling(page).locator('.zone-bar-name')).toHaveText('Green 1');
+  await settle(page);
+}
+
 test('the main road with Tab, Enter and Space alone: sign in, choose the property, take and save a reading, sync it', async ({ page }) => {
   await page.goto('/');
   await appReady(page);
@@ -182,22 +203,7 @@ test('the main road with Tab, Enter and Space alone: sign in, choose the propert
   await page.keyboard.press('Enter');
   await expect(page.locator('navigator .navigator-tile')).toHaveCount(6);
 
-  // The simulated meter stands in Green 1; connect it on the meter tab.
-  await standAt(page, middleOf('Green 1'), false);
-  await tabTo(page, page.getByRole('tab', { name: 'Meter' }), 'the meter tab');
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('tulo-selector-page .meter-row[data-meter="XB1042"]'), 'the plus meter');
-  await page.keyboard.press('Space');
-  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText('XB1042');
-  await standAt(page, middleOf('Green 1'));
-
-  // Open sampling from the home tab.
-  await tabTo(page, page.getByRole('tab', { name: 'Home' }), 'the home tab');
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.getByRole('button', { name: 'Sample & Log' }), 'Sample & Log');
-  await page.keyboard.press('Enter');
-  await expect(sampling(page).locator('.zone-bar-name')).toHaveText('Green 1');
-  await settle(page);
+  await connectAndSampleByKeyboard(page, 'Space');
 
   // Auto save off, a reading, and Save.
   const autoSave = sampling(page).getByRole('checkbox', { name: 'Auto save' });
@@ -248,18 +254,7 @@ test('the password prompt, the mode and zone menus and the sampling page take th
   await overlayKeepsTheKeyboard(page, page.locator('login-page .login-forgot'), 'the password reset prompt', 'ion-alert');
 
   await openHome(page);
-  await standAt(page, middleOf('Green 1'), false);
-  await tabTo(page, page.getByRole('tab', { name: 'Meter' }), 'the meter tab');
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('tulo-selector-page .meter-row[data-meter="XB1042"]'), 'the plus meter');
-  await page.keyboard.press('Enter');
-  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText('XB1042');
-  await tabTo(page, page.getByRole('tab', { name: 'Home' }), 'the home tab');
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.getByRole('button', { name: 'Sample & Log' }), 'Sample & Log');
-  await page.keyboard.press('Enter');
-  await expect(sampling(page)).toBeVisible();
-  await settle(page);
+  await connectAndSampleByKeyboard(page, 'Enter');
   // The new page has the keyboard: the next Tab lands inside it, not on the page it covers.
   await page.keyboard.press('Tab');
   expect(await focusInside(page, 'ns-tulo-activities-page, ns-dock-bottom-actions')).toBe(true);
