@@ -91,7 +91,7 @@ export class IonicDialogs extends Dialogs {
       header: options.title,
       ...(options.message ? { subHeader: options.message } : {}),
       buttons: [
-        ...options.actions.map((text, index) => ({ text, data: index })),
+        ...options.actions.map((text, index) => ({ text, data: index, ...(index === options.current ? { htmlAttributes: { 'aria-current': 'true' } } : {}) })),
         { text: options.cancelButtonText, role: 'cancel' },
       ],
     });
