@@ -54,6 +54,20 @@ describe('the mode menu', () => {
     expect(r.dialogs.openActionLists().map((l) => [l.title, l.actions, l.cancelButtonText])).toEqual([['MODE', entries, 'Cancel']]);
   });
 
+  it('marks the mode shown as the current entry', async () => {
+    const r = await setUp({ meter: STANDARD });
+    const screen = await open(r);
+    let done = screen.changeViewType();
+    const first = r.dialogs.openActionLists()[0];
+    expect([screen.modeName, first.current]).toEqual(['SAMPLE', 0]);
+    first.chooseText('SPEC');
+    await done;
+    done = screen.changeViewType();
+    expect(r.dialogs.openActionLists()[0].current).toBe(2);
+    r.dialogs.openActionLists()[0].cancel();
+    await done;
+  });
+
   it('the small model has no mode name and no menu', async () => {
     const r = await setUp({ meter: SMALL });
     const screen = await open(r);

@@ -488,10 +488,12 @@ export class SamplingScreen {
   async changeViewType(): Promise<void> {
     if (this.isSmallModel) return;
     const entries = this.modeEntries();
+    const current = entries.findIndex((e) => e.text === this.modeName);
     const index = await this.deps.dialogs.action({
       title: MODE_MENU_TITLE,
       actions: entries.map((e) => e.text),
       cancelButtonText: CANCEL,
+      ...(current >= 0 ? { current } : {}),
     });
     if (this.disposed || index === null) return;
     entries[index]?.choose();

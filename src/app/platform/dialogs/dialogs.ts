@@ -46,6 +46,8 @@ export interface ActionListOptions {
   /** The entries' texts, top to bottom. */
   actions: readonly string[];
   cancelButtonText: string;
+  /** The position of the entry that is the current choice, marked as such for screen readers; none when absent. */
+  current?: number;
 }
 
 /** How a prompt was closed: `result` is true for the confirm button, with the field's text. */

@@ -7,12 +7,12 @@ import { IonicDialogs } from './ionic-dialogs';
 
 // The action list as Ionic's action sheet, in Chromium.
 
-async function shown(actions: string[]) {
+async function shown(actions: string[], current?: number) {
   TestBed.configureTestingModule({ imports: [IonicModule.forRoot()] });
   const dialogs = new IonicDialogs(TestBed.inject(AlertController), TestBed.inject(ActionSheetController));
   // A sheet ignores its buttons until it has finished appearing, which takes longer on a busy machine.
   const presented = new Promise((resolve) => document.addEventListener('ionActionSheetDidPresent', resolve, { once: true }));
-  const answer = dialogs.action({ title: 'Select a zone', actions, cancelButtonText: 'Cancel' });
+  const answer = dialogs.action({ title: 'Select a zone', actions, cancelButtonText: 'Cancel', current });
   await presented;
   const sheet = document.querySelector<HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }>('ion-action-sheet')!;
   const buttons = () => [...sheet.querySelectorAll<HTMLButtonElement>('button')];
@@ -29,6 +29,13 @@ describe('the native action list', () => {
     // The second of two entries with one text.
     buttons()[2].click();
     expect(await answer).toBe(2);
+  });
+
+  it('marks the current entry, and only it, for screen readers', async () => {
+    const { answer, buttons } = await shown(['SAMPLE', 'MAP+SAMPLE', 'SPEC'], 1);
+    expect(buttons().map((b) => b.getAttribute('aria-current'))).toEqual([null, 'true', null, null]);
+    buttons()[3].click();
+    expect(await answer).toBeNull();
   });
 
   it('answers none for "Cancel"', async () => {
