@@ -11,7 +11,7 @@ import { countryCode, countryFlag } from '../constants';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="country-display" (click)="change.emit()">
+    <div class="country-display" tapControl (click)="change.emit()">
       <div class="heavy-label">Country*</div>
       <div class="input-border country-display-row">
         @if (country) {
@@ -22,7 +22,7 @@ import { countryCode, countryFlag } from '../constants';
         } @else {
           <span class="country-display-name">(unset)</span>
         }
-        <span class="fa country-display-caret">{{ 'fa-caret-down' | iconGlyph }}</span>
+        <span class="fa country-display-caret" aria-hidden="true">{{ 'fa-caret-down' | iconGlyph }}</span>
       </div>
     </div>
   `,

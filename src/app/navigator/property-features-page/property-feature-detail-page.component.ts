@@ -14,18 +14,18 @@ import { FeatureItems, LIST_VIEW, MAP_VIEW } from './feature-items';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ns-page-action-bar [title]="page.itemRef?.pretty_plural ?? ''" [subtitle]="page.course?.name" (back)="page.goBack()">
-      <div class="actionbar-right-button feature-items-add" (click)="page.onAddItem()">
+      <div class="actionbar-right-button feature-items-add" tapControl aria-label="Add" (click)="page.onAddItem()">
         <ns-actionbar-button icon="fa-plus"></ns-actionbar-button>
       </div>
     </ns-page-action-bar>
     <ion-content [scrollY]="page.currentView === listView">
       <div class="feature-items-body">
-        <div class="feature-tabs">
-          <div class="feature-tab feature-tab-list" [class.feature-tab-chosen]="page.currentView === listView" (click)="page.selectList()">
-            <span class="fa">{{ 'fa-list' | iconGlyph }}</span><span class="tulo-font-heavy">{{ labels.list }}</span>
+        <div class="feature-tabs" role="tablist">
+          <div class="feature-tab feature-tab-list" [class.feature-tab-chosen]="page.currentView === listView" tapControl="tab" [controlSelected]="page.currentView === listView" (click)="page.selectList()">
+            <span class="fa" aria-hidden="true">{{ 'fa-list' | iconGlyph }}</span><span class="tulo-font-heavy">{{ labels.list }}</span>
           </div>
-          <div class="feature-tab feature-tab-map" [class.feature-tab-chosen]="page.currentView === mapView" (click)="page.selectMap()">
-            <span class="fa">{{ 'fa-map' | iconGlyph }}</span><span class="tulo-font-heavy">{{ labels.map }}</span>
+          <div class="feature-tab feature-tab-map" [class.feature-tab-chosen]="page.currentView === mapView" tapControl="tab" [controlSelected]="page.currentView === mapView" (click)="page.selectMap()">
+            <span class="fa" aria-hidden="true">{{ 'fa-map' | iconGlyph }}</span><span class="tulo-font-heavy">{{ labels.map }}</span>
           </div>
         </div>
         @if (page.itemRef) {
@@ -33,7 +33,7 @@ import { FeatureItems, LIST_VIEW, MAP_VIEW } from './feature-items';
             <div class="feature-items-empty text-center p-15">
               <img [src]="page.picture | appImage" width="80" height="80" alt="" />
               <div class="feature-items-empty-title">Property has 0 {{ page.itemRef.pretty_plural }}</div>
-              <div class="feature-items-empty-hint">{{ labels.clickBefore }}<span class="fa">{{ 'fa-plus' | iconGlyph }}</span>{{ labels.clickAfter }}</div>
+              <div class="feature-items-empty-hint">{{ labels.clickBefore }}<span class="fa" role="img" aria-label="Add">{{ 'fa-plus' | iconGlyph }}</span>{{ labels.clickAfter }}</div>
             </div>
           }
           @if (page.currentView === listView) {
@@ -42,7 +42,7 @@ import { FeatureItems, LIST_VIEW, MAP_VIEW } from './feature-items';
             </div>
             <div class="feature-items-list">
               @for (item of page.items; track $index) {
-                <div class="feature-item-row" (click)="page.selectRow($index)">
+                <div class="feature-item-row" tapControl (click)="page.selectRow($index)">
                   @if (page.kind === 'sprinkler') {
                     @if (item.name) {
                       <div class="feature-item-name tulo-font-heavy">{{ item.name }}</div>

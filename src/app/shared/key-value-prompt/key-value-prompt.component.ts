@@ -12,11 +12,11 @@ import { Dialogs } from '../../platform/dialogs/dialogs';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="key-value-prompt" (click)="edit()">
+    <div class="key-value-prompt" tapControl (click)="edit()">
       <div class="heavy-label key-value-prompt-label">{{ label }}</div>
       <div class="input-border key-value-prompt-row">
         <span class="key-value-prompt-value">{{ form[key] }}</span>
-        <span class="fa key-value-prompt-pencil">{{ 'fa-pencil' | iconGlyph }}</span>
+        <span class="fa key-value-prompt-pencil" aria-hidden="true">{{ 'fa-pencil' | iconGlyph }}</span>
       </div>
     </div>
   `,
