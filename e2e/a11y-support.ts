@@ -1,0 +1,313 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type CDPSession, type Page } from '@playwright/test';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_STAFF } from '../dev/web-service/seed';
+import { connectAndSample, dock, sampling, signInAndOpenHome } from './sampling-support';
+
+// What the accessibility tests share: an axe run that fails on serious and
+// critical findings, a check that every element that takes a tap is a real
+// control, and ways to open the app's screens signed in.
+
+// ---- axe ---------------------------------------------------------------------------------------------
+
+/**
+ * The places where the app keeps a colour pair under 4.5:1 on purpose: the
+ * brand colours and text colours the screens are drawn with (docs/decisions.md,
+ * "Accessibility", says why for each). axe's colour-contrast rule skips these
+ * elements and their insides; every other rule still runs over them.
+ */
+export const KNOWN_CONTRAST_LIMITS: ReadonlyArray<{ selector: string; why: string }> = [];
+
+/** One axe finding, cut down to what a failing test should print. */
+export type AxeFinding = { rule: string; impact: string; help: string; targets: string[] };
+
+const SERIOUS = new Set(['serious', 'critical']);
+
+/** axe's findings of impact "serious" or "critical" on the page as it stands, the known contrast limits left out. */
+export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
+  const others = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const limit of KNOWN_CONTRAST_LIMITS) contrast = contrast.exclude(limit.selector);
+  const colours = await contrast.analyze();
+  return [...others.violations, ...colours.violations]
+    .filter((v) => SERIOUS.has(v.impact ?? ''))
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.map((t) => (Array.isArray(t) ? t.join(' >> ') : String(t))).join(' >> ')),
+    }));
+}
+
+/** Fails, naming every rule and element, when axe finds a serious or critical fault on the page (see `seriousViolations`). */
+export async function expectNoSeriousViolations(page: Page, label: string): Promise<void> {
+  await settle(page);
+  const found = await seriousViolations(page);
+  expect(found, `axe on ${label}:\n${found.map((f) => `${f.impact} ${f.rule} (${f.help}): ${f.targets.join(', ')}`).join('\n')}`).toEqual([]);
+}
+
+/** Waits until no loader is up and no animation is under way (overlays slide and fade in). */
+export async function settle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}
+
+// ---- elements that take a tap --------------------------------------------------------------------------
+
+/** The events through which an element takes a tap. */
+const TAP_EVENTS = new Set(['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend']);
+
+/** The roles of a control a user can operate. */
+const CONTROL_ROLES = new Set([
+  'button', 'link', 'tab', 'checkbox', 'switch', 'radio', 'menuitem', 'menuitemradio', 'menuitemcheckbox', 'option',
+  'textbox', 'searchbox', 'combobox', 'spinbutton', 'slider', 'listbox', 'treeitem', 'PopUpButton', 'ToggleButton',
+]);
+
+/**
+ * Elements whose tap listeners are no control of their own: Ionic's frames and
+ * overlays (gestures, backdrop taps, focus handling; the controls inside them
+ * are checked) and the map's drawing surface (panned and zoomed by its own
+ * buttons). A test can add more through `ignore`.
+ */
+export const TAP_CHECK_IGNORED: readonly string[] = [
+  'ion-app', 'ion-router-outlet', 'ion-content', 'ion-header', 'ion-footer', 'ion-toolbar', 'ion-backdrop', 'ion-nav',
+  'ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet', 'ion-toast', 'ion-loading', 'ion-picker',
+  'ion-refresher', 'ion-menu', 'ion-list', 'ion-radio-group', 'ion-select-popover',
+  '.leaflet-container', '.leaflet-tile-pane *', '.leaflet-overlay-pane *', '.leaflet-shadow-pane *',
+];
+
+/** An element that takes a tap and is not a full control: what it lacks. */
+export type TapProblem = { element: string; text: string; missing: Array<'role' | 'tab stop' | 'name'>; events: string[] };
+
+type Described = {
+  element: string;
+  text: string;
+  ionHost: boolean;
+  ignored: boolean;
+  tabStop: boolean;
+  disabled: boolean;
+  centre: [number, number];
+};
+
+/**
+ * Every visible element (in `scope`, a CSS selector, or the whole page; also
+ * inside shadow roots) with a click, pointer, mouse or touch listener, as the
+ * browser's own listener list gives it, that is not a control with a role, a
+ * tab stop and a name as the browser's accessibility tree gives them. An
+ * element passes through a control inside it: an Ionic element through any
+ * (its host listens for the control in its shadow root), any other element
+ * through one that covers its centre (a wrapper round its button).
+ */
+export async function tapHandlersWithoutControl(page: Page, options: { scope?: string; ignore?: readonly string[] } = {}): Promise<TapProblem[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('Accessibility.enable');
+    const list = await cdp.send('Runtime.evaluate', {
+      expression: `(${collectVisible.toString()})(${JSON.stringify(options.scope ?? null)})`,
+      returnByValue: false,
+    });
+    if (!list.result.objectId) throw new Error(`No element matches ${options.scope}`);
+    const elements = await elementsOf(cdp, list.result.objectId);
+    const ignored = [...TAP_CHECK_IGNORED, ...(options.ignore ?? [])];
+    const problems: TapProblem[] = [];
+    for (const objectId of elements) {
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId, depth: 0 });
+      const events = [...new Set(listeners.map((l) => l.type).filter((t) => TAP_EVENTS.has(t)))];
+      if (events.length === 0) continue;
+      const me = await describe(cdp, objectId, ignored);
+      if (me.ignored) continue;
+      const missing = await lacks(cdp, objectId, me);
+      if (missing.length === 0) continue;
+      if (await passesThroughInner(cdp, objectId, me)) continue;
+      problems.push({ element: me.element, text: me.text, missing, events });
+    }
+    return problems;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** Fails, naming each one, when an element that takes a tap is not a control with a role, a tab stop and a name (see `tapHandlersWithoutControl`). */
+export async function expectEveryTapHandlerIsAControl(
+  page: Page,
+  label: string,
+  options: { scope?: string; ignore?: readonly string[] } = {},
+): Promise<void> {
+  await settle(page);
+  const problems = await tapHandlersWithoutControl(page, options);
+  expect(
+    problems,
+    `tappable elements on ${label} that are no full control:\n${problems.map((p) => `${p.element} "${p.text}" lacks ${p.missing.join(', ')} (${p.events.join(', ')})`).join('\n')}`,
+  ).toEqual([]);
+}
+
+/** What the role, tab stop and name of an element lack, as the browser's accessibility tree and focus order give them. */
+async function lacks(cdp: CDPSession, objectId: string, me: Described): Promise<TapProblem['missing']> {
+  const { role, name, focusable } = await axOf(cdp, objectId);
+  const missing: TapProblem['missing'] = [];
+  if (!CONTROL_ROLES.has(role)) missing.push('role');
+  if (!(focusable && me.tabStop) && !me.disabled) missing.push('tab stop');
+  if (name.trim() === '') missing.push('name');
+  return missing;
+}
+
+/** Whether a full control inside the element stands for it. */
+async function passesThroughInner(cdp: CDPSession, objectId: string, me: Described): Promise<boolean> {
+  const inner = await cdp.send('Runtime.callFunctionOn', { objectId, functionDeclaration: focusableInside.toString(), returnByValue: false });
+  if (!inner.result.objectId) return false;
+  for (const candidate of await elementsOf(cdp, inner.result.objectId)) {
+    const it = await describe(cdp, candidate, []);
+    if ((await lacks(cdp, candidate, it)).length > 0) continue;
+    if (me.ionHost) return true;
+    const covers = await cdp.send('Runtime.callFunctionOn', {
+      objectId: candidate,
+      functionDeclaration: `function (x, y) { const r = this.getBoundingClientRect(); return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom; }`,
+      arguments: [{ value: me.centre[0] }, { value: me.centre[1] }],
+      returnByValue: true,
+    });
+    if (covers.result.value === true) return true;
+  }
+  return false;
+}
+
+/** The element's role and name, and whether it takes focus, as the browser's accessibility tree has them. */
+async function axOf(cdp: CDPSession, objectId: string): Promise<{ role: string; name: string; focusable: boolean }> {
+  const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { objectId, fetchRelatives: false });
+  const node = nodes[0];
+  if (!node || node.ignored) return { role: '', name: '', focusable: false };
+  const focusable = node.properties?.some((p) => p.name === 'focusable' && p.value.value === true) ?? false;
+  return { role: String(node.role?.value ?? ''), name: String(node.name?.value ?? ''), focusable };
+}
+
+async function elementsOf(cdp: CDPSession, arrayId: string): Promise<string[]> {
+  const { result } = await cdp.send('Runtime.getProperties', { objectId: arrayId, ownProperties: true });
+  return result.filter((p) => /^\d+$/.test(p.name) && p.value?.objectId).map((p) => p.value!.objectId!);
+}
+
+async function describe(cdp: CDPSession, objectId: string, ignored: readonly string[]): Promise<Described> {
+  const { result } = await cdp.send('Runtime.callFunctionOn', {
+    objectId,
+    functionDeclaration: describeElement.toString(),
+    arguments: [{ value: ignored }],
+    returnByValue: true,
+  });
+  return result.value as Described;
+}
+
+// The functions below run in the page.
+
+/** The visible elements under the scope (or the whole document), through open shadow roots. */
+function collectVisible(scope: string | null): Element[] | null {
+  const roots: Element[] = scope ? [...document.querySelectorAll(scope)] : [document.documentElement];
+  if (scope && roots.length === 0) return null;
+  const out: Element[] = [];
+  const walk = (node: Element | ShadowRoot) => {
+    for (const child of node.children) {
+      visit(child);
+    }
+  };
+  const visit = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) out.push(el);
+    if (el.shadowRoot) walk(el.shadowRoot);
+    walk(el);
+  };
+  for (const root of roots) visit(root);
+  return out;
+}
+
+/** The elements inside this one (through shadow roots and slots) that take focus from the Tab key. */
+function focusableInside(this: Element): Element[] {
+  const out: Element[] = [];
+  const walk = (node: Element | ShadowRoot) => {
+    for (const child of node.children) {
+      if ((child as HTMLElement).tabIndex >= 0 && child.checkVisibility()) out.push(child);
+      if (child.shadowRoot) walk(child.shadowRoot);
+      walk(child);
+    }
+  };
+  if (this.shadowRoot) walk(this.shadowRoot);
+  walk(this);
+  return out;
+}
+
+function describeElement(this: Element, ignored: readonly string[]): Described {
+  const el = this as HTMLElement;
+  const classes = [...el.classList].filter((c) => !/^(ng-|ion-(activatable|focusable|color|page|delegate)|md|ios|hydrated|in-)/.test(c)).slice(0, 3);
+  const data = [...el.attributes].filter((a) => a.name.startsWith('data-')).map((a) => `[${a.name}="${a.value}"]`).join('');
+  const host = (el.getRootNode() as ShadowRoot).host;
+  const inside = host ? `${host.tagName.toLowerCase()} >>> ` : '';
+  const r = el.getBoundingClientRect();
+  // A selector matches inside its own root only; an element in a shadow root counts as ignored with its host.
+  const matches = (node: Element): boolean => ignored.some((s) => node.matches(s));
+  // The insides of an Ionic element's shadow root are Ionic's (its gestures, its native button): the app's
+  // markup gives the element itself its listeners, role and name, and the element itself is checked.
+  let ignoredHere = matches(el) || (host?.tagName.startsWith('ION-') ?? false);
+  for (let h: Element | undefined = host; !ignoredHere && h; h = ((h.getRootNode() as ShadowRoot).host as Element | undefined)) ignoredHere = matches(h);
+  const disabled = el.matches(':disabled') || el.getAttribute('aria-disabled') === 'true' || el.closest('[disabled], [aria-disabled="true"]') !== null;
+  return {
+    element: `${inside}${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${classes.map((c) => `.${c}`).join('')}${data}`,
+    text: (el.innerText ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40),
+    ionHost: el.tagName.startsWith('ION-'),
+    ignored: ignoredHere,
+    // Whether the element takes focus at all the accessibility tree says; a tab index below 0 keeps it off the Tab key.
+    tabStop: !(el.hasAttribute('tabindex') && el.tabIndex < 0) && !el.matches(':disabled') && el.closest('[inert]') === null,
+    disabled,
+    centre: [r.left + r.width / 2, r.top + r.height / 2],
+  };
+}
+
+// ---- screens, signed in -------------------------------------------------------------------------------
+
+/** The two demo accounts, by what they are. */
+export const DEMO_ACCOUNTS = [
+  { who: 'the administrator', email: DEMO_ADMIN.email },
+  { who: 'the staff member', email: DEMO_STAFF.email },
+] as const;
+export type DemoAccount = (typeof DEMO_ACCOUNTS)[number];
+
+/** The five tabs of the bottom bar, by their navigation names. */
+export type Tab = 'home' | 'sync' | 'help' | 'user' | 'tulo';
+
+/** Signs in (the administrator unless named) and opens the golf course's home (or another property's). */
+export async function openHome(page: Page, account: DemoAccount = DEMO_ACCOUNTS[0], courseId: number = DEMO_GOLF_COURSE_ID): Promise<void> {
+  await signInAndOpenHome(page, account.email, courseId);
+}
+
+/** Signs in and opens an address of the app, as a link inside the app does; waits until `ready` (a CSS selector) is visible. */
+export async function openSignedIn(page: Page, url: string, ready: string, account: DemoAccount = DEMO_ACCOUNTS[0]): Promise<void> {
+  await openHome(page, account);
+  await page.evaluate((to) => (window as unknown as { swardixDev: { router(): { navigateByUrl(u: string): Promise<boolean> } } }).swardixDev.router().navigateByUrl(to), url);
+  await expect(page.locator(ready).first()).toBeVisible();
+  await settle(page);
+}
+
+/** The element each tab shows once it is open. */
+const TAB_PAGES: Readonly<Record<Tab, string>> = {
+  home: 'navigator .navigator-tile',
+  sync: 'ns-sync-page',
+  help: 'ns-help-center',
+  user: 'ns-user-overview-page',
+  tulo: 'tulo-selector-page',
+};
+
+/** Opens a tab from the bottom bar and waits for its page. */
+export async function openTab(page: Page, tab: Tab): Promise<void> {
+  await dock(page).locator(`[data-tab="${tab}"]`).click();
+  await expect(page.locator(TAB_PAGES[tab]).first()).toBeVisible();
+  await settle(page);
+}
+
+/** Signs in, opens the golf course's home and then a tab. */
+export async function openSignedInTab(page: Page, tab: Tab, account: DemoAccount = DEMO_ACCOUNTS[0]): Promise<void> {
+  await openHome(page, account);
+  if (tab !== 'home') await openTab(page, tab);
+}
+
+/** Signs in, connects the simulated plus meter on the meter tab and opens the golf course's sampling screen. */
+export async function openSamplingSignedIn(page: Page, account: DemoAccount = DEMO_ACCOUNTS[0]): Promise<void> {
+  await openHome(page, account);
+  await connectAndSample(page);
+  await expect(sampling(page)).toBeVisible();
+  await settle(page);
+}
