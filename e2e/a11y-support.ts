@@ -66,13 +66,17 @@ const CONTROL_ROLES = new Set([
  * Elements whose tap listeners are no control of their own: Ionic's frames and
  * overlays (gestures, backdrop taps, focus handling; the controls inside them
  * are checked) and the map's drawing surface (panned and zoomed by its own
- * buttons). A test can add more through `ignore`.
+ * buttons), and the tab screens' header row, which takes a tap only so that
+ * nothing beneath it responds. A test can add more through `ignore`.
  */
 export const TAP_CHECK_IGNORED: readonly string[] = [
+  '.tab-navbar',
   'ion-app', 'ion-router-outlet', 'ion-content', 'ion-header', 'ion-footer', 'ion-toolbar', 'ion-backdrop', 'ion-nav',
   'ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet', 'ion-toast', 'ion-loading', 'ion-picker',
   'ion-refresher', 'ion-menu', 'ion-list', 'ion-radio-group', 'ion-select-popover',
   '.leaflet-container', '.leaflet-tile-pane *', '.leaflet-overlay-pane *', '.leaflet-shadow-pane *',
+  // The map's corner boxes keep taps from the map; the links and buttons in them are checked.
+  '.leaflet-control',
 ];
 
 /** An element that takes a tap and is not a full control: what it lacks. */
@@ -82,6 +86,7 @@ type Described = {
   element: string;
   text: string;
   ionHost: boolean;
+  tapArea: boolean;
   ignored: boolean;
   tabStop: boolean;
   disabled: boolean;
@@ -93,9 +98,11 @@ type Described = {
  * inside shadow roots) with a click, pointer, mouse or touch listener, as the
  * browser's own listener list gives it, that is not a control with a role, a
  * tab stop and a name as the browser's accessibility tree gives them. An
- * element passes through a control inside it: an Ionic element through any
- * (its host listens for the control in its shadow root), any other element
- * through one that covers its centre (a wrapper round its button).
+ * element passes through a full control inside it: an Ionic element through
+ * any (its host listens for the control in its shadow root), an element
+ * marked `data-tap-area` (a larger tap area for the control it holds, such as
+ * a card whose pencil edits it) through any, any other element through one
+ * that covers its centre (a wrapper round its button).
  */
 export async function tapHandlersWithoutControl(page: Page, options: { scope?: string; ignore?: readonly string[] } = {}): Promise<TapProblem[]> {
   const cdp = await page.context().newCDPSession(page);
@@ -158,7 +165,7 @@ async function passesThroughInner(cdp: CDPSession, objectId: string, me: Describ
   for (const candidate of await elementsOf(cdp, inner.result.objectId)) {
     const it = await describe(cdp, candidate, []);
     if ((await lacks(cdp, candidate, it)).length > 0) continue;
-    if (me.ionHost) return true;
+    if (me.ionHost || me.tapArea) return true;
     const covers = await cdp.send('Runtime.callFunctionOn', {
       objectId: candidate,
       functionDeclaration: `function (x, y) { const r = this.getBoundingClientRect(); return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom; }`,
@@ -198,11 +205,11 @@ async function describe(cdp: CDPSession, objectId: string, ignored: readonly str
 
 /** The visible elements under the scope (or the whole document), through open shadow roots. */
 function collectVisible(scope: string | null): Element[] | null {
-  const roots: Element[] = scope ? [...document.querySelectorAll(scope)] : [document.documentElement];
+  const roots: Element[] = scope ? Array.from(document.querySelectorAll(scope)) : [document.documentElement];
   if (scope && roots.length === 0) return null;
   const out: Element[] = [];
   const walk = (node: Element | ShadowRoot) => {
-    for (const child of node.children) {
+    for (const child of Array.from(node.children)) {
       visit(child);
     }
   };
@@ -220,7 +227,7 @@ function collectVisible(scope: string | null): Element[] | null {
 function focusableInside(this: Element): Element[] {
   const out: Element[] = [];
   const walk = (node: Element | ShadowRoot) => {
-    for (const child of node.children) {
+    for (const child of Array.from(node.children)) {
       if ((child as HTMLElement).tabIndex >= 0 && child.checkVisibility()) out.push(child);
       if (child.shadowRoot) walk(child.shadowRoot);
       walk(child);
@@ -233,8 +240,8 @@ function focusableInside(this: Element): Element[] {
 
 function describeElement(this: Element, ignored: readonly string[]): Described {
   const el = this as HTMLElement;
-  const classes = [...el.classList].filter((c) => !/^(ng-|ion-(activatable|focusable|color|page|delegate)|md|ios|hydrated|in-)/.test(c)).slice(0, 3);
-  const data = [...el.attributes].filter((a) => a.name.startsWith('data-')).map((a) => `[${a.name}="${a.value}"]`).join('');
+  const classes = Array.from(el.classList).filter((c) => !/^(ng-|ion-(activatable|focusable|color|page|delegate)|md|ios|hydrated|in-)/.test(c)).slice(0, 3);
+  const data = Array.from(el.attributes).filter((a) => a.name.startsWith('data-')).map((a) => `[${a.name}="${a.value}"]`).join('');
   const host = (el.getRootNode() as ShadowRoot).host;
   const inside = host ? `${host.tagName.toLowerCase()} >>> ` : '';
   const r = el.getBoundingClientRect();
@@ -249,12 +256,79 @@ function describeElement(this: Element, ignored: readonly string[]): Described {
     element: `${inside}${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${classes.map((c) => `.${c}`).join('')}${data}`,
     text: (el.innerText ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40),
     ionHost: el.tagName.startsWith('ION-'),
+    tapArea: el.hasAttribute('data-tap-area'),
     ignored: ignoredHere,
     // Whether the element takes focus at all the accessibility tree says; a tab index below 0 keeps it off the Tab key.
     tabStop: !(el.hasAttribute('tabindex') && el.tabIndex < 0) && !el.matches(':disabled') && el.closest('[inert]') === null,
     disabled,
     centre: [r.left + r.width / 2, r.top + r.height / 2],
   };
+}
+
+// ---- tap target size ------------------------------------------------------------------------------------
+
+/** A control smaller than a fingertip: its tap area in CSS pixels. */
+export type SmallTarget = { element: string; text: string; width: number; height: number };
+
+/**
+ * Every visible control on the page (in `scope` or everywhere; a native
+ * control, an element with a control role or a tab stop, an Ionic control by
+ * its host) whose tap area is under `min` px (44 unless told) in either
+ * direction. The tap area is the element's box grown by an invisible
+ * absolutely placed `::before` or `::after` that reaches past its edges.
+ */
+export async function smallTapTargets(page: Page, options: { scope?: string; min?: number } = {}): Promise<SmallTarget[]> {
+  return page.evaluate(({ scope, min }) => {
+    const CONTROL = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="link"], [role="menuitem"], [role="menuitemradio"], [role="option"], [tabindex]:not([tabindex^="-"])';
+    const IONIC = 'ion-button, ion-toggle, ion-checkbox, ion-radio, ion-select, ion-back-button, ion-segment-button, ion-tab-button, ion-item[button]';
+    const px = (v: string) => (v.endsWith('px') ? parseFloat(v) : 0);
+    const area = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      if (getComputedStyle(el).position !== 'static') {
+        for (const which of ['::before', '::after']) {
+          const p = getComputedStyle(el, which);
+          if (p.content === 'none' || p.content === 'normal' || p.position !== 'absolute' || p.pointerEvents === 'none') continue;
+          left = Math.min(left, r.left + px(p.left));
+          top = Math.min(top, r.top + px(p.top));
+          right = Math.max(right, r.right - px(p.right));
+          bottom = Math.max(bottom, r.bottom - px(p.bottom));
+        }
+      }
+      return { width: right - left, height: bottom - top, r };
+    };
+    const out: Array<{ element: string; text: string; width: number; height: number }> = [];
+    const visit = (root: Element | ShadowRoot) => {
+      for (const el of Array.from(root.children)) {
+        const isIonic = el.matches(IONIC);
+        const isControl = isIonic || (!el.tagName.startsWith('ION-') && el.matches(CONTROL));
+        if (isControl && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && !(el as HTMLElement).matches(':disabled')) {
+          const { width, height, r } = area(el);
+          if (r.width > 0 && r.height > 0 && (width < min - 0.5 || height < min - 0.5)) {
+            const classes = Array.from(el.classList).filter((c) => !/^(ng-|ion-|md$|ios$|hydrated$|in-)/.test(c)).slice(0, 3);
+            out.push({
+              element: `${el.tagName.toLowerCase()}${classes.map((c) => `.${c}`).join('')}`,
+              text: ((el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 30) || (el.getAttribute('aria-label') ?? ''),
+              width: Math.round(width),
+              height: Math.round(height),
+            });
+          }
+        }
+        // An Ionic control's insides are measured as the control itself.
+        if (el.shadowRoot && !isIonic && !el.tagName.startsWith('ION-')) visit(el.shadowRoot);
+        visit(el);
+      }
+    };
+    for (const root of scope ? Array.from(document.querySelectorAll(scope)) : [document.documentElement]) visit(root);
+    return out;
+  }, { scope: options.scope ?? null, min: options.min ?? 44 });
+}
+
+/** Fails, naming each one with its size, when a visible control's tap area is under 44 × 44 px (see `smallTapTargets`). */
+export async function expectTapTargetsAtLeast44(page: Page, label: string, options: { scope?: string } = {}): Promise<void> {
+  await settle(page);
+  const small = await smallTapTargets(page, options);
+  expect(small, `controls under 44 × 44 px on ${label}:\n${small.map((t) => `${t.element} "${t.text}" ${t.width}×${t.height}`).join('\n')}`).toEqual([]);
 }
 
 // ---- screens, signed in -------------------------------------------------------------------------------

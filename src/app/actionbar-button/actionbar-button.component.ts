@@ -11,7 +11,7 @@ import { isIOS } from '../models';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <span class="fa actionbar-button" [class.actionbar-button-ios]="ios">{{ icon | iconGlyph }}</span>
+    <span class="fa actionbar-button" [class.actionbar-button-ios]="ios" aria-hidden="true">{{ icon | iconGlyph }}</span>
   `,
   styles: `
     :host { display: flex; justify-content: flex-end; align-items: center; height: 100%; }

@@ -27,7 +27,7 @@ export interface ProbeReading {
         <span class="probe-box-label tulo-font-heavy" [class.text-white]="view.hasValue">Soil Temperature</span>
       </div>
       <div class="probe-box-depth">
-        <span>Depth: 2 </span><span class="fa">{{ 'fa-caret-down' | iconGlyph }}</span>
+        <span>Depth: 2 </span><span class="fa" aria-hidden="true">{{ 'fa-caret-down' | iconGlyph }}</span>
       </div>
       <div class="probe-box-value">
         <span class="tulo-sample-value">{{ view.valueText }}</span><span class="heavy-label probe-box-unit">C</span>
@@ -36,7 +36,7 @@ export interface ProbeReading {
         @for (cell of cells; track cell.icon) {
           <span class="probe-box-stat">
             @if (cell.text) {
-              <span class="fa">{{ cell.icon | iconGlyph }}</span>
+              <span class="fa" aria-hidden="true">{{ cell.icon | iconGlyph }}</span>
             }
             <span class="stat-value">{{ cell.text }}</span>
           </span>

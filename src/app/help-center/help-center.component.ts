@@ -16,8 +16,8 @@ import { HelpTile, helpTiles } from './help-addresses';
     <ion-content>
       <div class="help-tiles">
         @for (tile of tiles; track tile.operation) {
-          <div class="help-tile" [attr.data-tile]="tile.operation" (click)="run(tile)">
-            <span class="fa help-tile-icon">{{ tile.icon | iconGlyph }}</span>
+          <div class="help-tile" tapControl [attr.data-tile]="tile.operation" (click)="run(tile)">
+            <span class="fa help-tile-icon" aria-hidden="true">{{ tile.icon | iconGlyph }}</span>
             <div class="help-tile-text">
               <div class="help-tile-title tulo-font-heavy">{{ tile.title }}</div>
               @if (tile.detail) {

@@ -49,13 +49,13 @@ export const NAVIGATOR_TILES: readonly Tile[] = [
     <ion-header>
       <ion-toolbar class="actionbar">
         <div class="actionbar-row">
-          <div class="actionbar-back-button" (click)="goBack()">
-            <span class="fa">{{ 'fa-arrow-left' | iconGlyph }}</span>
+          <div class="actionbar-back-button" tapControl aria-label="Back" (click)="goBack()">
+            <span class="fa" aria-hidden="true">{{ 'fa-arrow-left' | iconGlyph }}</span>
           </div>
-          <div class="actionbar-title-block" (click)="goBack()">
-            <div class="actionbar-title">{{ courseName() }}</div>
+          <div class="actionbar-title-block" tapControl (click)="goBack()">
+            <div class="actionbar-title" role="heading" aria-level="1">{{ courseName() }}</div>
           </div>
-          <div class="actionbar-right-button" (click)="editProperty()">
+          <div class="actionbar-right-button" tapControl aria-label="Edit Property" (click)="editProperty()">
             <ns-actionbar-button icon="fa-gear"></ns-actionbar-button>
           </div>
         </div>
@@ -67,7 +67,7 @@ export const NAVIGATOR_TILES: readonly Tile[] = [
       } @else {
         <div class="navigator-tiles">
           @for (tile of tiles; track tile.operation) {
-            <div class="navigator-tile" [attr.data-tile]="tile.operation" (click)="run(tile.operation)">
+            <div class="navigator-tile" tapControl [attr.data-tile]="tile.operation" (click)="run(tile.operation)">
               <img class="img-navigator" [src]="tile.image | appImage" alt="" />
               <div class="navigator-tile-label tulo-font-heavy">{{ tile.label }}</div>
             </div>

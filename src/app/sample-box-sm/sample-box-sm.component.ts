@@ -29,19 +29,19 @@ import { ReadingTileBase } from '../sample-box/reading-tile-base';
         @let max = stat(stats?.max);
         <span class="sample-box-sm-stat">
           @if (min) {
-            <span class="fa">{{ 'fa-long-arrow-down' | iconGlyph }}</span>
+            <span class="fa" role="img" aria-label="Minimum">{{ 'fa-long-arrow-down' | iconGlyph }}</span>
           }
           <span class="stat-value">{{ min }}</span>
         </span>
         <span class="sample-box-sm-stat">
           @if (average) {
-            <span class="fa">{{ 'fa-arrows-v' | iconGlyph }}</span>
+            <span class="fa" role="img" aria-label="Average">{{ 'fa-arrows-v' | iconGlyph }}</span>
           }
           <span class="stat-value">{{ average }}</span>
         </span>
         <span class="sample-box-sm-stat">
           @if (max) {
-            <span class="fa">{{ 'fa-long-arrow-up' | iconGlyph }}</span>
+            <span class="fa" role="img" aria-label="Maximum">{{ 'fa-long-arrow-up' | iconGlyph }}</span>
           }
           <span class="stat-value">{{ max }}</span>
         </span>

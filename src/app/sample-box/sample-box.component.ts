@@ -25,15 +25,15 @@ import { ReadingTileBase } from './reading-tile-base';
       </div>
       <div class="sample-box-stats">
         <span class="sample-box-stat">
-          <span class="fa">{{ 'fa-long-arrow-down' | iconGlyph }}</span>
+          <span class="fa" role="img" aria-label="Minimum">{{ 'fa-long-arrow-down' | iconGlyph }}</span>
           <span class="stat-value">{{ stat(stats?.min) }}</span>
         </span>
         <span class="sample-box-stat">
-          <span class="fa">{{ 'fa-arrows-v' | iconGlyph }}</span>
+          <span class="fa" role="img" aria-label="Average">{{ 'fa-arrows-v' | iconGlyph }}</span>
           <span class="stat-value">{{ stat(stats?.average) }}</span>
         </span>
         <span class="sample-box-stat">
-          <span class="fa">{{ 'fa-long-arrow-up' | iconGlyph }}</span>
+          <span class="fa" role="img" aria-label="Maximum">{{ 'fa-long-arrow-up' | iconGlyph }}</span>
           <span class="stat-value">{{ stat(stats?.max) }}</span>
         </span>
       </div>

@@ -20,22 +20,23 @@ import { SpecEntry, specIcon, specLabel } from './spec-entry';
   template: `
     @if (entry.selectedSpec) {
       <div class="spec-entry">
-        <div class="spec-heading tulo-font-heavy">1. Select attribute to log</div>
-        <div class="spec-picker" (click)="changeSpec()">
+        <div class="spec-heading tulo-font-heavy" id="spec-pick-heading">1. Select attribute to log</div>
+        <div class="spec-picker" tapControl aria-haspopup="menu" [attr.aria-label]="'Select attribute to log: ' + label" (click)="changeSpec()">
           @if (icon; as src) {
             <img class="spec-picker-icon" [src]="src | appImage" width="45" alt="" />
           }
           <span class="spec-picker-label tulo-font-heavy">{{ label }}</span>
-          <span class="fa spec-picker-caret">{{ 'fa-caret-down' | iconGlyph }}</span>
+          <span class="fa spec-picker-caret" aria-hidden="true">{{ 'fa-caret-down' | iconGlyph }}</span>
         </div>
 
-        <div class="spec-heading tulo-font-heavy">2. Enter observed value</div>
+        <div class="spec-heading tulo-font-heavy" id="spec-value-heading">2. Enter observed value</div>
         @if (entry.isBallSpeed) {
           <div class="spec-ballspeed">
             <label class="spec-field">
               <input
                 class="input input-border spec-input"
                 data-field="feet"
+                aria-labelledby="spec-value-heading spec-feet-unit"
                 type="text"
                 inputmode="decimal"
                 placeholder="00"
@@ -47,12 +48,13 @@ import { SpecEntry, specIcon, specLabel } from './spec-entry';
                 [ngModel]="entry.currentValue"
                 (ngModelChange)="entry.currentValue = $event"
               />
-              <span class="spec-field-unit tulo-font-heavy">ft</span>
+              <span class="spec-field-unit tulo-font-heavy" id="spec-feet-unit">ft</span>
             </label>
             <label class="spec-field">
               <input
                 class="input input-border spec-input"
                 data-field="inches"
+                aria-labelledby="spec-value-heading spec-inches-unit"
                 type="text"
                 inputmode="decimal"
                 placeholder="00"
@@ -64,13 +66,14 @@ import { SpecEntry, specIcon, specLabel } from './spec-entry';
                 [ngModel]="entry.currentValueB"
                 (ngModelChange)="entry.currentValueB = $event"
               />
-              <span class="spec-field-unit tulo-font-heavy">in</span>
+              <span class="spec-field-unit tulo-font-heavy" id="spec-inches-unit">in</span>
             </label>
           </div>
         } @else {
           <input
             class="input input-border spec-input"
             data-field="value"
+            aria-labelledby="spec-value-heading"
             type="text"
             inputmode="decimal"
             placeholder="00.00"
@@ -90,11 +93,11 @@ import { SpecEntry, specIcon, specLabel } from './spec-entry';
         <div class="spec-heading tulo-font-heavy">3. Add a photo or memo (optional), and SAVE</div>
         <div class="spec-actions">
           <div class="spec-attachments">
-            <div class="spec-attach spec-photo" [class.sample-attribute-complete]="entry.photo !== null" (click)="takePhoto()">
-              <span class="fa">{{ 'fa-camera' | iconGlyph }}</span>
+            <div class="spec-attach spec-photo" tapControl aria-label="Take a photo" [class.sample-attribute-complete]="entry.photo !== null" (click)="takePhoto()">
+              <span class="fa" aria-hidden="true">{{ 'fa-camera' | iconGlyph }}</span>
             </div>
-            <div class="spec-attach spec-memo" [class.sample-attribute-complete]="entry.memo !== ''" (click)="takeMemo()">
-              <span class="fa">{{ 'fa-book' | iconGlyph }}</span>
+            <div class="spec-attach spec-memo" tapControl aria-label="Edit memo" [class.sample-attribute-complete]="entry.memo !== ''" (click)="takeMemo()">
+              <span class="fa" aria-hidden="true">{{ 'fa-book' | iconGlyph }}</span>
             </div>
           </div>
           <button type="button" class="btn btn-primary btn-rounded-sm btn-active spec-save" tapVibrate (click)="save()">

@@ -14,8 +14,8 @@ import { CustomNavigationService } from '../services/custom-navigation.service';
     <div class="tab-navbar" [class.tab-navbar-ios]="ios" (click)="$event.stopPropagation()">
       <img class="tab-navbar-image" [src]="img | appImage" alt="" />
       <h2 class="tab-navbar-title">{{ title }}</h2>
-      <div class="actionbar-right-button tab-navbar-close" (click)="close()">
-        <span class="fa">{{ 'fa-close' | iconGlyph }}</span>
+      <div class="actionbar-right-button tab-navbar-close" tapControl aria-label="Close" (click)="close()">
+        <span class="fa" aria-hidden="true">{{ 'fa-close' | iconGlyph }}</span>
       </div>
     </div>
   `,

@@ -15,7 +15,14 @@ import { bindPinMap, type PinView } from './pin-view';
   standalone: false,
   template: `
     <div class="screen-map-host" #host></div>
-    <div class="auto-center-button" [style.background-color]="maps.autoCenterColor" (click)="maps.toggleAutoCenter()">
+    <div
+      class="auto-center-button"
+      tapControl
+      aria-label="Follow the meter"
+      [controlPressed]="maps.trackTulo"
+      [style.background-color]="maps.autoCenterColor"
+      (click)="maps.toggleAutoCenter()"
+    >
       <img [src]="autoCenterImage | appImage" alt="" />
     </div>
   `,

@@ -103,6 +103,12 @@ export class TuloActivitiesPageComponent implements OnInit {
     return count === null ? '' : String(count);
   }
 
+  /** The count button's name: what it counts and where it leads. */
+  get countLabel(): string {
+    const count = this.screen.numTuloSamples;
+    return count === null ? 'Cloud Sync' : `${count} stored in this zone: Cloud Sync`;
+  }
+
   /** The map's place shows the notice until the meter has a usable position. */
   get hasValidPosition(): boolean {
     return this.screen.currentLocation.isValid();

@@ -48,10 +48,10 @@ export class DataListEmptyComponent {
       <span class="data-list-property text-muted">{{ propertyName }}</span>
       <span class="data-list-icons">
         @if (hasMemo) {
-          <span class="fa data-list-memo-icon">{{ 'fa-book' | iconGlyph }}</span>
+          <span class="fa data-list-memo-icon" role="img" aria-label="Memo">{{ 'fa-book' | iconGlyph }}</span>
         }
         @if (hasPhoto) {
-          <span class="fa data-list-photo-icon">{{ 'fa-camera' | iconGlyph }}</span>
+          <span class="fa data-list-photo-icon" role="img" aria-label="Photo">{{ 'fa-camera' | iconGlyph }}</span>
         }
       </span>
     </div>
@@ -155,28 +155,28 @@ export class DataListDetailHeadComponent {
     <div class="data-list-actions">
       @if (photo) {
         <button type="button" class="data-list-action-button data-list-delete-photo" (click)="deletePhoto.emit()">
-          <span class="fa">{{ 'fa-camera' | iconGlyph }}</span> Delete Photo
+          <span class="fa" aria-hidden="true">{{ 'fa-camera' | iconGlyph }}</span> Delete Photo
         </button>
       } @else {
         <button type="button" class="data-list-action-button data-list-add-photo" (click)="addPhoto.emit()">
-          <span class="fa">{{ 'fa-camera' | iconGlyph }}</span> Add Photo
+          <span class="fa" aria-hidden="true">{{ 'fa-camera' | iconGlyph }}</span> Add Photo
         </button>
       }
       <button type="button" class="data-list-action-button data-list-edit-memo" (click)="editMemo.emit()">
-        <span class="fa">{{ 'fa-book' | iconGlyph }}</span> Edit Memo
+        <span class="fa" aria-hidden="true">{{ 'fa-book' | iconGlyph }}</span> Edit Memo
       </button>
       <button type="button" class="data-list-action-button data-list-delete" (click)="delete.emit()">
-        <span class="fa">{{ 'fa-trash-o' | iconGlyph }}</span> Delete
+        <span class="fa" aria-hidden="true">{{ 'fa-trash-o' | iconGlyph }}</span> Delete
       </button>
     </div>
     @if (memo) {
       <div class="data-list-memo">
-        <span class="fa">{{ 'fa-book' | iconGlyph }}</span>
+        <span class="fa" aria-hidden="true">{{ 'fa-book' | iconGlyph }}</span>
         <div class="data-list-memo-text text-italic">{{ memo }}</div>
       </div>
     }
     <button type="button" class="btn btn-outline btn-rounded-sm w-100 data-list-close" (click)="close.emit()">
-      <span class="fa">{{ 'fa-close' | iconGlyph }}</span> Close
+      <span class="fa" aria-hidden="true">{{ 'fa-close' | iconGlyph }}</span> Close
     </button>
     @if (photo) {
       <img class="data-list-photo img-rounded" [src]="photo" alt="" />
@@ -226,6 +226,7 @@ type RowRecord = ListRecord;
         [propertyName]="zones.showProperties ? zones.propertyName(r.zone_id) : ''"
         [hasMemo]="!!r.memo"
         [hasPhoto]="hasPhoto(r.photo)"
+        tapControl
         (click)="selected.emit(r)"
       >
         @if (lineOf) {

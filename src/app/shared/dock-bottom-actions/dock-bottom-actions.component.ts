@@ -24,6 +24,8 @@ import { UserService } from '../../services/user.service';
 /** The five tabs in bar order: their navigation names. */
 export const TAB_NAMES = ['home', 'sync', 'help', 'user', 'tulo'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
+/** What each tab icon is called for a screen reader. */
+export const TAB_LABELS: Readonly<Record<TabName, string>> = { home: 'Home', sync: 'Sync', help: 'Help', user: 'User Settings', tulo: 'Meter' };
 
 const ICON_FOLDER = '~/assets/images/dock_bottom/';
 /** The most satellites the meter icon can show. */
@@ -59,9 +61,17 @@ export function satelliteCount(record: LocationPackage): number {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="dock-bottom-actions">
+    <div class="dock-bottom-actions" role="tablist" aria-label="Tabs">
       @for (name of tabNames; track name; let i = $index) {
-        <div class="dock-bottom-cell" [class.dock-bottom-cell-selected]="highlighted() === i" [attr.data-tab]="name" (click)="navigateTab(name)">
+        <div
+          class="dock-bottom-cell"
+          tapControl="tab"
+          [controlSelected]="selectedTab === i"
+          [attr.aria-label]="tabLabels[name]"
+          [class.dock-bottom-cell-selected]="highlighted() === i"
+          [attr.data-tab]="name"
+          (click)="navigateTab(name)"
+        >
           <img class="dock-bottom-icon" [src]="iconOf(i) | appImage" alt="" />
         </div>
       }
@@ -86,6 +96,7 @@ export class DockBottomActionsComponent implements OnInit, AfterViewInit, OnDest
   @Output() readonly tabSelected = new EventEmitter<number>();
 
   readonly tabNames = TAB_NAMES;
+  readonly tabLabels = TAB_LABELS;
   /** The highlighted cell; the back rule reads it. */
   selectedTab = 0;
   /** The last tab name tapped or seen on the navigation stream. */

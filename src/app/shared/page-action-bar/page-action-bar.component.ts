@@ -15,13 +15,21 @@ import { booleanAttribute, ChangeDetectionStrategy, Component, EventEmitter, Inp
     <ion-header>
       <ion-toolbar class="actionbar">
         <div class="actionbar-row">
-          <div class="actionbar-back-button" (click)="back.emit()">
-            <span class="fa">{{ 'fa-arrow-left' | iconGlyph }}</span>
+          <div class="actionbar-back-button" tapControl aria-label="Back" (click)="back.emit()">
+            <span class="fa" aria-hidden="true">{{ 'fa-arrow-left' | iconGlyph }}</span>
           </div>
-          <div class="actionbar-title-block" (click)="tapTitle()">
-            <div class="actionbar-title">{{ title }}</div>
-            <div class="actionbar-subtitle">{{ subtitle }}</div>
-          </div>
+          @if (titleGoesBack) {
+            <!-- The title goes back too: a second way back, named by what it shows. -->
+            <div class="actionbar-title-block" tapControl (click)="tapTitle()">
+              <div class="actionbar-title" role="heading" aria-level="1">{{ title }}</div>
+              <div class="actionbar-subtitle">{{ subtitle }}</div>
+            </div>
+          } @else {
+            <div class="actionbar-title-block">
+              <div class="actionbar-title" role="heading" aria-level="1">{{ title }}</div>
+              <div class="actionbar-subtitle">{{ subtitle }}</div>
+            </div>
+          }
           <ng-content></ng-content>
         </div>
       </ion-toolbar>
