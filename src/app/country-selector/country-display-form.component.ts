@@ -29,7 +29,7 @@ import { countryCode, countryFlag } from '../constants';
   styles: `
     :host { display: block; }
     .country-display { cursor: pointer; }
-    .country-display-row { display: flex; align-items: center; min-height: 40px; padding: 4px 8px; }
+    .country-display-row { display: flex; align-items: center; padding: 4px 8px; }
     .country-display-flag { width: 30px; flex: none; }
     .country-display-flag img { max-width: 24px; display: block; }
     .country-display-name { flex: 1; font-size: 18px; }

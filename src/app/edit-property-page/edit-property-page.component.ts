@@ -26,7 +26,7 @@ import { editSections, PropertyDetails } from './property-details';
     .property-row { margin-bottom: 8px; }
     .property-row-value { font-size: 18px; overflow-wrap: anywhere; }
     .property-image { max-width: 100%; max-height: 240px; display: block; margin: 8px 0; }
-    .property-pin-sheet { margin-top: 10px; cursor: pointer; position: relative; z-index: 1; }
+    .property-pin-sheet { margin-top: 10px; cursor: pointer; }
     .property-pin-sheet-url { color: #0a6fb7; overflow-wrap: anywhere; }
     .property-status-row { display: flex; justify-content: space-between; align-items: center; margin: 10px 0; }
     .property-logo-buttons { display: flex; gap: 10px; margin-top: 10px; }

@@ -85,7 +85,7 @@ import { FeatureItems, LIST_VIEW, MAP_VIEW } from './feature-items';
     .feature-item-name { font-size: 18px; min-height: 1.2em; }
     .feature-item-zones-label { color: #6c757d; margin-top: 2px; }
     .feature-item-zones { display: flex; flex-wrap: wrap; gap: 4px; margin-top: 4px; }
-    .feature-item-pill { display: inline-block; min-width: 24px; min-height: 1.2em; padding: 2px 10px; border-radius: 12px; background: #96c93d; color: #ffffff; }
+    .feature-item-pill { display: inline-block; min-width: 24px; min-height: 1.2em; padding: 2px 10px; border-radius: 12px; background: green; color: #ffffff; }
     .feature-item-no-description { color: #6c757d; }
     .feature-items-map { flex: 1; min-height: 200px; }
   `,

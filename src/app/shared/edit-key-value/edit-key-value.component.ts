@@ -22,7 +22,7 @@ let nextRowId = 0;
   `,
   styles: `
     :host { display: block; margin-bottom: 10px; }
-    .edit-key-value-row { display: flex; align-items: center; min-height: 40px; padding: 4px 8px; cursor: pointer; }
+    .edit-key-value-row { display: flex; align-items: center; padding: 4px 8px; cursor: pointer; }
     .edit-key-value-value { flex: 1; font-size: 18px; }
     .edit-key-value-chevron { font-size: 16px; }
   `,

@@ -24,7 +24,7 @@ import { Dialogs } from '../../platform/dialogs/dialogs';
     :host { display: block; margin-bottom: 10px; }
     .key-value-prompt { cursor: pointer; }
     .key-value-prompt-label { white-space: normal; }
-    .key-value-prompt-row { display: flex; align-items: center; min-height: 40px; padding: 4px 8px; }
+    .key-value-prompt-row { display: flex; align-items: center; padding: 4px 8px; }
     .key-value-prompt-value { flex: 1; font-size: 18px; overflow-wrap: anywhere; }
     .key-value-prompt-pencil { font-size: 16px; }
   `,
