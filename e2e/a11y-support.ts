@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type CDPSession, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_STAFF } from '../dev/web-service/seed';
-import { connectAndSample, dock, sampling, signInAndOpenHome } from './sampling-support';
+import { connectAndSample, dock, sampling, signInAndOpenHome, standAt } from './sampling-support';
 
 // What the accessibility tests share: an axe run that fails on serious and
 // critical findings, a check that every element that takes a tap is a real
@@ -15,10 +15,14 @@ import { connectAndSample, dock, sampling, signInAndOpenHome } from './sampling-
  * "Accessibility", says why for each). axe's colour-contrast rule skips these
  * elements and their insides; every other rule still runs over them.
  */
-export const KNOWN_CONTRAST_LIMITS: ReadonlyArray<{ selector: string; why: string }> = [];
+export const KNOWN_CONTRAST_LIMITS: ReadonlyArray<{ selector: string; why: string }> = [
+  { selector: '.sample-box-header .text-white', why: 'a reading tile names its reading in white on the colour of its rating band' },
+  { selector: '.sample-box-sm-header.text-white', why: 'a small reading tile names its reading in white on the colour of its rating band' },
+  { selector: '.probe-box-header .text-white', why: 'the soil temperature tile names its reading in white on the colour of its rating band' },
+];
 
 /** One axe finding, cut down to what a failing test should print. */
-export type AxeFinding = { rule: string; impact: string; help: string; targets: string[] };
+export type AxeFinding = { rule: string; impact: string; help: string; targets: string[]; why: string[] };
 
 const SERIOUS = new Set(['serious', 'critical']);
 
@@ -35,6 +39,7 @@ export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
       impact: v.impact ?? '',
       help: v.help,
       targets: v.nodes.map((n) => n.target.map((t) => (Array.isArray(t) ? t.join(' >> ') : String(t))).join(' >> ')),
+      why: v.nodes.map((n) => `${n.html.slice(0, 120)}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`),
     }));
 }
 
@@ -42,7 +47,7 @@ export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
 export async function expectNoSeriousViolations(page: Page, label: string): Promise<void> {
   await settle(page);
   const found = await seriousViolations(page);
-  expect(found, `axe on ${label}:\n${found.map((f) => `${f.impact} ${f.rule} (${f.help}): ${f.targets.join(', ')}`).join('\n')}`).toEqual([]);
+  expect(found, `axe on ${label}:\n${found.map((f) => `${f.impact} ${f.rule} (${f.help}): ${f.targets.join(', ')}\n  ${f.why.join('\n  ')}`).join('\n')}`).toEqual([]);
 }
 
 /** Waits until no loader is up and no animation is under way (overlays slide and fade in). */
@@ -251,6 +256,11 @@ function describeElement(this: Element, ignored: readonly string[]): Described {
   // markup gives the element itself its listeners, role and name, and the element itself is checked.
   let ignoredHere = matches(el) || (host?.tagName.startsWith('ION-') ?? false);
   for (let h: Element | undefined = host; !ignoredHere && h; h = ((h.getRootNode() as ShadowRoot).host as Element | undefined)) ignoredHere = matches(h);
+  // What an open overlay hides from assistive technology behind it (or what is hidden for good) is no
+  // control to reach; axe's own rules catch a tab stop left in it.
+  for (let n: Element | null = el; !ignoredHere && n; n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host ?? null)) {
+    ignoredHere = n.getAttribute('aria-hidden') === 'true' || n.hasAttribute('inert');
+  }
   const disabled = el.matches(':disabled') || el.getAttribute('aria-disabled') === 'true' || el.closest('[disabled], [aria-disabled="true"]') !== null;
   return {
     element: `${inside}${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${classes.map((c) => `.${c}`).join('')}${data}`,
@@ -275,14 +285,18 @@ export type SmallTarget = { element: string; text: string; width: number; height
  * control, an element with a control role or a tab stop, an Ionic control by
  * its host) whose tap area is under `min` px (44 unless told) in either
  * direction. The tap area is the element's box grown by an invisible
- * absolutely placed `::before` or `::after` that reaches past its edges.
+ * absolutely placed `::before` or `::after` that reaches past its edges, or,
+ * for the one control inside an element marked `data-tap-area`, that
+ * element's box.
  */
 export async function smallTapTargets(page: Page, options: { scope?: string; min?: number } = {}): Promise<SmallTarget[]> {
   return page.evaluate(({ scope, min }) => {
     const CONTROL = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="link"], [role="menuitem"], [role="menuitemradio"], [role="option"], [tabindex]:not([tabindex^="-"])';
     const IONIC = 'ion-button, ion-toggle, ion-checkbox, ion-radio, ion-select, ion-back-button, ion-segment-button, ion-tab-button, ion-item[button]';
     const px = (v: string) => (v.endsWith('px') ? parseFloat(v) : 0);
-    const area = (el: Element) => {
+    const area = (control: Element) => {
+      const around = control.parentElement?.closest('[data-tap-area]');
+      const el = around && around.querySelectorAll(CONTROL).length === 1 ? around : control;
       const r = el.getBoundingClientRect();
       let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
       if (getComputedStyle(el).position !== 'static') {
@@ -303,7 +317,8 @@ export async function smallTapTargets(page: Page, options: { scope?: string; min
         const isIonic = el.matches(IONIC);
         const isControl = isIonic || (!el.tagName.startsWith('ION-') && el.matches(CONTROL));
         if (isControl && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && !(el as HTMLElement).matches(':disabled')) {
-          const { width, height, r } = area(el);
+          const { width, height } = area(el);
+          const r = el.getBoundingClientRect();
           if (r.width > 0 && r.height > 0 && (width < min - 0.5 || height < min - 0.5)) {
             const classes = Array.from(el.classList).filter((c) => !/^(ng-|ion-|md$|ios$|hydrated$|in-)/.test(c)).slice(0, 3);
             out.push({
@@ -378,9 +393,14 @@ export async function openSignedInTab(page: Page, tab: Tab, account: DemoAccount
   if (tab !== 'home') await openTab(page, tab);
 }
 
-/** Signs in, connects the simulated plus meter on the meter tab and opens the golf course's sampling screen. */
-export async function openSamplingSignedIn(page: Page, account: DemoAccount = DEMO_ACCOUNTS[0]): Promise<void> {
+/**
+ * Signs in, connects the simulated plus meter on the meter tab (standing at
+ * `at`, a [lng, lat] point, when given) and opens the golf course's sampling
+ * screen.
+ */
+export async function openSamplingSignedIn(page: Page, account: DemoAccount = DEMO_ACCOUNTS[0], at?: [number, number]): Promise<void> {
   await openHome(page, account);
+  if (at) await standAt(page, at, false);
   await connectAndSample(page);
   await expect(sampling(page)).toBeVisible();
   await settle(page);

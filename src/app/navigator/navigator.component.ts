@@ -53,7 +53,7 @@ export const NAVIGATOR_TILES: readonly Tile[] = [
             <span class="fa" aria-hidden="true">{{ 'fa-arrow-left' | iconGlyph }}</span>
           </div>
           <div class="actionbar-title-block" tapControl (click)="goBack()">
-            <div class="actionbar-title" role="heading" aria-level="1">{{ courseName() }}</div>
+            <div class="actionbar-title">{{ courseName() }}</div>
           </div>
           <div class="actionbar-right-button" tapControl aria-label="Edit Property" (click)="editProperty()">
             <ns-actionbar-button icon="fa-gear"></ns-actionbar-button>

@@ -69,7 +69,10 @@ export class IonicDialogs extends Dialogs {
     const alert = await this.alerts.create({
       header: options.title,
       message: options.message,
-      inputs: [{ name: FIELD, type: options.inputType ?? 'text', value: options.defaultText ?? '' }],
+      // The field is named by what the prompt asks for.
+      inputs: [
+        { name: FIELD, type: options.inputType ?? 'text', value: options.defaultText ?? '', attributes: { 'aria-label': options.message || options.title } },
+      ],
       buttons: [
         { text: options.cancelButtonText, role: 'cancel' },
         { text: options.okButtonText, role: CONFIRM },

@@ -21,7 +21,7 @@ import { booleanAttribute, ChangeDetectionStrategy, Component, EventEmitter, Inp
           @if (titleGoesBack) {
             <!-- The title goes back too: a second way back, named by what it shows. -->
             <div class="actionbar-title-block" tapControl (click)="tapTitle()">
-              <div class="actionbar-title" role="heading" aria-level="1">{{ title }}</div>
+              <div class="actionbar-title">{{ title }}</div>
               <div class="actionbar-subtitle">{{ subtitle }}</div>
             </div>
           } @else {
