@@ -209,7 +209,10 @@ describe('the note pages', () => {
     expect(nav.backs).toBe(1);
   });
 
-  it("the edit page's photo is a control: Enter or Space takes a new photo as a long press does, a tap does not", async () => {
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])("the edit page's photo is a control: %s takes a new photo as a long press does, a tap does not", async (_name, key) => {
     const { root, image, pictureShown, camera, fixture } = await openPage('edit', { course_id: '1', asset_type_id: '4', asset_id: '11', note_id: '501' });
     root.querySelector<HTMLElement>('.asset-note-take-photo')!.click();
     await pictureShown();
@@ -221,13 +224,9 @@ describe('the note pages', () => {
     photo.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
     await settle(fixture);
     expect(pictures()).toBe(1);
-    for (const [key, taken] of [['Enter', 2], [' ', 3]] as const) {
-      // The picture shown is the one the last photo left.
-      await pictureShown();
-      image()!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
-      image()!.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
-      await waitFor(() => expect(pictures()).toBe(taken), fixture);
-    }
+    photo.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    photo.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    await waitFor(() => expect(pictures()).toBe(2), fixture);
   });
 
   it("the create page's photo is a picture, not a control", async () => {
