@@ -112,8 +112,8 @@ test('registration: the welcome, the scanned meters, the form with the country p
   await expect(wizard.locator('.register-meter[data-meter="XB1042"]')).toHaveAttribute('data-state', 'not-available');
   await settle(page);
   await checkScreen(page, 'the scanned meters');
-  // A meter of another company is a check box that cannot be ticked; the free one can be, from the keyboard too.
-  await expect(wizard.locator('.register-meter[data-meter="XB1042"]')).toHaveAttribute('aria-disabled', 'true');
+  // A meter of another company is a check box that cannot be ticked (it is still reached, to hear why); the free one can be, from the keyboard too.
+  await expect(wizard.locator('.register-meter[data-meter="XB1042"]')).toHaveAttribute('aria-readonly', 'true');
   await expect(free).toHaveAttribute('aria-checked', 'false');
   await free.focus();
   await page.keyboard.press('Space');
