@@ -62,6 +62,24 @@ describe('ixo-card', () => {
     expect(taps).toEqual(['plus', 'add-card']);
   });
 
+  it('makes its pencil and "+" the keyboard controls of the card, named by its title; a card without them offers none', async () => {
+    const { root, taps } = await render();
+    const key = (el: Element, k: string) => {
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+      el.dispatchEvent(new KeyboardEvent('keyup', { key: k, bubbles: true }));
+    };
+    const pencil = root.querySelector('#edit .ixo-card-edit')!;
+    const plus = root.querySelector('#add .ixo-card-add')!;
+    expect([pencil, plus].map((el) => [el.getAttribute('role'), el.getAttribute('tabindex'), el.getAttribute('aria-label')])).toEqual([
+      ['button', '0', 'Edit Location'],
+      ['button', '0', 'Add Notes'],
+    ]);
+    key(pencil, 'Enter');
+    key(plus, ' ');
+    expect(taps).toEqual(['edit', 'plus']);
+    expect(root.querySelectorAll('#plain [tabindex], #plain [role="button"]')).toHaveLength(0);
+  });
+
   it('shows its title, body and icons, and adds the given classes', async () => {
     const { root } = await render();
     const plain = root.querySelector('#plain')!;

@@ -188,6 +188,28 @@ describe('the login page', () => {
     expect(dialogs.confirms).toHaveLength(1);
   });
 
+  it('the menu key or a screen reader\'s long press on an account asks to forget it, once, also during a press', async () => {
+    const { $$, dialogs, fixture } = await openLogin((u) => (u.accounts = [account(7), account(8)]));
+    const rows = $$('.login-user-row');
+    expect(rows.map((r) => [r.getAttribute('role'), r.getAttribute('tabindex')])).toEqual([['button', '0'], ['button', '0']]);
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    rows[1].dispatchEvent(menu);
+    await settle(fixture);
+    expect(menu.defaultPrevented).toBe(true);
+    expect(dialogs.confirms.map((c) => c.title)).toEqual(['Forget User?']);
+    dialogs.confirms[0].decline();
+    dialogs.confirms.length = 0;
+
+    // A finger held on the row: its long press asks; the menu that comes with it asks nothing more.
+    const advance = useFakeClock();
+    rows[0].dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    rows[0].dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    await advance(LONG_PRESS_MS, fixture);
+    rows[0].dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    await settle(fixture);
+    expect(dialogs.confirms.map((c) => c.message)).toEqual(['Are you sure you want to forget the login credentials for Grounds Keeper 7?']);
+  });
+
   it('the form: its fields, "Cancel" only with saved accounts, logos hidden while a field has focus, the return key of the password signs in', async () => {
     const { $, $$, users, fixture, root } = await openLogin((u) => (u.accounts = [account(7)]));
     $('.login-someone-else')!.click();

@@ -95,6 +95,17 @@ export class LoginPageComponent implements OnInit {
     }, LONG_PRESS_MS);
   }
 
+  /**
+   * The menu of a row without a finger on it (the keyboard's menu key, a screen
+   * reader's long-press action): the long press's question. During a press the
+   * long press asks it, or has asked it, itself.
+   */
+  accountMenu(event: Event, account: SavedAccount): void {
+    event.preventDefault();
+    if (this.pressTimer !== undefined || this.longPressed) return;
+    void this.flow.onUserLongPress(account);
+  }
+
   cancelPress(): void {
     if (this.pressTimer !== undefined) clearTimeout(this.pressTimer);
     this.pressTimer = undefined;

@@ -1,0 +1,264 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, demoPasswordFromEnv } from '../dev/web-service/seed';
+import {
+  DEMO_ACCOUNTS,
+  expectEveryTapHandlerIsAControl,
+  expectNoSeriousViolations,
+  expectTapTargetsAtLeast44,
+  openHome,
+  openSamplingSignedIn,
+  openTab,
+  settle,
+} from './a11y-support';
+import { chooseAction, chooseMode, hooks, middleOf, navigateTo, sampling, standAt } from './sampling-support';
+import { appReady, loggedRequests, useDemoData } from './support';
+
+// The main road of the app as a screen-reader, keyboard or gloved user meets
+// it: every screen and its main dialogs pass axe, every element that takes a
+// tap is a named control with a tab stop, every control is big enough for a
+// finger, and the road from signing in to a synced reading is walked with
+// Tab, Enter and Space alone.
+
+test.use({ viewport: { width: 390, height: 844 } });
+useDemoData({ fresh: true });
+
+const password = demoPasswordFromEnv();
+
+/** The three checks over the page as it stands. */
+async function checkScreen(page: Page, label: string): Promise<void> {
+  await expectNoSeriousViolations(page, label);
+  await expectEveryTapHandlerIsAControl(page, label);
+  await expectTapTargetsAtLeast44(page, label);
+}
+
+const overlay = (page: Page, tag: 'ion-action-sheet' | 'ion-alert') => page.locator(`ion-app ${tag}`);
+
+test('the sign-in screens and "Forgot password?" pass the checks', async ({ page }) => {
+  await page.goto('/');
+  await appReady(page);
+  await expect(page.locator('login-page input.login-email')).toBeVisible();
+  await checkScreen(page, 'the login form');
+
+  await page.locator('login-page .login-forgot').click();
+  await expect(overlay(page, 'ion-alert')).toBeVisible();
+  await checkScreen(page, 'the password reset prompt');
+  await overlay(page, 'ion-alert').locator('button', { hasText: 'Cancel' }).click();
+  await expect(overlay(page, 'ion-alert')).toHaveCount(0);
+
+  // Signed in once and out again: the saved account's row.
+  await page.locator('login-page input.login-email').fill(DEMO_ADMIN.email);
+  await page.locator('login-page input.login-password').fill(password);
+  await page.locator('login-page .login-submit').click();
+  await expect(page.locator('course-selector-page .course-selector-row')).toHaveCount(2);
+  await checkScreen(page, 'the property selector');
+  await hooks(page, async (dev) => {
+    const d = dev as unknown as { user(): { logout(): void }; settings(): { flush(): Promise<void> }; router(): { navigateByUrl(u: string): Promise<boolean> } };
+    d.user().logout();
+    await d.settings().flush();
+    await d.router().navigateByUrl('/');
+  });
+  await expect(page.locator('login-page .login-user-row')).toHaveCount(1);
+  await checkScreen(page, 'the saved accounts');
+});
+
+for (const account of DEMO_ACCOUNTS) {
+  test(`signed in as ${account.who}, the property home and the tabs pass the checks`, async ({ page }) => {
+    await openHome(page, account);
+    await checkScreen(page, 'the property home');
+    await navigateTo(page, '/course-selector');
+    await expect(page.locator('course-selector-page .course-selector-row').first()).toBeVisible();
+    await checkScreen(page, 'the property selector');
+    await navigateTo(page, `/navigator/${DEMO_GOLF_COURSE_ID}`);
+    await expect(page.locator('navigator .navigator-tile')).toHaveCount(6);
+
+    await openTab(page, 'help');
+    await checkScreen(page, 'the help tab');
+    await openTab(page, 'user');
+    await checkScreen(page, 'the user settings tab');
+    await openTab(page, 'tulo');
+    await expect(page.locator('tulo-selector-page .meter-row').first()).toBeVisible();
+    await checkScreen(page, 'the meter list');
+    await page.locator('tulo-selector-page .meter-row[data-meter="XB1042"]').click();
+    await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText('XB1042');
+    await expect(page.locator('tulo-selector-page [data-stat="position"]')).toBeVisible();
+    await checkScreen(page, 'the connected meter');
+
+    await openTab(page, 'sync');
+    await expect(page.locator('ns-sync-page .sync-now')).toBeVisible();
+    for (const sub of ['SUMMARY', 'TULO DATA', 'SPECS', 'TULO VIMI']) {
+      await page.locator(`ns-sync-page [data-sub-tab="${sub}"]`).click();
+      await expect(page.locator(`ns-sync-page [data-sub-tab="${sub}"]`)).toHaveAttribute('aria-selected', 'true');
+      await checkScreen(page, `the sync tab's ${sub}`);
+    }
+  });
+
+  test(`signed in as ${account.who}, the sampling screen in each mode and its dialogs pass the checks`, async ({ page }) => {
+    await openSamplingSignedIn(page, account, middleOf('Green 1'));
+    await checkScreen(page, 'sampling, SAMPLE');
+
+    await sampling(page).locator('.sampling-mode').click();
+    await expect(overlay(page, 'ion-action-sheet')).toBeVisible();
+    await checkScreen(page, 'the mode menu');
+    await chooseAction(page, 'MODE', 'Cancel');
+
+    await sampling(page).locator('.zone-bar-zone').click();
+    await expect(overlay(page, 'ion-action-sheet')).toBeVisible();
+    await checkScreen(page, 'the zone menu');
+    await chooseAction(page, 'Select a Zone', 'Cancel');
+
+    // A reading to edit, and its memo prompt.
+    await sampling(page).locator('[data-action="auto-save"]').click();
+    await sampling(page).locator('[data-action="sample"]').click();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(sampling(page).locator('[data-action="save"]')).toBeVisible();
+    await checkScreen(page, 'sampling with a reading to save');
+    await sampling(page).locator('[data-action="memo"]').click();
+    await expect(overlay(page, 'ion-alert')).toBeVisible();
+    await checkScreen(page, 'the memo prompt');
+    await overlay(page, 'ion-alert').locator('button', { hasText: 'Cancel' }).click();
+    await expect(overlay(page, 'ion-alert')).toHaveCount(0);
+    await sampling(page).locator('[data-action="save"]').click();
+    await expect(sampling(page).locator('[data-action="sample"]')).toBeVisible();
+
+    for (const mode of ['MAP+SAMPLE', 'SPEC', 'PIN']) {
+      await chooseMode(page, mode);
+      if (mode !== 'SPEC') await expect(sampling(page).locator('.leaflet-control-zoom-in')).toBeVisible();
+      await checkScreen(page, `sampling, ${mode}`);
+    }
+
+    // The stored reading in the sync tab's list, opened.
+    await openTab(page, 'sync');
+    await page.locator('ns-sync-page [data-sub-tab="TULO DATA"]').click();
+    await page.locator('ns-sync-page ns-data-list-row').first().click();
+    await expect(page.locator('ns-sync-page .data-list-close')).toBeVisible();
+    await checkScreen(page, 'a stored reading opened in the sync tab');
+  });
+}
+
+// ---- the keyboard alone ------------------------------------------------------------------------------
+
+/** Whether the keyboard is on the element (or inside it, for an element with a shadow root). */
+const hasFocus = (target: Locator) =>
+  target.evaluate((el) => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active !== null && (el === active || el.contains(active) || el.shadowRoot?.contains(active) === true);
+  });
+
+/** Presses Tab until the keyboard is on the element; fails once Tab has gone round every stop without reaching it. */
+async function tabTo(page: Page, target: Locator, label: string): Promise<void> {
+  await expect(target).toBeVisible();
+  const seen: string[] = [];
+  for (let i = 0; i < 120; i++) {
+    if (await hasFocus(target)) return;
+    await page.keyboard.press('Tab');
+    seen.push(await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el ? `${el.tagName.toLowerCase()}.${Array.from(el.classList).slice(0, 2).join('.')} "${el.getAttribute('aria-label') ?? el.innerText?.trim().slice(0, 20) ?? ''}"` : 'none';
+    }));
+  }
+  throw new Error(`Tab never reached ${label}; it went through:\n${seen.slice(0, 60).join('\n')}`);
+}
+
+/** Whether the keyboard is anywhere inside the element. */
+const focusInside = (page: Page, selector: string) =>
+  page.evaluate((sel) => document.activeElement?.closest(sel) !== null && document.activeElement?.closest(sel) !== undefined, selector);
+
+/**
+ * From the property home: with the simulated plus meter standing in Green 1,
+ * connects it on the meter tab (the meter's row taken with `key`), comes back
+ * to the home tab and opens "Sample & Log", all from the keyboard.
+ */
+async function connectAndSampleByKeyboard(page: Page, key: 'Enter' | 'Space'): Promise<void> {
+  await standAt(page, middleOf('Green 1'), false);
+  await tabTo(page, page.getByRole('tab', { name: 'Meter' }), 'the meter tab');
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('tulo-selector-page .meter-row[data-meter="XB1042"]'), 'the plus meter');
+  await page.keyboard.press(key);
+  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText('XB1042');
+  await standAt(page, middleOf('Green 1'));
+  await tabTo(page, page.getByRole('tab', { name: 'Home' }), 'the home tab');
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('button', { name: 'Sample & Log' }), 'Sample & Log');
+  await page.keyboard.press('Enter');
+  await expect(sampling(page).locator('.zone-bar-name')).toHaveText('Green 1');
+  await settle(page);
+}
+
+test('the main road with Tab, Enter and Space alone: sign in, choose the property, take and save a reading, sync it', async ({ page }) => {
+  await page.goto('/');
+  await appReady(page);
+
+  // Sign in.
+  await tabTo(page, page.locator('login-page input.login-email'), 'the e-mail field');
+  await page.keyboard.type(DEMO_ADMIN.email);
+  await tabTo(page, page.locator('login-page input.login-password'), 'the password field');
+  await page.keyboard.type(password);
+  await tabTo(page, page.locator('login-page .login-submit'), 'Login');
+  await page.keyboard.press('Enter');
+
+  // Choose the golf course.
+  await tabTo(page, page.locator(`course-selector-page [data-course-id="${DEMO_GOLF_COURSE_ID}"] .course-selector-name`), 'the golf course');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('navigator .navigator-tile')).toHaveCount(6);
+
+  await connectAndSampleByKeyboard(page, 'Space');
+
+  // Auto save off, a reading, and Save.
+  const autoSave = sampling(page).getByRole('checkbox', { name: 'Auto save' });
+  await tabTo(page, autoSave, 'Auto save');
+  await page.keyboard.press('Space');
+  await expect(autoSave).toHaveAttribute('aria-checked', 'false');
+  await tabTo(page, sampling(page).getByRole('button', { name: 'Sample', exact: true }), 'the sample button');
+  await page.keyboard.press('Space');
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await tabTo(page, sampling(page).getByRole('button', { name: 'Save', exact: true }), 'Save');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => hooks(page, async (dev) => (await dev.api().getTuloSamples()).length)).toBe(1);
+
+  // Sync it.
+  await tabTo(page, page.getByRole('tab', { name: 'Sync' }), 'the sync tab');
+  await page.keyboard.press('Enter');
+  const syncNow = page.locator('ns-sync-page .sync-now');
+  await tabTo(page, syncNow, 'SYNC NOW');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-toast').last()).toContainText('Sync Complete!', { timeout: 20_000 });
+  await expect.poll(() => hooks(page, async (dev) => (await dev.api().getTuloSamples()).length)).toBe(0);
+  expect((await loggedRequests<{ method: string; path: string }>(page)).filter((r) => r.path.endsWith('/sync/samples')).map((r) => r.method)).toEqual(['POST']);
+});
+
+/** Opens an overlay from the keyboard, checks that it holds the keyboard while open, and that Cancel gives it back to its opener. */
+async function overlayKeepsTheKeyboard(page: Page, opener: Locator, name: string, overlayTag: 'ion-action-sheet' | 'ion-alert'): Promise<void> {
+  await tabTo(page, opener, `the opener of ${name}`);
+  await page.keyboard.press('Enter');
+  const open = overlay(page, overlayTag);
+  await expect(open).toBeVisible();
+  await settle(page);
+  expect(await focusInside(page, overlayTag), `${name} has the keyboard`).toBe(true);
+  // Tab goes round inside it; nothing behind it is reached.
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(page, overlayTag), `Tab ${i + 1} stays in ${name}`).toBe(true);
+  }
+  await tabTo(page, open.locator('button', { hasText: /^\s*Cancel\s*$/i }), `Cancel of ${name}`);
+  await page.keyboard.press('Enter');
+  await expect(open).toHaveCount(0);
+  await expect.poll(() => hasFocus(opener), `${name} gives the keyboard back to its opener`).toBe(true);
+}
+
+test('the password prompt, the mode and zone menus and the sampling page take the keyboard when they open, keep it, and give it back', async ({ page }) => {
+  await page.goto('/');
+  await appReady(page);
+  await overlayKeepsTheKeyboard(page, page.locator('login-page .login-forgot'), 'the password reset prompt', 'ion-alert');
+
+  await openHome(page);
+  await connectAndSampleByKeyboard(page, 'Enter');
+  // The new page has the keyboard: the next Tab lands inside it, not on the page it covers.
+  await page.keyboard.press('Tab');
+  expect(await focusInside(page, 'ns-tulo-activities-page, ns-dock-bottom-actions')).toBe(true);
+
+  await overlayKeepsTheKeyboard(page, sampling(page).locator('.sampling-mode'), 'the mode menu', 'ion-action-sheet');
+  await overlayKeepsTheKeyboard(page, sampling(page).locator('.zone-bar-zone'), 'the zone menu', 'ion-action-sheet');
+});
