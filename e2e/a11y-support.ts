@@ -19,6 +19,9 @@ export const KNOWN_CONTRAST_LIMITS: ReadonlyArray<{ selector: string; why: strin
   { selector: '.sample-box-header .text-white', why: 'a reading tile names its reading in white on the colour of its rating band' },
   { selector: '.sample-box-sm-header.text-white', why: 'a small reading tile names its reading in white on the colour of its rating band' },
   { selector: '.probe-box-header .text-white', why: 'the soil temperature tile names its reading in white on the colour of its rating band' },
+  { selector: '.insight-switch', why: "the visual insight's point filter marks its chosen word in the brand green on white" },
+  { selector: '.insight-card-value', why: "a visual-insight card gives its average and band word in white on the band's colour" },
+  { selector: '.insight-card-figure-cell', why: "a visual-insight card's uniformity and TPI are white on their band's colour" },
 ];
 
 /** One axe finding, cut down to what a failing test should print. */
@@ -231,11 +234,12 @@ function collectVisible(scope: string | null): Element[] | null {
 /** The elements inside this one (through shadow roots and slots) that take focus from the Tab key. */
 function focusableInside(this: Element): Element[] {
   const out: Element[] = [];
+  // Every element below, by `querySelectorAll`: Ionic's scoped controls (ion-input) leave their own
+  // parts, the native field among them, out of `children`.
   const walk = (node: Element | ShadowRoot) => {
-    for (const child of Array.from(node.children)) {
+    for (const child of Array.from(node.querySelectorAll('*'))) {
       if ((child as HTMLElement).tabIndex >= 0 && child.checkVisibility()) out.push(child);
       if (child.shadowRoot) walk(child.shadowRoot);
-      walk(child);
     }
   };
   if (this.shadowRoot) walk(this.shadowRoot);

@@ -11,7 +11,7 @@ import { countryCode, countryFlag } from '../constants';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="country-display" (click)="change.emit()">
+    <div class="country-display" tapControl (click)="change.emit()">
       <div class="heavy-label">Country*</div>
       <div class="input-border country-display-row">
         @if (country) {
@@ -22,14 +22,14 @@ import { countryCode, countryFlag } from '../constants';
         } @else {
           <span class="country-display-name">(unset)</span>
         }
-        <span class="fa country-display-caret">{{ 'fa-caret-down' | iconGlyph }}</span>
+        <span class="fa country-display-caret" aria-hidden="true">{{ 'fa-caret-down' | iconGlyph }}</span>
       </div>
     </div>
   `,
   styles: `
     :host { display: block; }
     .country-display { cursor: pointer; }
-    .country-display-row { display: flex; align-items: center; min-height: 40px; padding: 4px 8px; }
+    .country-display-row { display: flex; align-items: center; padding: 4px 8px; }
     .country-display-flag { width: 30px; flex: none; }
     .country-display-flag img { max-width: 24px; display: block; }
     .country-display-name { flex: 1; font-size: 18px; }

@@ -12,10 +12,11 @@ import { Country, countryFlag, searchCountries } from '../constants';
   template: `
     <div class="country-selector">
       <div class="country-search">
-        <span class="fa country-search-glyph">{{ 'fa-search' | iconGlyph }}</span>
+        <span class="fa country-search-glyph" aria-hidden="true">{{ 'fa-search' | iconGlyph }}</span>
         <ion-input
           class="input country-search-input"
           type="text"
+          aria-label="Search"
           autocapitalize="off"
           autocorrect="off"
           [value]="search()"
@@ -24,7 +25,7 @@ import { Country, countryFlag, searchCountries } from '../constants';
       </div>
       <div class="country-list">
         @for (country of matches(); track country.code) {
-          <div class="country-row" (click)="selectCountry(country)">
+          <div class="country-row" tapControl (click)="selectCountry(country)">
             <div class="country-flag"><img [src]="flag(country.code) | appImage" alt="" /></div>
             <h3 class="country-name">{{ country.name }}</h3>
           </div>

@@ -14,15 +14,15 @@ import { injectPageSignals } from '../shared/page-signals';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ns-page-action-bar [title]="editor.landmark?.name ?? ''" [subtitle]="editor.course?.name" (back)="editor.goBack()">
-      <div class="actionbar-right-button landmark-add-note" (click)="editor.tapCreateMemo()">
+      <div class="actionbar-right-button landmark-add-note" tapControl aria-label="Add a note" (click)="editor.tapCreateMemo()">
         <ns-actionbar-button icon="fa-sticky-note"></ns-actionbar-button>
       </div>
       @if (editor.formDirty) {
-        <div class="actionbar-right-button landmark-save" (click)="editor.save()">
+        <div class="actionbar-right-button landmark-save" tapControl aria-label="Save" (click)="editor.save()">
           <ns-actionbar-button icon="fa-floppy-o"></ns-actionbar-button>
         </div>
       }
-      <div class="actionbar-right-button landmark-delete" (click)="editor.delete()">
+      <div class="actionbar-right-button landmark-delete" tapControl aria-label="Delete" (click)="editor.delete()">
         <ns-actionbar-button icon="fa-trash-o"></ns-actionbar-button>
       </div>
     </ns-page-action-bar>
@@ -38,16 +38,16 @@ import { injectPageSignals } from '../shared/page-signals';
             @if (editor.currentView === detailsView) {
               <div class="p-5">
                 <ixo-card title="Name">
-                  <input class="input input-border landmark-name" type="text" [(ngModel)]="form.name" (ngModelChange)="editor.onTextChange()" />
+                  <input class="input input-border landmark-name" type="text" aria-label="Name" [(ngModel)]="form.name" (ngModelChange)="editor.onTextChange()" />
                 </ixo-card>
                 <ns-tulo-tracker class="landmark-location" [lat]="form.lat" (latChange)="form.lat = $any($event)" [lng]="form.lng" (lngChange)="form.lng = $any($event)" (updated)="editor.locationUpdated()"></ns-tulo-tracker>
                 <ixo-card title="Description">
-                  <textarea class="input input-border landmark-description" rows="3" placeholder="Enter Description (optional)"
+                  <textarea class="input input-border landmark-description" aria-label="Description" rows="3" placeholder="Enter Description (optional)"
                     [(ngModel)]="form.description" (ngModelChange)="editor.onTextChange()"></textarea>
                 </ixo-card>
                 <div class="landmark-status-row">
                   <span class="heavy-label">Status</span>
-                  <ion-toggle class="landmark-status" [checked]="editor.statusOn" (ionChange)="editor.onStatusChange($event.detail.checked)"></ion-toggle>
+                  <ion-toggle class="landmark-status" aria-label="Status" [checked]="editor.statusOn" (ionChange)="editor.onStatusChange($event.detail.checked)"></ion-toggle>
                 </div>
                 <ns-zone-tick-card cardClass="landmark-zones" kind="landmark" boxClass="landmark-zone-tick" [largeBox]="true"
                   [zones]="editor.course?.zones ?? []" [ticks]="editor.zones" (flip)="editor.flipZone($event)"></ns-zone-tick-card>

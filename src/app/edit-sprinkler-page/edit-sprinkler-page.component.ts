@@ -18,12 +18,12 @@ import { EditSprinkler } from './edit-sprinkler';
   template: `
     <ns-page-action-bar [title]="page.title" [subtitle]="page.course?.name" (back)="page.goBack()">
       @if (page.sprinkler) {
-        <div class="actionbar-right-button sprinkler-add-note" (click)="page.tapCreateMemo()">
+        <div class="actionbar-right-button sprinkler-add-note" tapControl aria-label="Add a note" (click)="page.tapCreateMemo()">
           <ns-actionbar-button icon="fa-sticky-note"></ns-actionbar-button>
         </div>
       }
       @if (page.formDirty) {
-        <div class="actionbar-right-button sprinkler-save" (click)="page.save()">
+        <div class="actionbar-right-button sprinkler-save" tapControl aria-label="Save" (click)="page.save()">
           <ns-actionbar-button icon="fa-floppy-o"></ns-actionbar-button>
         </div>
       }
@@ -42,7 +42,7 @@ import { EditSprinkler } from './edit-sprinkler';
                   <ns-tulo-tracker [(lat)]="form.lat" [(lng)]="form.lng" (updated)="page.locationUpdated()"></ns-tulo-tracker>
                   <div class="sprinkler-status-row">
                     <span class="heavy-label">Status</span>
-                    <ion-toggle class="sprinkler-status" [checked]="!!form.status" (ionChange)="page.onStatusChange($any($event).detail.checked)"></ion-toggle>
+                    <ion-toggle class="sprinkler-status" aria-label="Status" [checked]="!!form.status" (ionChange)="page.onStatusChange($any($event).detail.checked)"></ion-toggle>
                   </div>
                   ${SPRINKLER_ZONES_CARD}
                 }

@@ -20,7 +20,7 @@ import { injectPageSignals } from '../shared/page-signals';
     .threshold-field input.threshold-part { width: 80px; }
     .threshold-explanation { font-size: 13px; white-space: normal; color: #555555; }
     .threshold-apply { padding: 10px; }
-    .threshold-option { display: flex; align-items: center; gap: 8px; padding: 6px 0; cursor: pointer; }
+    .threshold-option { display: flex; align-items: center; gap: 8px; min-height: 44px; padding: 6px 0; box-sizing: border-box; cursor: pointer; }
     .threshold-zones { padding-left: 24px; }
   `,
 })

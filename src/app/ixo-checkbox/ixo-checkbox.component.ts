@@ -24,13 +24,13 @@ export function flipped(value: CheckboxValue): CheckboxValue {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="ixo-checkbox" [ngClass]="classes" role="checkbox" [attr.aria-checked]="ticked()" (click)="toggle()">
-      <span class="fa ixo-checkbox-box">{{ (ticked() ? 'fa-check-square-o' : 'fa-square-o') | iconGlyph }}</span>
+    <div class="ixo-checkbox" [ngClass]="classes" tapControl="checkbox" [controlChecked]="ticked()" (click)="toggle()">
+      <span class="fa ixo-checkbox-box" aria-hidden="true">{{ (ticked() ? 'fa-check-square-o' : 'fa-square-o') | iconGlyph }}</span>
       <span class="ixo-checkbox-label">{{ label }}</span>
     </div>
   `,
   styles: `
-    .ixo-checkbox { display: flex; align-items: center; padding: 6px 0; cursor: pointer; }
+    .ixo-checkbox { display: flex; align-items: center; min-height: 44px; padding: 6px 0; box-sizing: border-box; cursor: pointer; }
     .ixo-checkbox-box { font-size: 20px; width: 28px; }
     .ixo-checkbox-label { flex: 1; }
   `,

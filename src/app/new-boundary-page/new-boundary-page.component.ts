@@ -17,6 +17,11 @@ import { BoundaryRecorder, MODES, startWalkStates, TOO_FEW_POINTS } from './boun
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './new-boundary-page.component.html',
   styles: `
+    /* Dark text on the brand green of the primary buttons, as on every primary button of the app. */
+    :host { --ion-color-primary-contrast: #000000; --ion-color-primary-contrast-rgb: 0, 0, 0; }
+    /* The buttons are drawn 36 high; an invisible layer 4 px above and below takes a 44 px finger. */
+    ion-button { position: relative; }
+    ion-button::before { content: ''; position: absolute; top: -4px; right: 0; bottom: -4px; left: 0; }
     .boundary-page { display: flex; flex-direction: column; height: 100%; }
     .boundary-upper { position: relative; flex: 1 1 0; min-height: 0; display: flex; align-items: center; justify-content: center; }
     .boundary-lower { flex: 1 1 0; min-height: 0; overflow-y: auto; padding: 10px; display: flex; flex-direction: column; gap: 8px; }

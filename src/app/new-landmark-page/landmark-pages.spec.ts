@@ -131,12 +131,21 @@ describe('the landmark pages', () => {
     expect(root.querySelector<HTMLInputElement>('.landmark-name')!.value).toBe('Main Valve North');
     expect(maps.last.options).toMatchObject({ lat: 38.8405, lng: -97.6103, zoom: 18, animations: false });
 
-    root.querySelector<HTMLElement>('.landmark-zone-row')!.click();
+    // The rows are check boxes that say whether they are ticked; Space ticks one as a tap does.
+    const ticks = () => [...root.querySelectorAll('.landmark-zone-row')].map((r) => [r.getAttribute('role'), r.getAttribute('aria-checked')]);
+    expect(ticks()).toEqual([['checkbox', 'false'], ['checkbox', 'true']]);
+    const row = root.querySelector<HTMLElement>('.landmark-zone-row')!;
+    row.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    row.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', bubbles: true }));
     await settle(fixture);
+    expect(ticks()).toEqual([['checkbox', 'true'], ['checkbox', 'true']]);
     expect(root.querySelector('.landmark-save')).not.toBeNull();
 
+    const tabs = () => [...root.querySelectorAll('.landmark-tab')].map((t) => t.getAttribute('aria-selected'));
+    expect(tabs()).toEqual(['true', 'false']);
     root.querySelector<HTMLElement>('.landmark-tab-notes')!.click();
     await settle(fixture);
+    expect(tabs()).toEqual(['false', 'true']);
     expect(root.querySelector('.landmark-tab-notes')!.classList).toContain('landmark-tab-chosen');
     expect(root.querySelector('.landmark-name')).toBeNull();
     expect(root.querySelector('.landmark-notes')).not.toBeNull();

@@ -18,7 +18,7 @@ import { injectPageSignals } from '../shared/page-signals';
   template: `
     <ns-page-action-bar [title]="page.title" [subtitle]="page.course?.name" (back)="page.goBack()">
       @if (page.formDirty) {
-        <div class="actionbar-right-button new-landmark-save" (click)="page.save()">
+        <div class="actionbar-right-button new-landmark-save" tapControl aria-label="Save" (click)="page.save()">
           <ns-actionbar-button icon="fa-floppy-o"></ns-actionbar-button>
         </div>
       }
@@ -39,11 +39,11 @@ import { injectPageSignals } from '../shared/page-signals';
           <div class="new-landmark-form p-5">
             <ns-currently-card [imageUrl]="page.landmark?.getListIcon() ?? ''" actionText="Creating" [bodyText]="page.itemRef?.pretty_singular ?? ''"></ns-currently-card>
             <ixo-card title="Name">
-              <input class="input input-border new-landmark-name" type="text" [(ngModel)]="form.name" (ngModelChange)="page.onTextChange()" />
+              <input class="input input-border new-landmark-name" type="text" aria-label="Name" [(ngModel)]="form.name" (ngModelChange)="page.onTextChange()" />
             </ixo-card>
             <ns-tulo-tracker class="new-landmark-location" [lat]="form.lat" (latChange)="form.lat = $any($event)" [lng]="form.lng" (lngChange)="form.lng = $any($event)" initOn (updated)="page.locationUpdated()"></ns-tulo-tracker>
             <ixo-card title="Description">
-              <textarea class="input input-border new-landmark-description" rows="3" placeholder="Enter Note (optional)" [(ngModel)]="form.description"></textarea>
+              <textarea class="input input-border new-landmark-description" aria-label="Description" rows="3" placeholder="Enter Note (optional)" [(ngModel)]="form.description"></textarea>
             </ixo-card>
             <ns-zone-tick-card cardClass="new-landmark-zones" kind="landmark" boxClass="landmark-zone-tick" [largeBox]="true"
               [zones]="page.course?.zones ?? []" [ticks]="page.zones" (flip)="page.flipZone($event)"></ns-zone-tick-card>

@@ -18,7 +18,7 @@ import {
   template: `
     <ns-page-action-bar title="LOG SPRINKLER" [subtitle]="page.course?.name" [titleGoesBack]="false" (back)="page.goBack()">
       @if (page.formDirty) {
-        <div class="actionbar-right-button sprinkler-save" (click)="page.save()">
+        <div class="actionbar-right-button sprinkler-save" tapControl aria-label="Save" (click)="page.save()">
           <ns-actionbar-button icon="fa-floppy-o"></ns-actionbar-button>
         </div>
       }

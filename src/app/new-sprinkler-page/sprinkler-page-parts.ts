@@ -23,7 +23,7 @@ export const SPRINKLER_TABS = `
 /** The name card. */
 export const SPRINKLER_NAME_CARD = `
   <ixo-card title="Name">
-    <input class="input-border sprinkler-name" type="text" enterkeyhint="done" [(ngModel)]="form.name" (ngModelChange)="page.onTextChange()" />
+    <input class="input-border sprinkler-name" type="text" aria-label="Name" enterkeyhint="done" [(ngModel)]="form.name" (ngModelChange)="page.onTextChange()" />
   </ixo-card>
 `;
 
@@ -37,16 +37,16 @@ export const SPRINKLER_ZONES_CARD = `
 export const SPRINKLER_PATTERN_CARDS = `
   <ns-currently-card [imageUrl]="patternImage" [actionText]="page.actionText" bodyText="Sprinkler Pattern"></ns-currently-card>
   <ixo-card title="Radius (feet)">
-    <input class="input-border sprinkler-radius" type="text" placeholder="50" enterkeyhint="done" [attr.inputmode]="page.radiusKeyboard"
+    <input class="input-border sprinkler-radius" type="text" aria-label="Radius (feet)" placeholder="50" enterkeyhint="done" [attr.inputmode]="page.radiusKeyboard"
       [(ngModel)]="form.radius" (ngModelChange)="page.onTextChange()" (keydown.enter)="page.replacePattern()" />
   </ixo-card>
   @for (slider of sliders; track slider.key) {
     <ixo-card [title]="slider.title + page.wholeDegrees(form[slider.key]) + '°'" [class]="'sprinkler-slider sprinkler-' + slider.key">
       <div class="sprinkler-slider-row">
-        <span class="sprinkler-slider-label sprinkler-slider-min" (click)="page.labelTap(slider.key, -1)">0°</span>
-        <ion-range class="sprinkler-range" [min]="0" [max]="360" [value]="form[slider.key]"
+        <span class="sprinkler-slider-label sprinkler-slider-min" tapControl [attr.aria-label]="slider.label + ' 0°'" (click)="page.labelTap(slider.key, -1)">0°</span>
+        <ion-range class="sprinkler-range" [attr.aria-label]="slider.label" [min]="0" [max]="360" [value]="form[slider.key]"
           (ionInput)="form[slider.key] = $any($event).detail.value; page.sliderChange()"></ion-range>
-        <span class="sprinkler-slider-label sprinkler-slider-max" (click)="page.labelTap(slider.key, 1)">360°</span>
+        <span class="sprinkler-slider-label sprinkler-slider-max" tapControl [attr.aria-label]="slider.label + ' 360°'" (click)="page.labelTap(slider.key, 1)">360°</span>
       </div>
     </ixo-card>
   }
@@ -54,15 +54,18 @@ export const SPRINKLER_PATTERN_CARDS = `
 
 /** The two sliders of the PATTERN tab. */
 export const SPRINKLER_SLIDERS = [
-  { key: 'angle', title: 'Arc: ' },
-  { key: 'rotation', title: 'Cover Direction: ' },
+  { key: 'angle', title: 'Arc: ', label: 'Arc' },
+  { key: 'rotation', title: 'Cover Direction: ', label: 'Cover Direction' },
 ] as const;
 
 export const SPRINKLER_PAGE_STYLES = `
   .sprinkler-map { position: relative; width: 100%; overflow: hidden; background: #d9d9d9; }
   .sprinkler-name, .sprinkler-radius { width: 100%; font-size: 18px; padding: 6px 8px; box-sizing: border-box; }
   .sprinkler-slider-row { display: flex; align-items: center; gap: 8px; }
-  .sprinkler-slider-label { flex: none; padding: 8px 4px; cursor: pointer; }
+  .sprinkler-slider-label {
+    flex: none; display: inline-flex; align-items: center; justify-content: center; min-width: 44px; min-height: 44px;
+    padding: 8px 4px; box-sizing: border-box; cursor: pointer;
+  }
   .sprinkler-range { flex: 1; }
   .sprinkler-status-row { display: flex; justify-content: space-between; align-items: center; padding: 10px 0; }
   .sprinkler-page { display: flex; flex-direction: column; height: 100%; }

@@ -12,7 +12,7 @@ import { NewZone } from './new-zone';
   template: `
     <ns-page-action-bar title="NEW ZONE" [subtitle]="page.course?.name" (back)="page.goBack()">
       @if (!page.submitting) {
-        <div class="actionbar-right-button new-zone-save" (click)="page.save()">
+        <div class="actionbar-right-button new-zone-save" tapControl aria-label="Save" (click)="page.save()">
           <ns-actionbar-button icon="fa-floppy-o"></ns-actionbar-button>
         </div>
       }
@@ -24,8 +24,8 @@ import { NewZone } from './new-zone';
         <div class="p-5">
           <ns-currently-card imageUrl="~/assets/images/landmarks/zone_marker.png" actionText="Creating" bodyText="Zone"></ns-currently-card>
           <ixo-card title="Zone Details">
-            <div class="heavy-label">Name</div>
-            <input class="input-border new-zone-name" type="text" [(ngModel)]="form.name" (ngModelChange)="page.changed()" />
+            <div class="heavy-label" id="new-zone-name-label">Name</div>
+            <input class="input-border new-zone-name" type="text" aria-labelledby="new-zone-name-label" [(ngModel)]="form.name" (ngModelChange)="page.changed()" />
             <ns-edit-key-value class="new-zone-type" key="Zone Type" [value]="page.zoneTypeName" (edit)="page.changeZoneType()"></ns-edit-key-value>
           </ixo-card>
           <ixo-card title="Turf Details">

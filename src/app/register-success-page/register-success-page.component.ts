@@ -18,9 +18,9 @@ import { fadeTransition } from '../app-transition';
         <div class="actionbar-row">
           <div class="actionbar-back-button"></div>
           <div class="actionbar-title-block">
-            <div class="actionbar-title">WELCOME!</div>
+            <div class="actionbar-title" role="heading" aria-level="1">WELCOME!</div>
           </div>
-          <div class="actionbar-right-button register-success-close" role="button" aria-label="Close" (click)="tapLogin()">
+          <div class="actionbar-right-button register-success-close" tapControl aria-label="Close" (click)="tapLogin()">
             <ns-actionbar-button icon="fa-close"></ns-actionbar-button>
           </div>
         </div>
@@ -31,7 +31,7 @@ import { fadeTransition } from '../app-transition';
         <h2 class="tulo-font-heavy register-success-heading">Your turf is about to get a whole lot more awesome!</h2>
         <img class="register-success-picture" [src]="picture | appImage" alt="" />
         <div class="register-success-box">
-          <span class="fa register-success-info">{{ 'fa-info-circle' | iconGlyph }}</span>
+          <span class="fa register-success-info" aria-hidden="true">{{ 'fa-info-circle' | iconGlyph }}</span>
           <p class="register-success-text">
             You should receive an email which will allow you to set your account's password. If you do not receive this email within
             30 minutes, please reach out to us at {{ supportEmail }} for assistance.

@@ -9,6 +9,8 @@ import { warningRow, type WarningRowView } from './warning-row';
  * words, and each column's threshold over a coloured box with its sign. A
  * tap on an editable row opens the threshold editor of the attribute.
  */
+let nextRowId = 0;
+
 @Component({
   selector: 'ns-zone-warning-display-row',
   standalone: false,
@@ -18,16 +20,7 @@ import { warningRow, type WarningRowView } from './warning-row';
     @if (loading) {
       <div class="warning-row-busy"><ion-spinner></ion-spinner></div>
     } @else if (row; as row) {
-      <div class="warning-row" [style.grid-template-columns]="'repeat(' + row.numColumns + ', 1fr)'" (click)="tapEdit()">
-        @if (editable) {
-          <div class="warning-row-header" [style.grid-column]="'1 / span ' + row.numColumns">
-            @if (row.icon) {
-              <img class="warning-row-icon" [src]="row.icon | appImage" height="20" alt="" />
-            }
-            <span class="warning-row-title tulo-font-heavy">{{ row.heading }}</span>
-            <span class="fa warning-row-pencil">{{ 'fa-pencil' | iconGlyph }}</span>
-          </div>
-        }
+      <ng-template #cells>
         @for (word of row.words; track $index) {
           <div class="warning-row-word" [style.grid-column]="'span ' + word.span">{{ word.text }}</div>
         }
@@ -37,12 +30,31 @@ import { warningRow, type WarningRowView } from './warning-row';
             <div class="warning-row-box" [style.background-color]="column.color">{{ column.sign }}</div>
           </div>
         }
-      </div>
+      </ng-template>
+      @if (editable) {
+        <!-- The row is the way to the attribute's threshold editor, named by its heading; the thresholds describe it. -->
+        <div class="warning-row" [style.grid-template-columns]="'repeat(' + row.numColumns + ', 1fr)'" tapControl
+          [attr.aria-labelledby]="headingId" [attr.aria-describedby]="cellsId" (click)="tapEdit()">
+          <div class="warning-row-header" [style.grid-column]="'1 / span ' + row.numColumns">
+            @if (row.icon) {
+              <img class="warning-row-icon" [src]="row.icon | appImage" height="20" alt="" />
+            }
+            <span class="warning-row-title tulo-font-heavy" [id]="headingId">{{ row.heading }}</span>
+            <span class="fa warning-row-pencil" aria-hidden="true">{{ 'fa-pencil' | iconGlyph }}</span>
+          </div>
+          <div class="warning-row-cells" [id]="cellsId"><ng-container [ngTemplateOutlet]="cells"></ng-container></div>
+        </div>
+      } @else {
+        <div class="warning-row" [style.grid-template-columns]="'repeat(' + row.numColumns + ', 1fr)'">
+          <div class="warning-row-cells"><ng-container [ngTemplateOutlet]="cells"></ng-container></div>
+        </div>
+      }
     }
   `,
   styles: `
     :host { display: block; }
     .warning-row { display: grid; border: 1px solid #cccccc; margin: 5px; cursor: pointer; }
+    .warning-row-cells { display: contents; }
     .warning-row-header { display: flex; align-items: center; gap: 6px; padding: 6px; border-bottom: 1px solid #eeeeee; }
     .warning-row-title { flex: 1; }
     .warning-row-word { text-align: center; font-size: 12px; white-space: normal; padding: 4px 2px; }
@@ -53,6 +65,9 @@ import { warningRow, type WarningRowView } from './warning-row';
   `,
 })
 export class ZoneWarningDisplayRowComponent implements DoCheck {
+  private readonly rowId = nextRowId++;
+  readonly headingId = `warning-row-heading-${this.rowId}`;
+  readonly cellsId = `warning-row-cells-${this.rowId}`;
   @Input() zone: Zone | null | undefined;
   @Input() attribute = '';
   @Input({ transform: booleanAttribute }) editable = true;

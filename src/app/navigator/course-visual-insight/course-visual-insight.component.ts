@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { take } from 'rxjs';
+import { Constants } from '../../constants/constants';
 import type { ViewType } from '../../models/location-view.model';
 import { DeviceInfo } from '../../platform/device/device-info';
 import { SettingsStore } from '../../platform/settings/settings-store';
@@ -25,29 +26,37 @@ import { BRAND_GREEN, VisualInsightScreen } from './visual-insight-screen';
     <ion-header>
       <ion-toolbar class="actionbar">
         <div class="actionbar-row">
-          <div class="actionbar-back-button" (click)="goBack()">
-            <span class="fa">{{ 'fa-arrow-left' | iconGlyph }}</span>
+          <div class="actionbar-back-button" tapControl aria-label="Back" (click)="goBack()">
+            <span class="fa" aria-hidden="true">{{ 'fa-arrow-left' | iconGlyph }}</span>
           </div>
-          <div class="actionbar-title-block" (click)="goBack()">
-            <div class="actionbar-title">Visual Insight</div>
+          <div class="actionbar-title-block" tapControl (click)="goBack()">
+            <div class="actionbar-title" role="heading" aria-level="1">Visual Insight</div>
             <div class="actionbar-subtitle">{{ courseName() }}</div>
           </div>
         </div>
       </ion-toolbar>
       <div class="insight-cells">
         @for (cell of screen.cells; track $index) {
-          <div
-            class="insight-cell"
-            [attr.data-cell]="cell?.key ?? null"
-            [class.insight-cell-current]="!!cell && !screen.showCalendar() && cell.key === screen.currentViewType()"
-            (click)="choose(cell)"
-          >
-            @if (cell && !screen.showCalendar()) {
-              <img class="insight-cell-image" [src]="cell.image | appImage" alt="" />
-            }
-          </div>
+          @if (cell) {
+            <div
+              class="insight-cell"
+              [attr.data-cell]="cell.key"
+              [class.insight-cell-current]="!screen.showCalendar() && cell.key === screen.currentViewType()"
+              tapControl
+              [attr.aria-label]="cellName(cell.key)"
+              [controlPressed]="!screen.showCalendar() && cell.key === screen.currentViewType()"
+              [controlDisabled]="screen.showCalendar()"
+              (click)="choose(cell)"
+            >
+              @if (!screen.showCalendar()) {
+                <img class="insight-cell-image" [src]="cell.image | appImage" alt="" />
+              }
+            </div>
+          } @else {
+            <div class="insight-cell"></div>
+          }
         }
-        <div class="insight-cell" data-cell="calendar" (click)="screen.toggleCalendar()">
+        <div class="insight-cell" data-cell="calendar" tapControl aria-label="Calendar" [controlPressed]="screen.showCalendar()" (click)="screen.toggleCalendar()">
           <img class="insight-cell-image" [src]="(screen.showCalendar() ? closeImage : calendarImage) | appImage" alt="" />
         </div>
       </div>
@@ -75,7 +84,7 @@ import { BRAND_GREEN, VisualInsightScreen } from './visual-insight-screen';
               <div class="insight-day-date tulo-font-heavy">{{ screen.dayHeader() }}</div>
               <div class="insight-day-count">{{ screen.cards().length }} Datasets</div>
             </div>
-            <div class="insight-switch tulo-font-heavy" (click)="screen.toggleAllPoints()">
+            <div class="insight-switch tulo-font-heavy" tapControl (click)="screen.toggleAllPoints()">
               <span class="insight-switch-all" [style.color]="screen.allPoints() ? green : null">All</span> /
               <span class="insight-switch-minmax" [style.color]="screen.allPoints() ? null : green">Min/Max</span>
             </div>
@@ -122,7 +131,7 @@ import { BRAND_GREEN, VisualInsightScreen } from './visual-insight-screen';
     .insight-day { display: flex; align-items: center; justify-content: space-between; padding: 10px 15px; }
     .insight-day-date { font-size: 18px; color: #000000; }
     .insight-day-count { font-size: 14px; color: #555555; }
-    .insight-switch { font-size: 16px; color: #000000; cursor: pointer; padding: 8px 0 8px 10px; }
+    .insight-switch { font-size: 16px; color: #000000; cursor: pointer; padding: 8px 0 8px 10px; min-height: 44px; box-sizing: border-box; display: flex; align-items: center; }
     .insight-card { margin: 0 10px 15px; border: 1px solid #e4e4e4; background: #ffffff; }
     .insight-card-zone { background: #26252a; color: #ffffff; padding: 8px 10px; font-size: 16px; }
     .insight-card-value { display: flex; align-items: center; gap: 10px; padding: 8px 10px; color: #ffffff; }
@@ -172,6 +181,11 @@ export class CourseVisualInsightComponent {
   }
 
   /** A tap on an attribute cell: only while the calendar is hidden, when the cells show. */
+  /** The name of an attribute cell: the attribute's name, as the threshold rows give it. */
+  cellName(key: ViewType): string {
+    return Constants.warningColors[key]?.name ?? key;
+  }
+
   choose(cell: { key: ViewType } | null): void {
     if (cell && !this.screen.showCalendar()) this.screen.chooseViewType(cell.key);
   }

@@ -20,7 +20,7 @@ import { ANALYSIS_TILES, InsightMenu } from './insight-menu';
     <ion-content>
       <div class="insight-tiles">
         @for (tile of tiles; track tile.report) {
-          <div class="insight-tile" [attr.data-report]="tile.report" (click)="openWebView(tile.report)">
+          <div class="insight-tile" [attr.data-report]="tile.report" tapControl (click)="openWebView(tile.report)">
             <img class="insight-tile-image img-rounded" [src]="tile.image | appImage" alt="" />
             <div class="insight-tile-label tulo-font-heavy">{{ tile.label }}</div>
           </div>

@@ -15,18 +15,18 @@ import { injectPageSignals } from '../../shared/page-signals';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ns-page-action-bar [title]="page.itemRef?.pretty_plural ?? ''" [subtitle]="page.course?.name" (back)="page.goBack()">
-      <div class="actionbar-right-button feature-items-add" (click)="page.onAddItem()">
+      <div class="actionbar-right-button feature-items-add" tapControl aria-label="Add" (click)="page.onAddItem()">
         <ns-actionbar-button icon="fa-plus"></ns-actionbar-button>
       </div>
     </ns-page-action-bar>
     <ion-content [scrollY]="page.currentView === listView">
       <div class="feature-items-body">
-        <div class="feature-tabs">
-          <div class="feature-tab feature-tab-list" [class.feature-tab-chosen]="page.currentView === listView" (click)="page.selectList()">
-            <span class="fa">{{ 'fa-list' | iconGlyph }}</span><span class="tulo-font-heavy">{{ labels.list }}</span>
+        <div class="feature-tabs" role="tablist">
+          <div class="feature-tab feature-tab-list" [class.feature-tab-chosen]="page.currentView === listView" tapControl="tab" [controlSelected]="page.currentView === listView" (click)="page.selectList()">
+            <span class="fa" aria-hidden="true">{{ 'fa-list' | iconGlyph }}</span><span class="tulo-font-heavy">{{ labels.list }}</span>
           </div>
-          <div class="feature-tab feature-tab-map" [class.feature-tab-chosen]="page.currentView === mapView" (click)="page.selectMap()">
-            <span class="fa">{{ 'fa-map' | iconGlyph }}</span><span class="tulo-font-heavy">{{ labels.map }}</span>
+          <div class="feature-tab feature-tab-map" [class.feature-tab-chosen]="page.currentView === mapView" tapControl="tab" [controlSelected]="page.currentView === mapView" (click)="page.selectMap()">
+            <span class="fa" aria-hidden="true">{{ 'fa-map' | iconGlyph }}</span><span class="tulo-font-heavy">{{ labels.map }}</span>
           </div>
         </div>
         @if (page.itemRef) {
@@ -34,7 +34,7 @@ import { injectPageSignals } from '../../shared/page-signals';
             <div class="feature-items-empty text-center p-15">
               <img [src]="page.picture | appImage" width="80" height="80" alt="" />
               <div class="feature-items-empty-title">Property has 0 {{ page.itemRef.pretty_plural }}</div>
-              <div class="feature-items-empty-hint">{{ labels.clickBefore }}<span class="fa">{{ 'fa-plus' | iconGlyph }}</span>{{ labels.clickAfter }}</div>
+              <div class="feature-items-empty-hint">{{ labels.clickBefore }}<span class="fa" role="img" aria-label="Add">{{ 'fa-plus' | iconGlyph }}</span>{{ labels.clickAfter }}</div>
             </div>
           }
           @if (page.currentView === listView) {
@@ -43,7 +43,7 @@ import { injectPageSignals } from '../../shared/page-signals';
             </div>
             <div class="feature-items-list">
               @for (item of page.items; track $index) {
-                <div class="feature-item-row" (click)="page.selectRow($index)">
+                <div class="feature-item-row" tapControl (click)="page.selectRow($index)">
                   @if (page.kind === 'sprinkler') {
                     @if (item.name) {
                       <div class="feature-item-name tulo-font-heavy">{{ item.name }}</div>
@@ -86,7 +86,7 @@ import { injectPageSignals } from '../../shared/page-signals';
     .feature-item-name { font-size: 18px; min-height: 1.2em; }
     .feature-item-zones-label { color: #6c757d; margin-top: 2px; }
     .feature-item-zones { display: flex; flex-wrap: wrap; gap: 4px; margin-top: 4px; }
-    .feature-item-pill { display: inline-block; min-width: 24px; min-height: 1.2em; padding: 2px 10px; border-radius: 12px; background: #96c93d; color: #ffffff; }
+    .feature-item-pill { display: inline-block; min-width: 24px; min-height: 1.2em; padding: 2px 10px; border-radius: 12px; background: green; color: #ffffff; }
     .feature-item-no-description { color: #6c757d; }
     .feature-items-map { flex: 1; min-height: 200px; }
   `,

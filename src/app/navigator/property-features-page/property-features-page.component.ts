@@ -14,7 +14,7 @@ import { injectPageSignals } from '../../shared/page-signals';
     <ion-content>
       <div class="feature-type-list">
         @for (row of list.graphicReferences; track row.id) {
-          <div class="feature-type-row" [attr.data-type]="row.type" (click)="list.selectItem($index)">
+          <div class="feature-type-row" [attr.data-type]="row.type" tapControl (click)="list.selectItem($index)">
             <img class="feature-type-picture" [src]="picture(row) | appImage" width="60" height="60" alt="" />
             <div class="feature-type-text">
               <div class="feature-type-name tulo-font-heavy">{{ row.pretty_plural }}</div>

@@ -12,7 +12,7 @@ import { injectZonePageDeps, routeParams } from './zone-page-deps';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ns-page-action-bar title="SELECT A ZONE" [subtitle]="list.course?.name" (back)="list.goBack()">
-      <div class="actionbar-right-button zone-list-add" (click)="list.onAddZoneTap()">
+      <div class="actionbar-right-button zone-list-add" tapControl aria-label="Add a zone" (click)="list.onAddZoneTap()">
         <ns-actionbar-button icon="fa-plus"></ns-actionbar-button>
       </div>
     </ns-page-action-bar>
@@ -20,13 +20,13 @@ import { injectZonePageDeps, routeParams } from './zone-page-deps';
       @if (list.leaving) {
         <div class="zone-page-busy"><ion-spinner></ion-spinner></div>
       } @else if (list.hasZones) {
-        <div class="zone-list-filter" (click)="list.changeZoneType()">
+        <div class="zone-list-filter" tapControl [attr.aria-label]="'Zone Type: ' + list.currentZoneTypeLabel" (click)="list.changeZoneType()">
           <span class="zone-list-filter-label tulo-font-heavy">{{ list.currentZoneTypeLabel }}</span>
-          <span class="fa">{{ 'fa-filter' | iconGlyph }}</span>
+          <span class="fa" aria-hidden="true">{{ 'fa-filter' | iconGlyph }}</span>
         </div>
         <div class="zone-list">
           @for (zone of list.shownZones; track $index) {
-            <div class="zone-list-row" (click)="list.onZoneSelect({ index: $index })">
+            <div class="zone-list-row" tapControl (click)="list.onZoneSelect({ index: $index })">
               <div class="zone-list-thumb"><ns-zone-boundary-image [zone]="zone"></ns-zone-boundary-image></div>
               <div class="zone-list-name tulo-font-heavy">{{ zone.name }}</div>
             </div>
@@ -36,7 +36,7 @@ import { injectZonePageDeps, routeParams } from './zone-page-deps';
         <div class="zone-list-empty text-center p-15">
           <img [src]="'~/assets/images/landmarks/zone_marker.png' | appImage" height="80" alt="" />
           <div class="zone-list-empty-title">Property has 0 zones</div>
-          <div class="zone-list-empty-hint">Click &nbsp;<span class="fa">{{ 'fa-plus' | iconGlyph }}</span>&nbsp; to get started</div>
+          <div class="zone-list-empty-hint">Click &nbsp;<span class="fa" role="img" aria-label="Add a zone">{{ 'fa-plus' | iconGlyph }}</span>&nbsp; to get started</div>
         </div>
       }
     </ion-content>

@@ -513,10 +513,16 @@ class LeafletMapView extends MapView {
     return this.L!.divIcon({ html: img, className: 'ns-map-marker', iconSize: [0, 0] });
   }
 
-  /** The standard info window: the title in bold over the snippet, as plain text. */
+  /**
+   * The standard info window: the title in bold over the snippet, as plain
+   * text. It is a button, as a tap on it is reported: the keyboard and screen
+   * readers reach it too. Drawn as the popup's plain text, 44 px high at least.
+   */
   private infoWindowOf(marker: MapMarker): HTMLElement {
-    const box = document.createElement('div');
+    const box = document.createElement('button');
+    box.type = 'button';
     box.className = 'ns-map-info-window';
+    box.style.cssText = 'display:block;width:100%;min-height:44px;margin:0;padding:0;border:0;background:none;font:inherit;color:inherit;text-align:left;cursor:pointer';
     if (marker.title) {
       const title = document.createElement('div');
       title.className = 'ns-map-info-title';

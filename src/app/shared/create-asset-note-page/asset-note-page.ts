@@ -18,14 +18,14 @@ export const ASSET_NOTE_PAGE_TEMPLATE = `
   <ion-header>
     <ion-toolbar class="actionbar">
       <div class="actionbar-row">
-        <div class="actionbar-back-button" (click)="goBack()">
-          <span class="fa">{{ 'fa-arrow-left' | iconGlyph }}</span>
+        <div class="actionbar-back-button" tapControl aria-label="Back" (click)="goBack()">
+          <span class="fa" aria-hidden="true">{{ 'fa-arrow-left' | iconGlyph }}</span>
         </div>
-        <div class="actionbar-title-block" (click)="goBack()">
+        <div class="actionbar-title-block" tapControl aria-label="Back" (click)="goBack()">
           <div class="actionbar-title"></div>
           <div class="actionbar-subtitle"></div>
         </div>
-        <div class="actionbar-right-button asset-note-save" (click)="save()">
+        <div class="actionbar-right-button asset-note-save" tapControl aria-label="Save" (click)="save()">
           <ns-actionbar-button icon="fa-floppy-o"></ns-actionbar-button>
         </div>
       </div>
@@ -40,19 +40,26 @@ export const ASSET_NOTE_PAGE_TEMPLATE = `
       ></ns-currently-card>
       <div class="asset-note-photo">
         @if (editor.image(); as image) {
-          <img
-            class="asset-note-image"
-            [src]="image | imageCache | async"
-            alt=""
-            (pointerdown)="pressStart()"
-            (pointerup)="pressEnd()"
-            (pointerleave)="pressEnd()"
-            (pointercancel)="pressEnd()"
-            (contextmenu)="$event.preventDefault()"
-          />
+          @if (editor.mode === 'edit') {
+            <!-- A long press takes a new photo; Enter or Space (a click without a pointer) does the same. -->
+            <img
+              class="asset-note-image"
+              [src]="image | imageCache | async"
+              tapControl
+              alt="Take a photo"
+              (click)="keyTakePhoto($event)"
+              (pointerdown)="pressStart()"
+              (pointerup)="pressEnd()"
+              (pointerleave)="pressEnd()"
+              (pointercancel)="pressEnd()"
+              (contextmenu)="$event.preventDefault()"
+            />
+          } @else {
+            <img class="asset-note-image" [src]="image | imageCache | async" alt="Photo" />
+          }
         } @else {
-          <div class="asset-note-take-photo" (click)="takePhoto()">
-            <span class="fa asset-note-camera">{{ 'fa-camera' | iconGlyph }}</span>
+          <div class="asset-note-take-photo" tapControl (click)="takePhoto()">
+            <span class="fa asset-note-camera" aria-hidden="true">{{ 'fa-camera' | iconGlyph }}</span>
             <div>Take Photo</div>
           </div>
         }
@@ -60,6 +67,7 @@ export const ASSET_NOTE_PAGE_TEMPLATE = `
       <textarea
         class="input input-border asset-note-memo"
         placeholder="Enter Note"
+        aria-label="Note"
         enterkeyhint="send"
         rows="5"
         [ngModel]="editor.memo()"
@@ -149,6 +157,15 @@ export abstract class AssetNotePage implements OnInit, OnDestroy {
     if (this.editor.mode !== 'edit') return;
     clearTimeout(this.pressTimer);
     this.pressTimer = setTimeout(() => this.takePhoto(), LONG_PRESS_MS);
+  }
+
+  /**
+   * A click on the edit page's picture that no pointer made (Enter or Space
+   * on it, or assistive technology) does what a long press does; a tap
+   * does nothing.
+   */
+  keyTakePhoto(event: MouseEvent): void {
+    if (this.editor.mode === 'edit' && event.detail === 0) this.takePhoto();
   }
 
   pressEnd(): void {

@@ -227,6 +227,37 @@ describe('the note pages', () => {
     expect(nav.backs).toBe(1);
   });
 
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])("the edit page's photo is a control: %s takes a new photo as a long press does, a tap does not", async (_name, key) => {
+    const { root, image, pictureShown, camera, fixture } = await openPage('edit', { course_id: '1', asset_type_id: '4', asset_id: '11', note_id: '501' });
+    root.querySelector<HTMLElement>('.asset-note-take-photo')!.click();
+    await pictureShown();
+    const photo = image()!;
+    expect([photo.getAttribute('role'), photo.tabIndex, photo.alt]).toEqual(['button', 0, 'Take a photo']);
+    const pictures = () => camera.calls.filter((c) => c === 'picture').length;
+
+    // A pointer's tap (a click with a count) is no long press.
+    photo.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    await settle(fixture);
+    expect(pictures()).toBe(1);
+    photo.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    photo.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    await waitFor(() => expect(pictures()).toBe(2), fixture);
+  });
+
+  it("the create page's photo is a picture, not a control", async () => {
+    const { root, image, pictureShown, camera, fixture } = await openPage('create', { course_id: '1', asset_type_id: '4', asset_id: '11' });
+    root.querySelector<HTMLElement>('.asset-note-take-photo')!.click();
+    await pictureShown();
+    const photo = image()!;
+    expect([photo.getAttribute('role'), photo.getAttribute('tabindex'), photo.alt]).toEqual([null, null, 'Photo']);
+    photo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await settle(fixture);
+    expect(camera.calls.filter((c) => c === 'picture')).toHaveLength(1);
+  });
+
   it('the back arrow and the title go back; new route parameters show another asset', async () => {
     const { root, nav, route, fixture } = await openPage('create', { course_id: '1', asset_type_id: '4', asset_id: '11' });
     root.querySelector<HTMLElement>('.actionbar-back-button')!.click();

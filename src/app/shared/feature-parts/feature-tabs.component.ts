@@ -19,10 +19,10 @@ export interface FeatureTab {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div [class]="kind + '-tabs feature-tabs'">
+    <div [class]="kind + '-tabs feature-tabs'" role="tablist">
       @for (tab of tabs; track tab.view) {
-        <div [class]="tabClass(tab)" [attr.data-tab]="tab.view" (click)="chosen.emit(tab.view)">
-          <span class="fa">{{ tab.icon | iconGlyph }}</span><span class="tulo-font-heavy">{{ tab.label }}</span>
+        <div [class]="tabClass(tab)" [attr.data-tab]="tab.view" tapControl="tab" [controlSelected]="tab.view === current" (click)="chosen.emit(tab.view)">
+          <span class="fa" aria-hidden="true">{{ tab.icon | iconGlyph }}</span><span class="tulo-font-heavy">{{ tab.label }}</span>
         </div>
       }
     </div>

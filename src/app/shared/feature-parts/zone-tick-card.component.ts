@@ -16,8 +16,8 @@ import type { ZoneTicks } from '../../navigator/zone-setup-home/zone-ticks';
     <ixo-card [title]="title" [class]="cardClass">
       @for (zone of zones; track $index) {
         <div [class]="kind + '-zone-row zone-tick-row'" [attr.data-zone]="idAttr === 'data-zone' ? zone.id : null"
-          [attr.data-zone-id]="idAttr === 'data-zone-id' ? zone.id : null" (click)="flip.emit(zone.id)">
-          <span [class]="'fa ' + boxClass" [class.zone-tick-large]="largeBox">{{ (ticks.isTicked(zone.id) ? 'fa-check-square-o' : 'fa-square-o') | iconGlyph }}</span>
+          [attr.data-zone-id]="idAttr === 'data-zone-id' ? zone.id : null" tapControl="checkbox" [controlChecked]="ticks.isTicked(zone.id)" (click)="flip.emit(zone.id)">
+          <span [class]="'fa ' + boxClass" [class.zone-tick-large]="largeBox" aria-hidden="true">{{ (ticks.isTicked(zone.id) ? 'fa-check-square-o' : 'fa-square-o') | iconGlyph }}</span>
           <span [class]="kind + '-zone-name'">{{ zone.name }}</span>
         </div>
       }
@@ -25,7 +25,7 @@ import type { ZoneTicks } from '../../navigator/zone-setup-home/zone-ticks';
   `,
   styles: `
     :host { display: block; }
-    .zone-tick-row { display: flex; align-items: center; gap: 10px; padding: 6px 0; cursor: pointer; }
+    .zone-tick-row { display: flex; align-items: center; gap: 10px; min-height: 44px; padding: 6px 0; box-sizing: border-box; cursor: pointer; }
     .zone-tick-large { font-size: 22px; width: 24px; }
   `,
 })

@@ -42,20 +42,20 @@ export function notePhotoState(note: Pick<Note, 'picture' | 'localImage'>, hasIn
           <div class="image-gallery-photo">
             @switch (photoState) {
               @case ('local') {
-                <img class="image-gallery-picture" [src]="note.photoUrl | appImage" alt="" (click)="openPhoto()" />
+                <img class="image-gallery-picture" [src]="note.photoUrl | appImage" tapControl alt="Open the photo" (click)="openPhoto()" />
               }
               @case ('web') {
-                <img class="image-gallery-picture" [src]="note.photoUrl | imageCache | async" alt="" (click)="openPhoto()" />
+                <img class="image-gallery-picture" [src]="note.photoUrl | imageCache | async" tapControl alt="Open the photo" (click)="openPhoto()" />
               }
               @case ('offline') {
                 <div class="image-gallery-no-photo">
-                  <span class="fa">{{ 'fa-image' | iconGlyph }}</span>
+                  <span class="fa" aria-hidden="true">{{ 'fa-image' | iconGlyph }}</span>
                   <div>No Internet</div>
                 </div>
               }
               @default {
                 <div class="image-gallery-no-photo">
-                  <span class="fa">{{ 'fa-image' | iconGlyph }}</span>
+                  <span class="fa" aria-hidden="true">{{ 'fa-image' | iconGlyph }}</span>
                   <div>No Image</div>
                 </div>
               }
@@ -64,11 +64,11 @@ export function notePhotoState(note: Pick<Note, 'picture' | 'localImage'>, hasIn
         </div>
         @if (note.hasId()) {
           <div class="image-gallery-buttons">
-            <button type="button" class="image-gallery-button image-gallery-edit" (click)="editNote()">
-              <span class="fa">{{ 'fa-pencil' | iconGlyph }}</span>
+            <button type="button" class="image-gallery-button image-gallery-edit" aria-label="Edit note" (click)="editNote()">
+              <span class="fa" aria-hidden="true">{{ 'fa-pencil' | iconGlyph }}</span>
             </button>
-            <button type="button" class="image-gallery-button image-gallery-delete" (click)="deleteNote()">
-              <span class="fa">{{ 'fa-trash-o' | iconGlyph }}</span>
+            <button type="button" class="image-gallery-button image-gallery-delete" aria-label="Delete note" (click)="deleteNote()">
+              <span class="fa" aria-hidden="true">{{ 'fa-trash-o' | iconGlyph }}</span>
             </button>
           </div>
         }
@@ -89,7 +89,7 @@ export function notePhotoState(note: Pick<Note, 'picture' | 'localImage'>, hasIn
     .image-gallery-no-photo .fa { font-size: 36px; }
     .image-gallery-buttons { display: flex; gap: 10px; margin-top: 10px; }
     .image-gallery-button {
-      flex: 1; height: 40px; border: none; border-radius: 4px; font-size: 20px; color: #ffffff; background: #343a40;
+      flex: 1; height: 44px; border: none; border-radius: 4px; font-size: 20px; color: #ffffff; background: #343a40;
     }
     .image-gallery-delete { background: var(--app-danger, #dc3545); }
   `,

@@ -16,12 +16,12 @@ import { ImageViewerItem, ImageViewerItemStore } from './image-viewer-item';
     <ion-header>
       <ion-toolbar class="actionbar">
         <div class="actionbar-row">
-          <div class="actionbar-back-button" (click)="goBack()">
-            <span class="fa">{{ 'fa-arrow-left' | iconGlyph }}</span>
+          <div class="actionbar-back-button" tapControl aria-label="Back" (click)="goBack()">
+            <span class="fa" aria-hidden="true">{{ 'fa-arrow-left' | iconGlyph }}</span>
           </div>
-          <div class="actionbar-title-block" (click)="goBack()">
+          <div class="actionbar-title-block" tapControl [attr.aria-label]="imageItem?.title || imageItem?.subtitle ? null : 'Back'" (click)="goBack()">
             @if (imageItem?.title) {
-              <div class="actionbar-title">{{ imageItem?.title }}</div>
+              <div class="actionbar-title" role="heading" aria-level="1">{{ imageItem?.title }}</div>
             }
             @if (imageItem?.subtitle) {
               <div class="actionbar-subtitle">{{ imageItem?.subtitle }}</div>
@@ -33,7 +33,7 @@ import { ImageViewerItem, ImageViewerItemStore } from './image-viewer-item';
     <ion-content>
       @if (imageItem) {
         <div class="image-viewer-frame">
-          <img class="image-viewer-picture" [src]="imageItem.imageSrc | imageCache | async" alt="" />
+          <img class="image-viewer-picture" [src]="imageItem.imageSrc | imageCache | async" alt="Photo" />
         </div>
       }
     </ion-content>

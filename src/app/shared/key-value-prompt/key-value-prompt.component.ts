@@ -12,11 +12,11 @@ import { Dialogs } from '../../platform/dialogs/dialogs';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="key-value-prompt" (click)="edit()">
+    <div class="key-value-prompt" tapControl (click)="edit()">
       <div class="heavy-label key-value-prompt-label">{{ label }}</div>
       <div class="input-border key-value-prompt-row">
         <span class="key-value-prompt-value">{{ form[key] }}</span>
-        <span class="fa key-value-prompt-pencil">{{ 'fa-pencil' | iconGlyph }}</span>
+        <span class="fa key-value-prompt-pencil" aria-hidden="true">{{ 'fa-pencil' | iconGlyph }}</span>
       </div>
     </div>
   `,
@@ -24,7 +24,7 @@ import { Dialogs } from '../../platform/dialogs/dialogs';
     :host { display: block; margin-bottom: 10px; }
     .key-value-prompt { cursor: pointer; }
     .key-value-prompt-label { white-space: normal; }
-    .key-value-prompt-row { display: flex; align-items: center; min-height: 40px; padding: 4px 8px; }
+    .key-value-prompt-row { display: flex; align-items: center; padding: 4px 8px; }
     .key-value-prompt-value { flex: 1; font-size: 18px; overflow-wrap: anywhere; }
     .key-value-prompt-pencil { font-size: 16px; }
   `,
