@@ -83,6 +83,9 @@ export const TAP_CHECK_IGNORED: readonly string[] = [
   'ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet', 'ion-toast', 'ion-loading', 'ion-picker',
   'ion-refresher', 'ion-menu', 'ion-list', 'ion-radio-group', 'ion-select-popover',
   '.leaflet-container', '.leaflet-tile-pane *', '.leaflet-overlay-pane *', '.leaflet-shadow-pane *',
+  // The one canvas that draws stored readings, landmarks and path vertices is a drawing surface like the
+  // shapes: each of those records is reached as a control from its list (the sync tab, a feature's LIST tab).
+  '.ns-map-bulk-markers',
   // The map's corner boxes keep taps from the map; the links and buttons in them are checked.
   '.leaflet-control',
 ];
