@@ -98,10 +98,10 @@ function harness<K extends KindName>(kind: K, platform: PlatformName = 'android'
   return h;
 }
 
-/** Answers the open "Memo" prompt: a text for "Save", null for "Cancel". */
+/** Answers the open "Memo" prompt (one that a tap outside also closes): a text for "Save", null for "Cancel". */
 function answerMemo(dialogs: FakeDialogs, text: string | null): void {
   const prompt = dialogs.prompts.at(-1)!;
-  expect(prompt).toMatchObject({ title: 'Memo', message: '', okButtonText: 'Save', cancelButtonText: 'Cancel' });
+  expect(prompt).toMatchObject({ title: 'Memo', message: '', okButtonText: 'Save', cancelButtonText: 'Cancel', closesOnTapOutside: true });
   if (text === null) prompt.cancel();
   else prompt.answer(text);
 }

@@ -10,6 +10,7 @@ import { readStoredUser, SignedInUser } from '../services/api/stored-user';
 import type { CustomNavigationService } from '../services/custom-navigation.service';
 import { jpegAddress, photoRequest, pictureAsJpeg } from '../shared/photo/photo-capture';
 import { newestFirstByText, ZoneIndex, zoneIndex } from './data-list-rules';
+import { memoPrompt } from '../shared/memo/memo-prompt';
 
 /** What the lists read and write of a stored record. */
 export interface ListRecord {
@@ -136,16 +137,9 @@ export class DataList<R extends ListRecord> {
     );
   }
 
-  /** The "Memo" prompt: "Save" stores the text (also an empty one), "Cancel" changes nothing. */
+  /** The "Memo" prompt: "Save" stores the text (also an empty one); "Cancel" or a tap outside changes nothing. */
   async editMemo(record: R): Promise<void> {
-    const answer = await this.deps.dialogs.prompt({
-      title: 'Memo',
-      message: '',
-      defaultText: record.memo ?? '',
-      okButtonText: 'Save',
-      cancelButtonText: 'Cancel',
-      inputType: 'text',
-    });
+    const answer = await this.deps.dialogs.prompt(memoPrompt(record.memo ?? ''));
     if (!answer.result) return;
     const memo = answer.text ?? '';
     const before = record.memo;
