@@ -133,6 +133,25 @@ describe('loading', () => {
   });
 });
 
+describe('a rebuilt configuration', () => {
+  it('gives the rows and the open record the zones of the new build: their names and thresholds', async () => {
+    const h = harness('sample');
+    const record = await h.store();
+    h.list.open(record);
+    const sub = h.list.followRebuilds();
+    const rebuilt = twoProperties();
+    const green = rebuilt[0].zones[0];
+    green.name = 'Green 1 North';
+    h.rig.api.configStore.setBuiltCourses(rebuilt);
+    expect(h.list.zones().zone(record.zone_id)).toBe(green);
+    expect(h.list.zones().zone(record.zone_id)!.name).toBe('Green 1 North');
+    expect(h.list.selected()).not.toBeNull();
+    sub.unsubscribe();
+    h.rig.api.configStore.setBuiltCourses(twoProperties());
+    expect(h.list.zones().zone(record.zone_id)).toBe(green);
+  });
+});
+
 describe('the memo', () => {
   it.each(['sample', 'vimi', 'spec'] as const)('%s: "Save" stores the text and the row follows; "Cancel" changes nothing; an empty text is stored', async (kind) => {
     const h = harness(kind);

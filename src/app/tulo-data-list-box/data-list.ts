@@ -11,6 +11,7 @@ import type { CustomNavigationService } from '../services/custom-navigation.serv
 import { jpegAddress, photoRequest, pictureAsJpeg } from '../shared/photo/photo-capture';
 import { newestFirstByText, ZoneIndex, zoneIndex } from './data-list-rules';
 import { memoPrompt } from '../shared/memo/memo-prompt';
+import type { Subscription } from 'rxjs';
 
 /** What the lists read and write of a stored record. */
 export interface ListRecord {
@@ -86,6 +87,15 @@ export class DataList<R extends ListRecord> {
   readConfig(): void {
     this.user.set(readStoredUser(this.deps.settings));
     this.zones.set(zoneIndex(this.deps.api.configStore.get('courses')));
+  }
+
+  /**
+   * Reads the properties again after each rebuild of the configuration (a
+   * sync, a packet download), so the rows and the open record show the zones
+   * as they are now: their names, and the thresholds a reading is rated with.
+   */
+  followRebuilds(): Subscription {
+    return this.deps.api.configStore.rebuilt.subscribe(() => this.readConfig());
   }
 
   /** Shows these records (newest first when `sort`), closing the open one. */
