@@ -140,13 +140,14 @@ test('a zone saved without an answer and then synced opens its details from the 
   await expect(page).toHaveURL(new RegExp(`/navigator/${DEMO_GOLF_COURSE_ID}/zone-setup/${id}$`));
 });
 
-test('a new-data push while the report of another property is open shows that property\'s report, and its loader goes', async ({ page }) => {
+test('a new-data push while the report of another property is open shows that property\'s report, and its loader goes; a report page still in the history opens with a fresh token', async ({ page }) => {
   await signInAndOpenHome(page);
   await navigateTo(page, `/web-reports/${DEMO_GOLF_COURSE_ID}/report/visual-insight`);
   // The page of the newest report is the last one the page router holds.
   const shown = page.locator('vi-web-report').last();
   await expect(shown.locator('.actionbar-subtitle')).toHaveText('PRAIRIE WIND GOLF CLUB');
   await expect(shown.locator('iframe.report-web-view')).toHaveAttribute('src', new RegExp(`/mobile-report/${DEMO_GOLF_COURSE_ID}/visual-insight\\?token=`));
+  const firstSrc = await shown.locator('iframe.report-web-view').getAttribute('src');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   await hooks<void, { user(): { navigateVisualInsight(id: number): void } }>(page, (dev, id) => dev.user().navigateVisualInsight(id as number), DEMO_SPORTS_PARK_ID);
@@ -158,6 +159,19 @@ test('a new-data push while the report of another property is open shows that pr
   // The same report pushed again: nothing new to open, and the loader goes all the same.
   await hooks<void, { user(): { navigateVisualInsight(id: number): void } }>(page, (dev, id) => dev.user().navigateVisualInsight(id as number), DEMO_SPORTS_PARK_ID);
   await expect(page.locator('ion-loading')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  // The first property's report again: its page is still in the history. It shows that property's report
+  // with a short token fetched for this opening, and the loader goes.
+  await clearRequestLog(page);
+  await hooks<void, { user(): { navigateVisualInsight(id: number): void } }>(page, (dev, id) => dev.user().navigateVisualInsight(id as number), DEMO_GOLF_COURSE_ID);
+  await expect(page).toHaveURL(new RegExp(`/web-reports/${DEMO_GOLF_COURSE_ID}/report/visual-insight$`));
+  const reshown = page.locator('vi-web-report:not(.ion-page-hidden)');
+  await expect(reshown).toHaveCount(1);
+  await expect(reshown.locator('.actionbar-subtitle')).toHaveText('PRAIRIE WIND GOLF CLUB');
+  await expect.poll(async () => (await loggedRequests(page)).filter((r) => r.path === '/user/short').length).toBe(1);
+  await expect(reshown.locator('iframe.report-web-view')).toHaveAttribute('src', new RegExp(`/mobile-report/${DEMO_GOLF_COURSE_ID}/visual-insight\\?token=`));
+  expect(await reshown.locator('iframe.report-web-view').getAttribute('src')).not.toBe(firstSrc);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 

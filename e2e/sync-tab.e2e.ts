@@ -103,10 +103,16 @@ test('readings, small-meter readings and specs stored offline are listed; a memo
   await expect(detail.locator('.data-list-detail-model')).toHaveText('TULO OSKA+');
   await expect(detail.locator('ns-sample-box-sm')).toHaveCount(4);
 
-  // The memo prompt.
+  // The memo prompt: a tap outside it closes it like "Cancel", then a memo saved.
   await detail.locator('.data-list-edit-memo').click();
   const prompt = page.locator('ion-alert');
   await expect(prompt.locator('.alert-title')).toHaveText('Memo');
+  await prompt.locator('input').fill('not kept');
+  await prompt.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(prompt).toHaveCount(0);
+  // Opened again, it starts from the record's memo, which the tap outside left empty.
+  await detail.locator('.data-list-edit-memo').click();
+  await expect(prompt.locator('input')).toHaveValue('');
   await prompt.locator('input').fill('Dry edge by the bunker');
   await prompt.getByRole('button', { name: 'Save' }).click();
   await expect(detail.locator('.data-list-memo-text')).toHaveText('Dry edge by the bunker');

@@ -7,9 +7,11 @@ function page() {
   const tabShown = new Subject<void>();
   const showings = new PageShowings(host, tabShown);
   let again = 0;
+  let entered = 0;
   showings.shownAgain.subscribe(() => again++);
+  showings.enteredAgain.subscribe(() => entered++);
   const fire = (name: 'ionViewWillEnter' | 'ionViewWillLeave') => host.dispatchEvent(new Event(name));
-  return { showings, tabShown, fire, again: () => again };
+  return { showings, tabShown, fire, again: () => again, entered: () => entered };
 }
 
 describe('a page shown again', () => {
@@ -25,6 +27,8 @@ describe('a page shown again', () => {
     expect([p.again(), p.showings.isOnTop]).toEqual([1, false]);
     p.fire('ionViewWillEnter');
     expect([p.again(), p.showings.isOnTop]).toEqual([2, true]);
+    // Only the page router's second entry is an entry again; the tab return is not.
+    expect(p.entered()).toBe(1);
   });
 
   it('counts a return from another tab that comes before Ionic has first entered the page (a page that sent the user to a tab as it opened)', () => {

@@ -16,6 +16,12 @@ export class PageShowings {
   private readonly again = new Subject<void>();
   /** Emits each time the page is shown again (not when it is first shown). */
   readonly shownAgain: Observable<void> = this.again.asObservable();
+  private readonly reentered = new Subject<void>();
+  /**
+   * Emits each time the page router enters the page again (going back to it, or an address of a page still
+   * in its history opened again); not when its tab comes back.
+   */
+  readonly enteredAgain: Observable<void> = this.reentered.asObservable();
   private entries = 0;
   /**
    * A page is made to be shown: it is on top from its creation (Ionic's first
@@ -26,7 +32,9 @@ export class PageShowings {
   private readonly tabReturns: Subscription;
   private readonly entered = () => {
     this.onTop = true;
-    if (this.entries++ > 0) this.again.next();
+    if (this.entries++ === 0) return;
+    this.again.next();
+    this.reentered.next();
   };
   private readonly left = () => {
     this.onTop = false;
@@ -53,6 +61,7 @@ export class PageShowings {
     this.host.removeEventListener(WILL_LEAVE, this.left);
     this.tabReturns.unsubscribe();
     this.again.complete();
+    this.reentered.complete();
   }
 }
 

@@ -10,6 +10,8 @@ import { followRebuilds, PageShowings } from './page-showings';
 export interface PageSignals {
   /** Each time the page is shown again: from the page history or from another tab. */
   readonly shownAgain: Observable<void>;
+  /** Each time the page router enters the page again (not a return from another tab). */
+  readonly enteredAgain: Observable<void>;
   readonly showings: PageShowings;
   /**
    * Runs `reread` after each rebuild of the configuration while the page
@@ -32,6 +34,7 @@ export function injectPageSignals(): PageSignals {
   });
   return {
     shownAgain: showings.shownAgain,
+    enteredAgain: showings.enteredAgain,
     showings,
     followConfig(courseId, reread, leaves = true) {
       subs.add(

@@ -10,7 +10,7 @@ import type { ApiService } from '../services/api.service';
 import type { ErrorAlert } from '../services/api/screen-feedback';
 import { photoRequest, takeJpegPhoto } from '../shared/photo/photo-capture';
 import { storePhotoForUpload } from '../shared/photo/photo-upload';
-import { memoPrompt } from '../tulo-activities-page/sampling-screen';
+import { memoPrompt } from '../shared/memo/memo-prompt';
 import { CANCEL } from '../tulo-activities-page/zone-choice';
 
 /** One attribute the form offers: a rated attribute's row, or one of the property's own attributes. */

@@ -38,6 +38,7 @@ import { linkSamples, numTuloSamples, ZoneStats } from './zone-stats';
 import { LiveReading, LiveReadingBase, LiveVimiReading } from './live-reading';
 import { fullSizeSaves, ReadingSaves, ReadingStoreApi, vimiSaves } from './reading-saves';
 import { storePhotoForUpload } from '../shared/photo/photo-upload';
+import { memoPrompt } from '../shared/memo/memo-prompt';
 
 /** From the start to hiding the waiting loader. */
 export const LOADER_HIDE_MS = 1000;
@@ -79,11 +80,6 @@ export function outsideZoneWarning(zone: Zone): ConfirmOptions {
     okButtonText: SAMPLE_ANYWAY,
     cancelButtonText: CANCEL,
   };
-}
-
-/** The memo prompt, starting with the reading's memo; a tap outside it closes it like "Cancel". */
-export function memoPrompt(memo: string): PromptOptions {
-  return { title: 'Memo', message: '', defaultText: memo, okButtonText: 'Save', cancelButtonText: CANCEL, inputType: 'text', closesOnTapOutside: true };
 }
 
 const DEVICE_TYPES = Constants.device_types;

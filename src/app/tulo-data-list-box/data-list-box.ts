@@ -23,7 +23,8 @@ export abstract class DataListBox<R extends ListRecord> {
   constructor(kind: (api: ApiService) => DataListKind<R>) {
     const changes = inject(ChangeDetectorRef);
     let destroyed = false;
-    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    const destroy = inject(DestroyRef);
+    destroy.onDestroy(() => (destroyed = true));
     this.list = new DataList(kind(this.api), {
       api: this.api,
       settings: inject(SettingsStore),
@@ -39,6 +40,8 @@ export abstract class DataListBox<R extends ListRecord> {
         changes.markForCheck();
       },
     });
+    const rebuilds = this.list.followRebuilds();
+    destroy.onDestroy(() => rebuilds.unsubscribe());
   }
 
   select(record: R): void {

@@ -98,10 +98,10 @@ function harness<K extends KindName>(kind: K, platform: PlatformName = 'android'
   return h;
 }
 
-/** Answers the open "Memo" prompt: a text for "Save", null for "Cancel". */
+/** Answers the open "Memo" prompt (one that a tap outside also closes): a text for "Save", null for "Cancel". */
 function answerMemo(dialogs: FakeDialogs, text: string | null): void {
   const prompt = dialogs.prompts.at(-1)!;
-  expect(prompt).toMatchObject({ title: 'Memo', message: '', okButtonText: 'Save', cancelButtonText: 'Cancel' });
+  expect(prompt).toMatchObject({ title: 'Memo', message: '', okButtonText: 'Save', cancelButtonText: 'Cancel', closesOnTapOutside: true });
   if (text === null) prompt.cancel();
   else prompt.answer(text);
 }
@@ -130,6 +130,25 @@ describe('loading', () => {
     expect(h.list.records()).toHaveLength(1);
     await h.list.load(() => Promise.reject(new Error('no configuration')));
     expect(h.list.records()).toHaveLength(1);
+  });
+});
+
+describe('a rebuilt configuration', () => {
+  it('gives the rows and the open record the zones of the new build: their names and thresholds', async () => {
+    const h = harness('sample');
+    const record = await h.store();
+    h.list.open(record);
+    const sub = h.list.followRebuilds();
+    const rebuilt = twoProperties();
+    const green = rebuilt[0].zones[0];
+    green.name = 'Green 1 North';
+    h.rig.api.configStore.setBuiltCourses(rebuilt);
+    expect(h.list.zones().zone(record.zone_id)).toBe(green);
+    expect(h.list.zones().zone(record.zone_id)!.name).toBe('Green 1 North');
+    expect(h.list.selected()).not.toBeNull();
+    sub.unsubscribe();
+    h.rig.api.configStore.setBuiltCourses(twoProperties());
+    expect(h.list.zones().zone(record.zone_id)).toBe(green);
   });
 });
 

@@ -10,6 +10,8 @@ import { readStoredUser, SignedInUser } from '../services/api/stored-user';
 import type { CustomNavigationService } from '../services/custom-navigation.service';
 import { jpegAddress, photoRequest, pictureAsJpeg } from '../shared/photo/photo-capture';
 import { newestFirstByText, ZoneIndex, zoneIndex } from './data-list-rules';
+import { memoPrompt } from '../shared/memo/memo-prompt';
+import type { Subscription } from 'rxjs';
 
 /** What the lists read and write of a stored record. */
 export interface ListRecord {
@@ -87,6 +89,15 @@ export class DataList<R extends ListRecord> {
     this.zones.set(zoneIndex(this.deps.api.configStore.get('courses')));
   }
 
+  /**
+   * Reads the properties again after each rebuild of the configuration (a
+   * sync, a packet download), so the rows and the open record show the zones
+   * as they are now: their names, and the thresholds a reading is rated with.
+   */
+  followRebuilds(): Subscription {
+    return this.deps.api.configStore.rebuilt.subscribe(() => this.readConfig());
+  }
+
   /** Shows these records (newest first when `sort`), closing the open one. */
   show(records: readonly R[], sort: boolean): void {
     this.close();
@@ -136,16 +147,9 @@ export class DataList<R extends ListRecord> {
     );
   }
 
-  /** The "Memo" prompt: "Save" stores the text (also an empty one), "Cancel" changes nothing. */
+  /** The "Memo" prompt: "Save" stores the text (also an empty one); "Cancel" or a tap outside changes nothing. */
   async editMemo(record: R): Promise<void> {
-    const answer = await this.deps.dialogs.prompt({
-      title: 'Memo',
-      message: '',
-      defaultText: record.memo ?? '',
-      okButtonText: 'Save',
-      cancelButtonText: 'Cancel',
-      inputType: 'text',
-    });
+    const answer = await this.deps.dialogs.prompt(memoPrompt(record.memo ?? ''));
     if (!answer.result) return;
     const memo = answer.text ?? '';
     const before = record.memo;

@@ -39,7 +39,7 @@ export class ReportViewer {
 
   constructor(private readonly deps: ReportViewerDeps) {}
 
-  /** When the page is created. */
+  /** When the page is created, and again each time it is entered again (a fresh token, a fresh address). */
   async start(): Promise<void> {
     if (!(await openWithFreshToken(this.deps, () => this.closed))) return;
     const params = await this.deps.params();

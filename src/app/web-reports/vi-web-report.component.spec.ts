@@ -149,7 +149,7 @@ describe('the report viewer', () => {
     routing.dispose();
   });
 
-  it("a push for another property while a report is open shows that property's report on a page of its own; the same report again only drops the loader", async () => {
+  it("a push for another property while a report is open shows that property's report on a page of its own; the same report again only drops the loader; a report page still in the history opens afresh", async () => {
     const doubles = analysisDoubles({}, { routed: true });
     TestBed.configureTestingModule({ imports: [AppModule], providers: doubles.providers });
     const fixture = TestBed.createComponent(AppComponent);
@@ -190,11 +190,17 @@ describe('the report viewer', () => {
     await until(fixture, () => doubles.api.loader.slice(-1)[0] === 'hide');
     expect([doubles.refreshes.length, doubles.api.shortTokenCalls, shownSrc()]).toEqual([2, 2, reportOf(PARK_ID)]);
 
-    // The first property's report again: its page is still in the history and is shown again; the loader goes.
+    // The first property's report again: its page is still in the history and is entered again. It opens
+    // afresh under the loader: a token refresh, a new short token in its address, and the loader goes.
+    doubles.api.shortTokens.push('fresh-token');
     routing.navigateVisualInsight(GOLF_ID);
     expect(doubles.api.loader.slice(-1)).toEqual(['waiting']);
-    await until(fixture, () => router.url === `/web-reports/${GOLF_ID}/report/visual-insight` && doubles.api.loader.slice(-1)[0] === 'hide');
-    expect(doubles.refreshes.length).toBe(2);
+    await until(fixture, () => doubles.refreshes.length === 3);
+    expect(router.url).toBe(`/web-reports/${GOLF_ID}/report/visual-insight`);
+    expect(doubles.api.loader.slice(-1)).toEqual(['waiting']);
+    doubles.refreshes[2].resolve();
+    await until(fixture, () => shownSrc() === `${environment.webUrl}/app/mobile-report/${GOLF_ID}/visual-insight?token=fresh-token`);
+    expect([doubles.api.shortTokenCalls, doubles.api.loader.slice(-1)]).toEqual([3, ['hide']]);
     routing.dispose();
   });
 });

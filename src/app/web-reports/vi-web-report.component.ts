@@ -56,10 +56,10 @@ export class ViWebReportComponent extends ReportPage {
     super();
     inject(DestroyRef).onDestroy(() => this.viewer.dispose());
     void this.viewer.start();
-    // A report page kept in the history and opened again (a push for a report opened before) makes no new
-    // start: the waiting loader that opened it goes here.
-    const api = inject(ApiService);
-    injectPageSignals().shownAgain.subscribe(() => api.hideLoader());
+    // A report page kept in the history and entered again (a push for a report opened before, or back to it)
+    // opens afresh: a new token check and a new short token, under the loader that opened it. A return from
+    // another tab leaves the report as it is.
+    injectPageSignals().enteredAgain.subscribe(() => void this.viewer.start());
   }
 
   courseName(): string {

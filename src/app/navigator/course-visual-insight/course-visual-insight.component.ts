@@ -11,6 +11,7 @@ import { SettingsStore } from '../../platform/settings/settings-store';
 import { ApiService } from '../../services/api.service';
 import { readStoredUser } from '../../services/api/stored-user';
 import { BRAND_GREEN, VisualInsightScreen } from './visual-insight-screen';
+import { injectPageSignals } from '../../shared/page-signals';
 
 /**
  * A property's native visual insight: for the chosen day, one card per
@@ -168,12 +169,18 @@ export class CourseVisualInsightComponent {
     const api = inject(ApiService);
     const user = readStoredUser(inject(SettingsStore));
     this.screen = new VisualInsightScreen({ api, today: () => dayjs().format('YYYY-MM-DD') }, user.metric_units);
+    let courseId: string | null = null;
     inject(ActivatedRoute)
       .paramMap.pipe(take(1), takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((params) => {
         this.imageForceHeight.set(this.screenWidth());
-        this.screen.start(params.get('course_id'));
+        courseId = params.get('course_id');
+        this.screen.start(courseId);
       });
+    injectPageSignals().followConfig(
+      () => courseId,
+      () => this.screen.reread(courseId),
+    );
   }
 
   courseName(): string {

@@ -137,10 +137,12 @@ function openScreen(options: { today?: string; units?: unknown; courseId?: strin
   const dates: Pending<string[]>[] = [];
   const views: Array<{ day: [string, string]; answer: Pending<{ location_views: unknown[] }> }> = [];
   const loader: string[] = [];
+  // The store's property: a test puts a rebuilt one here.
+  const store = { course };
   const screen = new VisualInsightScreen(
     {
       api: {
-        getCourse: (id) => (String(id) === '1' ? course : null),
+        getCourse: (id) => (String(id) === '1' ? store.course : null),
         getCourseViewDates: () => {
           const answer = pending<string[]>();
           dates.push(answer);
@@ -158,7 +160,7 @@ function openScreen(options: { today?: string; units?: unknown; courseId?: strin
     options.units ?? 0,
   );
   screen.start(options.courseId ?? '1');
-  return { screen, dates, views, loader };
+  return { screen, dates, views, loader, store };
 }
 
 const DATES = ['2025-05-27 07:15:00', '2025-05-30 06:55:00', '2025-06-02 07:42:00', '2025-06-02 13:05:00'];
@@ -178,6 +180,34 @@ describe('the visual-insight screen', () => {
     expect(screen.isLoading()).toBe(false);
     // The view of a zone that is not the property's is left out.
     expect(screen.cards().map((c) => c.zoneName)).toEqual(['Fairway 1', 'Green 1']);
+  });
+
+  it("after a rebuild of the configuration shows the day's cards with the new zones, asking for nothing again", async () => {
+    const { screen, dates, views, store } = openScreen();
+    dates[0].resolve(DATES);
+    await flush();
+    // A zone made offline and synced has its id from the web service; the views already name that id.
+    const answer = { location_views: [viewJson({ id: 1, zone_id: 101 }), viewJson({ id: 2, zone_id: 205 })] };
+    views[0].answer.resolve(answer);
+    await flush();
+    expect(screen.cards().map((c) => c.zoneName)).toEqual(['Green 1']);
+    store.course = new GolfCourse({
+      id: 1,
+      course_name: 'Prairie Wind Golf Club',
+      zones: [
+        { id: 101, golf_course_id: 1, name: 'Green 1 North', zone_type_id: 1, zone_warnings: { id: 5, ...GREEN_LIMITS } },
+        { id: 205, golf_course_id: 1, name: 'Tee 9', zone_type_id: 3, zone_warnings: { id: 7, ...GREEN_LIMITS } },
+      ],
+    } as never);
+    screen.reread('1');
+    expect([screen.course(), screen.cards().map((c) => c.zoneName), views.length, dates.length]).toEqual([store.course, ['Green 1 North', 'Tee 9'], 1, 1]);
+    // A pull to refresh then builds its cards with the new zones too.
+    screen.refreshList();
+    dates[1].resolve(DATES);
+    await flush();
+    views[1].answer.resolve(answer);
+    await flush();
+    expect(screen.cards().map((c) => c.zoneName)).toEqual(['Green 1 North', 'Tee 9']);
   });
 
   it('shows today without data as a header with 0 datasets, and asks for no views', async () => {

@@ -173,6 +173,8 @@ export class VisualInsightScreen {
 
   private datesRequests = 0;
   private viewsRequests = 0;
+  /** The views of the day shown, as the web service gave them: built again with the zones of a new build. */
+  private shownViews: unknown = [];
 
   constructor(
     private readonly deps: VisualInsightDeps,
@@ -186,6 +188,17 @@ export class VisualInsightScreen {
   start(courseId: string | null): void {
     this.course.set(this.deps.api.getCourse(courseId));
     this.setDates();
+  }
+
+  /**
+   * After a rebuild of the configuration: the property and its zones from the
+   * store again, and the day's cards with them (a zone synced meanwhile has its
+   * new id and name). Nothing is asked of the web service.
+   */
+  reread(courseId: string | null): void {
+    const course = this.deps.api.getCourse(courseId);
+    this.course.set(course);
+    if (course && this.currentLocationViews().length > 0) this.currentLocationViews.set(buildLocationViews(this.shownViews, course.zones));
   }
 
   /** Asks for the days with data, marks them, and loads the selected day when it is one of them. */
@@ -225,7 +238,8 @@ export class VisualInsightScreen {
     this.deps.api.getCourseViewsByDate(course, day, day).then(
       (answer) => {
         if (request !== this.viewsRequests) return;
-        this.currentLocationViews.set(buildLocationViews(answer.location_views, course.zones));
+        this.shownViews = answer.location_views;
+        this.currentLocationViews.set(buildLocationViews(answer.location_views, this.course()?.zones ?? course.zones));
         this.isLoading.set(false);
       },
       // The indicator stays; a pull to refresh tries again.
