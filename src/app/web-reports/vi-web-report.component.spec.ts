@@ -31,6 +31,20 @@ async function openReport(courseId: number | string, report: string) {
 }
 
 /** Waits until `check` holds, rendering in between. */
+/** The push entry as the account service builds it, over the analysis doubles and the app's router. */
+function pushRouting(doubles: ReturnType<typeof analysisDoubles>, router: Router): PushRouting {
+  return new PushRouting({
+    localNotifications: new FakeLocalNotifications(),
+    coursesLoaded: () => true,
+    hasCourse: (id) => doubles.api.getCourse(id) !== null,
+    showWaitingLoader: () => doubles.api.showWaitingLoader(),
+    hideLoader: () => doubles.api.hideLoader(),
+    navigateHome: () => doubles.navigation.navigateHome(),
+    navigateByUrl: (url) => router.navigateByUrl(url),
+    log: () => undefined,
+  });
+}
+
 async function until(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }, check: () => boolean): Promise<void> {
   while (!check()) {
     await new Promise((r) => setTimeout(r, 20));
@@ -124,16 +138,7 @@ describe('the report viewer', () => {
     doubles.navigation.navigationSubject.subscribe((n) => names.push(n));
     await router.navigateByUrl('/course-selector');
     await settleRoute(fixture);
-    const routing = new PushRouting({
-      localNotifications: new FakeLocalNotifications(),
-      coursesLoaded: () => true,
-      hasCourse: (id) => doubles.api.getCourse(id) !== null,
-      showWaitingLoader: () => doubles.api.showWaitingLoader(),
-      hideLoader: () => doubles.api.hideLoader(),
-      navigateHome: () => doubles.navigation.navigateHome(),
-      navigateByUrl: (url) => router.navigateByUrl(url),
-      log: () => undefined,
-    });
+    const routing = pushRouting(doubles, router);
     routing.navigateVisualInsight(GOLF_ID);
     expect(doubles.api.loader.slice(-1)).toEqual(['waiting']);
     await until(fixture, () => doubles.refreshes.length === 1);
@@ -158,16 +163,7 @@ describe('the report viewer', () => {
     const root = fixture.nativeElement as HTMLElement;
     await router.navigateByUrl('/course-selector');
     await settleRoute(fixture);
-    const routing = new PushRouting({
-      localNotifications: new FakeLocalNotifications(),
-      coursesLoaded: () => true,
-      hasCourse: (id) => doubles.api.getCourse(id) !== null,
-      showWaitingLoader: () => doubles.api.showWaitingLoader(),
-      hideLoader: () => doubles.api.hideLoader(),
-      navigateHome: () => doubles.navigation.navigateHome(),
-      navigateByUrl: (url) => router.navigateByUrl(url),
-      log: () => undefined,
-    });
+    const routing = pushRouting(doubles, router);
     const shownFrame = () => root.querySelector<HTMLIFrameElement>('vi-web-report:not(.ion-page-hidden) iframe');
     const shownSrc = () => shownFrame()?.getAttribute('src') ?? '';
     const reportOf = (id: number) => `${environment.webUrl}/app/mobile-report/${id}/visual-insight?token=short-token`;
