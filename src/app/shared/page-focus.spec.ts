@@ -43,7 +43,7 @@ beforeEach(() => {
       </div>
     </div>
     <input id="search" aria-label="Search" />
-    <ion-action-sheet id="sheet"><button id="sheet-button">Cancel</button></ion-action-sheet>`;
+    <div id="sheet" role="dialog" aria-modal="true"><button id="sheet-button">Cancel</button></div>`;
   document.body.append(root);
   shown = byId('home');
   focus = new PageFocus(byId('router'), () => shown);

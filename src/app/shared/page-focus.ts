@@ -1,8 +1,11 @@
 /** Ionic's page event, fired (without bubbling) on the page's host element. */
 const DID_ENTER = 'ionViewDidEnter';
 
-/** Ionic's overlays: while one is open it holds the keyboard, and gives it back itself when it closes. */
-export const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading';
+/**
+ * A modal dialog (each of Ionic's overlays marks its host so): while one is open it holds the keyboard, and
+ * Ionic's give it back themselves when they close.
+ */
+export const OVERLAYS = '[aria-modal="true"]';
 const OVERLAY_CLOSED = [
   'ionModalDidDismiss',
   'ionAlertDidDismiss',
@@ -71,7 +74,7 @@ export class PageFocus {
     this.later(() => {
       const active = activeElement(this.doc);
       if (active && active !== this.doc.body && isShown(active)) return;
-      if (this.doc.querySelector(OVERLAYS.split(', ').map((o) => `${o}:not(.overlay-hidden)`).join(', '))) return;
+      if (this.doc.querySelector(`${OVERLAYS}:not(.overlay-hidden)`)) return;
       const screen = this.shownScreen();
       if (screen) focusScreen(screen);
     });
