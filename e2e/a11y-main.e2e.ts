@@ -9,8 +9,9 @@ import {
   openSamplingSignedIn,
   openTab,
   settle,
+  walkHomeAndTabs,
 } from './a11y-support';
-import { chooseAction, chooseMode, hooks, middleOf, navigateTo, sampling, standAt } from './sampling-support';
+import { chooseAction, chooseMode, hooks, middleOf, sampling, standAt } from './sampling-support';
 import { appReady, loggedRequests, useDemoData } from './support';
 
 // The main road of the app as a screen-reader, keyboard or gloved user meets
@@ -64,32 +65,7 @@ test('the sign-in screens and "Forgot password?" pass the checks', async ({ page
 for (const account of DEMO_ACCOUNTS) {
   test(`signed in as ${account.who}, the property home and the tabs pass the checks`, async ({ page }) => {
     await openHome(page, account);
-    await checkScreen(page, 'the property home');
-    await navigateTo(page, '/course-selector');
-    await expect(page.locator('course-selector-page .course-selector-row').first()).toBeVisible();
-    await checkScreen(page, 'the property selector');
-    await navigateTo(page, `/navigator/${DEMO_GOLF_COURSE_ID}`);
-    await expect(page.locator('navigator .navigator-tile')).toHaveCount(6);
-
-    await openTab(page, 'help');
-    await checkScreen(page, 'the help tab');
-    await openTab(page, 'user');
-    await checkScreen(page, 'the user settings tab');
-    await openTab(page, 'tulo');
-    await expect(page.locator('tulo-selector-page .meter-row').first()).toBeVisible();
-    await checkScreen(page, 'the meter list');
-    await page.locator('tulo-selector-page .meter-row[data-meter="XB1042"]').click();
-    await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText('XB1042');
-    await expect(page.locator('tulo-selector-page [data-stat="position"]')).toBeVisible();
-    await checkScreen(page, 'the connected meter');
-
-    await openTab(page, 'sync');
-    await expect(page.locator('ns-sync-page .sync-now')).toBeVisible();
-    for (const sub of ['SUMMARY', 'TULO DATA', 'SPECS', 'TULO VIMI']) {
-      await page.locator(`ns-sync-page [data-sub-tab="${sub}"]`).click();
-      await expect(page.locator(`ns-sync-page [data-sub-tab="${sub}"]`)).toHaveAttribute('aria-selected', 'true');
-      await checkScreen(page, `the sync tab's ${sub}`);
-    }
+    await walkHomeAndTabs(page, (label) => checkScreen(page, label));
   });
 
   test(`signed in as ${account.who}, the sampling screen in each mode and its dialogs pass the checks`, async ({ page }) => {
@@ -261,4 +237,33 @@ test('the password prompt, the mode and zone menus and the sampling page take th
 
   await overlayKeepsTheKeyboard(page, sampling(page).locator('.sampling-mode'), 'the mode menu', 'ion-action-sheet');
   await overlayKeepsTheKeyboard(page, sampling(page).locator('.zone-bar-zone'), 'the zone menu', 'ion-action-sheet');
+});
+
+test('a page opened from the keyboard takes it, and Back gives it back to the control that opened the next page', async ({ page }) => {
+  await openHome(page);
+  const home = page.locator('navigator');
+  const zonesTile = home.locator('[data-tile="tapZoneSetup"]');
+  await tabTo(page, zonesTile, 'the Zones tile');
+  await page.keyboard.press('Enter');
+
+  // The zone list has the keyboard; the next Tab goes on inside it, not from the hidden home.
+  const zoneList = page.locator('zone-setup-home');
+  await expect.poll(() => focusInside(page, 'zone-setup-home'), 'the zone list takes the keyboard').toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await focusInside(page, 'zone-setup-home'), 'Tab goes on in the zone list').toBe(true);
+
+  // One level further, by Space on a row.
+  const row = zoneList.locator('.zone-list-row').first();
+  await tabTo(page, row, 'the first zone');
+  await page.keyboard.press('Space');
+  await expect.poll(() => focusInside(page, 'zone-setup'), "the zone's page takes the keyboard").toBe(true);
+
+  // Back, twice: each page shown again has the keyboard on the control that had left it (the home draws its
+  // tiles anew while it is away).
+  await tabTo(page, page.locator('zone-setup').getByRole('button', { name: 'Back', exact: true }), "the zone page's Back");
+  await page.keyboard.press('Enter');
+  await expect.poll(() => hasFocus(row), 'Back lands on the zone row that opened the zone').toBe(true);
+  await tabTo(page, zoneList.getByRole('button', { name: 'Back', exact: true }), "the zone list's Back");
+  await page.keyboard.press('Enter');
+  await expect.poll(() => hasFocus(zonesTile), 'Back lands on the Zones tile').toBe(true);
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type CDPSession, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_GOLF_COURSE_ID, DEMO_STAFF } from '../dev/web-service/seed';
-import { connectAndSample, dock, sampling, signInAndOpenHome, standAt } from './sampling-support';
+import { connectAndSample, dock, navigateTo, sampling, signInAndOpenHome, standAt } from './sampling-support';
 
 // What the accessibility tests share: an axe run that fails on serious and
 // critical findings, a check that every element that takes a tap is a real
@@ -73,7 +73,7 @@ const CONTROL_ROLES = new Set([
 /**
  * Elements whose tap listeners are no control of their own: Ionic's frames and
  * overlays (gestures, backdrop taps, focus handling; the controls inside them
- * are checked) and the map's drawing surface (panned and zoomed by its own
+ * are checked) and the map's drawing surfaces (panned and zoomed by its own
  * buttons), and the tab screens' header row, which takes a tap only so that
  * nothing beneath it responds. A test can add more through `ignore`.
  */
@@ -284,6 +284,13 @@ function describeElement(this: Element, ignored: readonly string[]): Described {
 
 // ---- tap target size ------------------------------------------------------------------------------------
 
+/** A native control, an element with a control role or a tab stop. */
+const CONTROL_SELECTOR =
+  'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="link"], [role="menuitem"], [role="menuitemradio"], [role="option"], [tabindex]:not([tabindex^="-"])';
+/** Ionic's controls, measured and hit by their host. */
+const IONIC_CONTROL_SELECTOR =
+  'ion-button, ion-toggle, ion-checkbox, ion-radio, ion-select, ion-back-button, ion-segment-button, ion-tab-button, ion-item[button]';
+
 /** A control smaller than a fingertip: its tap area in CSS pixels. */
 export type SmallTarget = { element: string; text: string; width: number; height: number };
 
@@ -297,9 +304,7 @@ export type SmallTarget = { element: string; text: string; width: number; height
  * element's box.
  */
 export async function smallTapTargets(page: Page, options: { scope?: string; min?: number } = {}): Promise<SmallTarget[]> {
-  return page.evaluate(({ scope, min }) => {
-    const CONTROL = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="link"], [role="menuitem"], [role="menuitemradio"], [role="option"], [tabindex]:not([tabindex^="-"])';
-    const IONIC = 'ion-button, ion-toggle, ion-checkbox, ion-radio, ion-select, ion-back-button, ion-segment-button, ion-tab-button, ion-item[button]';
+  return page.evaluate(({ scope, min, CONTROL, IONIC }) => {
     const px = (v: string) => (v.endsWith('px') ? parseFloat(v) : 0);
     const area = (control: Element) => {
       const around = control.parentElement?.closest('[data-tap-area]');
@@ -343,7 +348,7 @@ export async function smallTapTargets(page: Page, options: { scope?: string; min
     };
     for (const root of scope ? Array.from(document.querySelectorAll(scope)) : [document.documentElement]) visit(root);
     return out;
-  }, { scope: options.scope ?? null, min: options.min ?? 44 });
+  }, { scope: options.scope ?? null, min: options.min ?? 44, CONTROL: CONTROL_SELECTOR, IONIC: IONIC_CONTROL_SELECTOR });
 }
 
 /** Fails, naming each one with its size, when a visible control's tap area is under 44 × 44 px (see `smallTapTargets`). */
@@ -351,6 +356,96 @@ export async function expectTapTargetsAtLeast44(page: Page, label: string, optio
   await settle(page);
   const small = await smallTapTargets(page, options);
   expect(small, `controls under 44 × 44 px on ${label}:\n${small.map((t) => `${t.element} "${t.text}" ${t.width}×${t.height}`).join('\n')}`).toEqual([]);
+}
+
+// ---- zoomed in ------------------------------------------------------------------------------------------
+
+/** A control or a text that the screen cuts off or covers: what it is and what is wrong. */
+export type HiddenContent = { element: string; text: string; problem: string };
+
+/**
+ * Every visible control and every text outside a control (in `scope` or
+ * everywhere) that, scrolled into view as far as its scrolling boxes go,
+ * is still cut off (its box reaches past the window or past a box that
+ * clips it without scrolling) or covered (the middle of its box takes the
+ * tap for another element). The map's own panes (tiles, shapes, markers,
+ * panned by the map itself) are left out; its buttons are checked.
+ */
+export async function cutOffOrCovered(page: Page, options: { scope?: string } = {}): Promise<HiddenContent[]> {
+  return page.evaluate(({ scope, CONTROL, IONIC }) => {
+    const out: Array<{ element: string; text: string; problem: string }> = [];
+    const up = (el: Element): Element | null => el.parentElement ?? ((el.getRootNode() as ShadowRoot).host ?? null);
+    const within = (outer: Element, el: Element | null) => {
+      for (let n = el; n; n = up(n)) if (n === outer) return true;
+      return false;
+    };
+    const hiddenFromAll = (el: Element) => {
+      for (let n: Element | null = el; n; n = up(n)) if (n.getAttribute('aria-hidden') === 'true' || n.hasAttribute('inert') || n.matches('.leaflet-pane')) return true;
+      return false;
+    };
+    const ownText = (el: Element) => Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '');
+    const targets: Array<{ el: Element; control: boolean }> = [];
+    const visit = (root: Element | ShadowRoot, inControl: boolean) => {
+      for (const el of Array.from(root.children)) {
+        const isIonic = el.matches(IONIC);
+        const control = isIonic || (!el.tagName.startsWith('ION-') && el.matches(CONTROL));
+        if (control && !inControl) targets.push({ el, control: true });
+        else if (!inControl && ownText(el) && !el.matches('script, style, template, option, title')) targets.push({ el, control: false });
+        // An Ionic element's insides are Ionic's.
+        if (el.shadowRoot && !el.tagName.startsWith('ION-')) visit(el.shadowRoot, inControl || control);
+        visit(el, inControl || control);
+      }
+    };
+    for (const root of scope ? Array.from(document.querySelectorAll(scope)) : [document.documentElement]) visit(root, false);
+    // The box as laid out: a control drawn larger by a transform of its own (the chosen tab's) is not cut off by it.
+    const laidOut = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (!(el instanceof HTMLElement) || getComputedStyle(el).transform === 'none') return r;
+      const [x, y, w, h] = [r.left + r.width / 2, r.top + r.height / 2, el.offsetWidth, el.offsetHeight];
+      return { left: x - w / 2, right: x + w / 2, top: y - h / 2, bottom: y + h / 2, width: w, height: h };
+    };
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    for (const { el, control } of targets) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) || hiddenFromAll(el)) continue;
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const r = laidOut(el);
+      const classes = Array.from(el.classList).filter((c) => !/^(ng-|ion-|md$|ios$|hydrated$|in-)/.test(c)).slice(0, 3);
+      const name = `${el.tagName.toLowerCase()}${classes.map((c) => `.${c}`).join('')}`;
+      const text = ((el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 30) || (el.getAttribute('aria-label') ?? '');
+      const report = (problem: string) => out.push({ element: name, text, problem });
+      if (r.left < -1 || r.right > vw + 1 || (r.height <= vh && (r.top < -1 || r.bottom > vh + 1))) {
+        report(`reaches past the window (${Math.round(r.left)}..${Math.round(r.right)} × ${Math.round(r.top)}..${Math.round(r.bottom)} in ${vw} × ${vh})`);
+        continue;
+      }
+      let clipper: Element | null = null;
+      for (let n = up(el); n && !clipper; n = up(n)) {
+        const style = getComputedStyle(n);
+        const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        if (!clipsX && !clipsY) continue;
+        const c = n.getBoundingClientRect();
+        if ((clipsX && (r.left < c.left - 1 || r.right > c.right + 1)) || (clipsY && (r.top < c.top - 1 || r.bottom > c.bottom + 1))) clipper = n;
+      }
+      if (clipper) {
+        report(`cut off by ${clipper.tagName.toLowerCase()}.${Array.from(clipper.classList).slice(0, 2).join('.')}`);
+        continue;
+      }
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      // A control's own parts (its icon, its label) take its taps; a text's middle may be its control's.
+      const own = hit !== null && (within(el, hit) || (!control && within(hit, el)));
+      if (!own) report(`covered by ${hit ? `${hit.tagName.toLowerCase()}.${Array.from(hit.classList).slice(0, 2).join('.')} "${((hit as HTMLElement).innerText ?? '').trim().slice(0, 20)}"` : 'nothing'}`);
+    }
+    return out;
+  }, { scope: options.scope ?? null, CONTROL: CONTROL_SELECTOR, IONIC: IONIC_CONTROL_SELECTOR });
+}
+
+/** Fails, naming each one, when the screen cuts off or covers a control or a text (see `cutOffOrCovered`). */
+export async function expectNothingCutOffOrCovered(page: Page, label: string, options: { scope?: string } = {}): Promise<void> {
+  await settle(page);
+  const found = await cutOffOrCovered(page, options);
+  expect(found, `cut off or covered on ${label}:\n${found.map((f) => `${f.element} "${f.text}" ${f.problem}`).join('\n')}`).toEqual([]);
 }
 
 // ---- screens, signed in -------------------------------------------------------------------------------
@@ -411,4 +506,38 @@ export async function openSamplingSignedIn(page: Page, account: DemoAccount = DE
   await connectAndSample(page);
   await expect(sampling(page)).toBeVisible();
   await settle(page);
+}
+
+/**
+ * From the golf course's home, signed in: runs `check` on the home, the
+ * property selector, the help and user settings tabs, the meter list, the
+ * connected plus meter, and each of the sync tab's four lists.
+ */
+export async function walkHomeAndTabs(page: Page, check: (label: string) => Promise<void>): Promise<void> {
+  await check('the property home');
+  await navigateTo(page, '/course-selector');
+  await expect(page.locator('course-selector-page .course-selector-row').first()).toBeVisible();
+  await check('the property selector');
+  await navigateTo(page, `/navigator/${DEMO_GOLF_COURSE_ID}`);
+  await expect(page.locator('navigator .navigator-tile')).toHaveCount(6);
+
+  await openTab(page, 'help');
+  await check('the help tab');
+  await openTab(page, 'user');
+  await check('the user settings tab');
+  await openTab(page, 'tulo');
+  await expect(page.locator('tulo-selector-page .meter-row').first()).toBeVisible();
+  await check('the meter list');
+  await page.locator('tulo-selector-page .meter-row[data-meter="XB1042"]').click();
+  await expect(page.locator('tulo-selector-page .meter-connected-name')).toHaveText('XB1042');
+  await expect(page.locator('tulo-selector-page [data-stat="position"]')).toBeVisible();
+  await check('the connected meter');
+
+  await openTab(page, 'sync');
+  await expect(page.locator('ns-sync-page .sync-now')).toBeVisible();
+  for (const sub of ['SUMMARY', 'TULO DATA', 'SPECS', 'TULO VIMI']) {
+    await page.locator(`ns-sync-page [data-sub-tab="${sub}"]`).click();
+    await expect(page.locator(`ns-sync-page [data-sub-tab="${sub}"]`)).toHaveAttribute('aria-selected', 'true');
+    await check(`the sync tab's ${sub}`);
+  }
 }

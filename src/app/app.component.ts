@@ -6,6 +6,7 @@ import {
   createNgModule,
   DestroyRef,
   DoCheck,
+  ElementRef,
   EnvironmentInjector,
   inject,
   NgModuleRef,
@@ -25,6 +26,7 @@ import { SettingsStore } from './platform/settings/settings-store';
 import { isUserStored } from './services/api/stored-user';
 import { CustomNavigationService } from './services/custom-navigation.service';
 import { loadOnce } from './platform/load-once';
+import { PageFocus } from './shared/page-focus';
 import type { DockBottomActionsComponent } from './shared/dock-bottom-actions/dock-bottom-actions.component';
 
 /** The app's general notification channel on Android. */
@@ -100,6 +102,9 @@ export class AppComponent implements OnInit, DoCheck {
 
   @ViewChild('tabScreen', { read: ViewContainerRef, static: true }) private tabHost!: ViewContainerRef;
   @ViewChild('tabBar', { read: ViewContainerRef, static: true }) private tabBarHost!: ViewContainerRef;
+  @ViewChild('homeTab', { static: true }) private homeTab!: ElementRef<HTMLElement>;
+  /** Moves the keyboard into each page as it opens. */
+  private pageFocus: PageFocus | null = null;
   /** The tab bar while a user is signed in. */
   private tabBar: ComponentRef<DockBottomActionsComponent> | null = null;
   private readonly loadTabBar = loadOnce(TAB_BAR);
@@ -127,11 +132,13 @@ export class AppComponent implements OnInit, DoCheck {
       this.destroyed = true;
       this.removeTabBar();
       this.removeScreen();
+      this.pageFocus?.dispose();
       for (const { module } of this.loaded.values()) module.destroy();
     });
   }
 
   ngOnInit(): void {
+    this.pageFocus = new PageFocus(this.homeTab.nativeElement, () => this.shownScreen());
     void this.createNotificationChannel();
     if (this.signedIn) {
       this.showTabBar();
@@ -185,6 +192,15 @@ export class AppComponent implements OnInit, DoCheck {
     this.detectChangesNow();
     // The page router's pages were kept while hidden: the one on top is shown again.
     if (index === 0 && routerWasHidden) this.navigation.pageRouterShownAgain();
+    // A tab the app chose itself leaves the keyboard on nothing: the new tab takes it.
+    this.pageFocus?.followLostFocus();
+  }
+
+  /** The page or tab screen shown now, if any. */
+  private shownScreen(): HTMLElement | null {
+    if (this.selectedTab !== 0) return (this.screen?.location.nativeElement as HTMLElement | undefined) ?? null;
+    const pages = this.homeTab.nativeElement.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    return pages.item(pages.length - 1);
   }
 
   /** Whether the tab is the one shown, with its screen there or its code loading for it. */
