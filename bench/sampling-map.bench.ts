@@ -3,7 +3,7 @@
 // from SAMPLE to MAP+SAMPLE until the map is drawn with every stored reading
 // (with no stored reading, with 1,000 and with 5,000; from the tap on the menu
 // entry and from the mode change once the menu has closed), a new stored reading's
-// marker on the map, the frames of a pan and a zoom with 1,000 readings, the
+// marker on the map (taken and stored by the screen), the frames of a pan and a zoom with 1,000 readings, the
 // JS heap after 20 switches against after the first, and the frames while the
 // simulated meter walks with following on. Builds the demo app first
 // (`demo-app.ts`).
@@ -162,25 +162,30 @@ export default async function samplingMap(report: Report): Promise<void> {
     report('switch to MAP+SAMPLE from the tap, 1,000 readings, against its aim', thousand.fromTap, 'ms', { name: 'aim', value: 300 });
     report('switch to MAP+SAMPLE from the mode change, 1,000 readings, against its aim', thousand.fromModeChange, 'ms', { name: 'aim', value: 300 });
 
-    // One more stored reading while the map shows: from the store call to its marker on the map.
+    // One more reading, taken and stored by the screen while the map shows: from the store's answer to its marker on the map.
     await switchToMap(page, 1000);
     await sampling(page).locator('.sampling-mode').click();
     await page.locator('ion-action-sheet button', { hasText: /^\s*MAP\+SAMPLE\s*$/ }).click();
     await markersShown(page, 1000);
+    await sampling(page).locator('.zone-bar-wand').click();
+    await sampling(page).locator('.zone-bar-name', { hasText: 'Green 1' }).waitFor();
+    await page.evaluate(() => {
+      // The times of the screen's own store call and of its answer.
+      const w = window as unknown as { swardixDev: DevHooks; calledAt: number; storedAt: number };
+      const api = w.swardixDev.api() as unknown as { addTuloSample: (sample: unknown) => Promise<number | null> };
+      const store = api.addTuloSample.bind(api);
+      api.addTuloSample = (sample) => {
+        w.calledAt = performance.now();
+        return store(sample).then((id) => {
+          w.storedAt = performance.now();
+          return id;
+        });
+      };
+    });
     const redraws: number[] = [];
     const fromStored: number[] = [];
     for (let i = 1; i <= REDRAWS; i++) {
-      await page.evaluate(() => {
-        const w = window as unknown as { swardixDev: DevHooks; calledAt: number; storedAt: number };
-        w.calledAt = performance.now();
-        void w.swardixDev
-          .api()
-          .addTuloSample({
-            zone_id: 101, timestamp_ms: Date.now(), vd_moisture: 25, vd_ec_tc: 0.3, vd_tempc: 20, ir_tempc: 21, ext_soiltempc: 15,
-            device_type_id: 3, serial: '1042', vd_serial: 'S-1042', photo: null, memo: '', lat: 38.84, lng: -97.61,
-          })
-          .then(() => (w.storedAt = performance.now()));
-      });
+      await sampling(page).locator('ns-sample-page-button-block [data-action="sample-save"]').click();
       await markersShown(page, 1000 + i);
       const [called, stored] = await page.evaluate(() => {
         const w = window as unknown as { calledAt: number; storedAt: number };
@@ -189,6 +194,7 @@ export default async function samplingMap(report: Report): Promise<void> {
       });
       redraws.push(called);
       fromStored.push(stored);
+      await page.waitForFunction(() => document.querySelector('ion-loading') === null);
     }
     report('a new reading from the store call until its marker is drawn (median of 5)', median(redraws), 'ms');
     report('a new reading from stored until its marker is drawn (median of 5)', median(fromStored), 'ms', { name: 'aim', value: 16 });
