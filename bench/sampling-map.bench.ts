@@ -2,8 +2,8 @@
 // at 1x CPU. Figures, each beside its reference from the same run: the switch
 // from SAMPLE to MAP+SAMPLE until the map is drawn with every stored reading
 // (with no stored reading, with 1,000 and with 5,000; from the tap on the menu
-// entry and from the mode change once the menu has closed), a new stored reading's
-// marker on the map, the frames of a pan and a zoom with 1,000 readings, the
+// entry, beside how long the menu itself takes to go away), a new stored reading's
+// marker on the map (taken and stored by the screen), the frames of a pan and a zoom with 1,000 readings, the
 // JS heap after 20 switches against after the first, and the frames while the
 // simulated meter walks with following on. Builds the demo app first
 // (`demo-app.ts`).
@@ -53,11 +53,13 @@ async function storeReadings(page: Page, from: number, count: number): Promise<v
   );
 }
 
+const menuGone = (page: Page) => page.waitForFunction(() => document.querySelector('ion-action-sheet') === null);
+
 interface Switch {
-  /** From the tap on the menu's entry (the menu still has to close before the mode changes). */
+  /** From the tap on the menu's entry (the mode changes at the tap) to the map drawn. */
   fromTap: number;
-  /** From the menu closed, when the mode changes. */
-  fromModeChange: number;
+  /** From the tap to the menu gone (the map is drawn meanwhile). */
+  menuClosing: number;
 }
 
 /** The switch to MAP+SAMPLE until the map is drawn with `readings` markers; back to SAMPLE after. */
@@ -72,19 +74,21 @@ async function switchToMap(page: Page, readings: number): Promise<Switch> {
   });
   await page.locator('ion-action-sheet button', { hasText: /^\s*MAP\+SAMPLE\s*$/ }).click();
   await markersShown(page, readings);
-  const took = await page.evaluate(() => {
+  const fromTap = await page.evaluate(() => performance.now() - (window as unknown as { tappedAt: number }).tappedAt);
+  // The map can be drawn before the menu has finished going away.
+  await menuGone(page);
+  const menuClosing = await page.evaluate(() => {
     const w = window as unknown as { tappedAt: number; closedAt: number };
-    const now = performance.now();
-    return { fromTap: now - w.tappedAt, fromModeChange: now - w.closedAt };
+    return w.closedAt - w.tappedAt;
   });
   await chooseMode(page, 'SAMPLE');
-  return took;
+  return { fromTap, menuClosing };
 }
 
 async function medianSwitch(page: Page, readings: number): Promise<Switch> {
   const times: Switch[] = [];
   for (let i = 0; i < SWITCHES; i++) times.push(await switchToMap(page, readings));
-  return { fromTap: median(times.map((t) => t.fromTap)), fromModeChange: median(times.map((t) => t.fromModeChange)) };
+  return { fromTap: median(times.map((t) => t.fromTap)), menuClosing: median(times.map((t) => t.menuClosing)) };
 }
 
 /** The frame gaps while `act` runs. */
@@ -154,33 +158,38 @@ export default async function samplingMap(report: Report): Promise<void> {
     // The switch to MAP+SAMPLE with no stored reading is the reference of the switch with many.
     const empty = await medianSwitch(page, 0);
     report('switch to MAP+SAMPLE from the tap, no stored reading', empty.fromTap, 'ms');
-    report('switch to MAP+SAMPLE from the mode change, no stored reading', empty.fromModeChange, 'ms');
+    report('the mode menu going away from the tap, no stored reading', empty.menuClosing, 'ms');
     await storeReadings(page, 0, 1000);
     const thousand = await medianSwitch(page, 1000);
     report('switch to MAP+SAMPLE from the tap, 1,000 readings', thousand.fromTap, 'ms', { name: 'with none', value: empty.fromTap });
-    report('switch to MAP+SAMPLE from the mode change, 1,000 readings', thousand.fromModeChange, 'ms', { name: 'with none', value: empty.fromModeChange });
+    report('the mode menu going away from the tap, 1,000 readings', thousand.menuClosing, 'ms', { name: 'with none', value: empty.menuClosing });
     report('switch to MAP+SAMPLE from the tap, 1,000 readings, against its aim', thousand.fromTap, 'ms', { name: 'aim', value: 300 });
-    report('switch to MAP+SAMPLE from the mode change, 1,000 readings, against its aim', thousand.fromModeChange, 'ms', { name: 'aim', value: 300 });
 
-    // One more stored reading while the map shows: from the store call to its marker on the map.
+    // One more reading, taken and stored by the screen while the map shows: from the store's answer to its marker on the map.
     await switchToMap(page, 1000);
     await sampling(page).locator('.sampling-mode').click();
     await page.locator('ion-action-sheet button', { hasText: /^\s*MAP\+SAMPLE\s*$/ }).click();
     await markersShown(page, 1000);
+    await menuGone(page);
+    await sampling(page).locator('.zone-bar-wand').click();
+    await sampling(page).locator('.zone-bar-name', { hasText: 'Green 1' }).waitFor();
+    await page.evaluate(() => {
+      // The times of the screen's own store call and of its answer.
+      const w = window as unknown as { swardixDev: DevHooks; calledAt: number; storedAt: number };
+      const api = w.swardixDev.api() as unknown as { addTuloSample: (sample: unknown) => Promise<number | null> };
+      const store = api.addTuloSample.bind(api);
+      api.addTuloSample = (sample) => {
+        w.calledAt = performance.now();
+        return store(sample).then((id) => {
+          w.storedAt = performance.now();
+          return id;
+        });
+      };
+    });
     const redraws: number[] = [];
     const fromStored: number[] = [];
     for (let i = 1; i <= REDRAWS; i++) {
-      await page.evaluate(() => {
-        const w = window as unknown as { swardixDev: DevHooks; calledAt: number; storedAt: number };
-        w.calledAt = performance.now();
-        void w.swardixDev
-          .api()
-          .addTuloSample({
-            zone_id: 101, timestamp_ms: Date.now(), vd_moisture: 25, vd_ec_tc: 0.3, vd_tempc: 20, ir_tempc: 21, ext_soiltempc: 15,
-            device_type_id: 3, serial: '1042', vd_serial: 'S-1042', photo: null, memo: '', lat: 38.84, lng: -97.61,
-          })
-          .then(() => (w.storedAt = performance.now()));
-      });
+      await sampling(page).locator('ns-sample-page-button-block [data-action="sample-save"]').click();
       await markersShown(page, 1000 + i);
       const [called, stored] = await page.evaluate(() => {
         const w = window as unknown as { calledAt: number; storedAt: number };
@@ -189,6 +198,7 @@ export default async function samplingMap(report: Report): Promise<void> {
       });
       redraws.push(called);
       fromStored.push(stored);
+      await page.waitForFunction(() => document.querySelector('ion-loading') === null);
     }
     report('a new reading from the store call until its marker is drawn (median of 5)', median(redraws), 'ms');
     report('a new reading from stored until its marker is drawn (median of 5)', median(fromStored), 'ms', { name: 'aim', value: 16 });
@@ -227,6 +237,5 @@ export default async function samplingMap(report: Report): Promise<void> {
     await storeReadings(page, 1000 + REDRAWS, 5000 - 1000 - REDRAWS);
     const fiveThousand = await medianSwitch(page, 5000);
     report('switch to MAP+SAMPLE from the tap, 5,000 readings', fiveThousand.fromTap, 'ms', { name: 'aim', value: 600 });
-    report('switch to MAP+SAMPLE from the mode change, 5,000 readings', fiveThousand.fromModeChange, 'ms', { name: 'aim', value: 600 });
   });
 }

@@ -51,6 +51,8 @@ interface RecordKind<R extends LiveReadingBase, S extends { app_id: number | nul
   withContent(record: S, appId: number, content: Content): S;
   /** Called once a store answered with a row id, with the record stored. */
   stored?(reading: R, record: S): void;
+  /** Called once a store answered with a row id, whether or not its reading is still on screen. */
+  added?(record: S): void;
 }
 
 interface Content {
@@ -147,6 +149,7 @@ export class ReadingSaves<R extends LiveReadingBase, S extends { app_id: number 
       take.appId = id;
       take.written = content;
       record.app_id = id;
+      this.kind.added?.(record);
       if (reading) {
         reading.app_id = id;
         reading.saved = true;
@@ -287,8 +290,15 @@ export class ReadingSaves<R extends LiveReadingBase, S extends { app_id: number 
   }
 }
 
-/** The saves of the standard and plus models' reading. */
-export function fullSizeSaves(api: ReadingStoreApi, changed?: () => void): ReadingSaves<LiveReading, TuloSample> {
+/**
+ * The saves of the standard and plus models' reading. `added` gets each new row
+ * as the store will read it back, as soon as the store has answered its id.
+ */
+export function fullSizeSaves(
+  api: ReadingStoreApi,
+  changed?: () => void,
+  added?: (stored: TuloSample) => void,
+): ReadingSaves<LiveReading, TuloSample> {
   return new ReadingSaves<LiveReading, TuloSample>(
     api,
     {
@@ -304,6 +314,7 @@ export function fullSizeSaves(api: ReadingStoreApi, changed?: () => void): Readi
       stored: (reading, record) => {
         reading.ext_soiltemp_depth_cm = record.ext_soiltemp_depth_cm;
       },
+      added: (record) => added?.(new TuloSample(record.app_id, record.getStoredJson())),
     },
     changed,
   );

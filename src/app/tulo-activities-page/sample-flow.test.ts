@@ -11,7 +11,10 @@ import {
   SamplingScreen,
 } from './sampling-screen';
 import { readingTileView } from '../sample-box/reading-tile';
-import { GOLF_ZONES, property, type ZoneInput } from './testing/sampling-fixtures';
+import { GOLF_ZONES, property, storedSample, type ZoneInput } from './testing/sampling-fixtures';
+import { FakeMapViewFactory } from '../platform/testing/fake-map-view';
+import { bindSamplingMap } from './map-sample';
+import { LAST_SAMPLE_SCREEN, VIEW_TYPES } from './view-types';
 import { PLUS, samplingRig, SamplingRig, SMALL, STANDARD, type RigOptions, useSamplingRigs } from './testing/sampling-rig';
 
 // Taking, completing and saving readings, with photos and memos, on the
@@ -303,6 +306,37 @@ describe('saving', () => {
     screen.saveButtonTapped();
     await r.advance(0);
     expect(r.api.storeCalls).toEqual(['add 1']);
+  });
+
+  it('in MAP+SAMPLE a stored reading shows at once, the other markers kept; the list published later changes nothing', async () => {
+    const { r, screen } = await open({ meter: STANDARD, settings: { [LAST_SAMPLE_SCREEN]: 'MAP_SAMPLE' } });
+    expect(screen.currentViewType).toBe(VIEW_TYPES.MAP_SAMPLE);
+    const season = [1, 2, 3].map((n) => storedSample(101, { timestamp_ms: Date.UTC(2031, 0, 2, 10, n) }, 100 + n));
+    r.api.publishSamples(season);
+    const view = new FakeMapViewFactory().create({} as HTMLElement, screen.maps.mapOptions());
+    const unbind = bindSamplingMap(screen.maps, view);
+    view.fireReady();
+    await r.advance(0);
+    const readings = () => view.markers.filter((m) => m.bulk);
+    const before = readings();
+    expect(before).toHaveLength(3);
+
+    // The store answers the row id; its list comes only later.
+    r.api.holdLists = true;
+    await sample(r, screen);
+    expect([r.api.storeCalls, r.api.sampleReads]).toEqual([['add 1'], 1]);
+    expect(readings().map((m) => m.userData)).toEqual([...season, screen.tuloSamples[3]].map((s) => ({ timestamp: s.timestamp })));
+    expect(before.every((m) => view.hasMarker(m))).toBe(true);
+    expect(screen.tuloSamples.map((s) => s.app_id)).toEqual([101, 102, 103, 1]);
+    expect(screen.numTuloSamples).toBe(4);
+
+    // The published list only reconciles: nothing is built, moved or taken off.
+    const work = { ...view.markerWork };
+    r.api.publishHeld();
+    await r.advance(0);
+    expect(view.markerWork).toEqual(work);
+    expect(readings()).toHaveLength(4);
+    unbind();
   });
 
   it('two quick sample-and-saves with a slow store: two rows; a memo then rewrites only the second and keeps its depth', async () => {

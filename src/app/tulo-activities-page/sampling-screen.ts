@@ -227,7 +227,7 @@ export class SamplingScreen {
     const changed = () => {
       if (!this.disposed) deps.changed();
     };
-    this.fullSaves = fullSizeSaves(deps.api, changed);
+    this.fullSaves = fullSizeSaves(deps.api, changed, (stored) => this.takeStoredSample(stored));
     this.vimiSavesOf = vimiSaves(deps.api, changed);
     this.results = new LiveReading((gone) => this.fullSaves.cleared(gone));
     this.vimiResults = new LiveVimiReading((gone) => this.vimiSavesOf.cleared(gone));
@@ -728,6 +728,18 @@ export class SamplingScreen {
       },
       (error: unknown) => console.error('The stored specs could not be read', error),
     );
+  }
+
+  /**
+   * A reading this screen has just stored joins the list (and its marker the
+   * map) at once, instead of a frame and a read of every stored reading later;
+   * the list the store publishes after the change then only reconciles. A read
+   * started before the store no longer lands over it.
+   */
+  private takeStoredSample(stored: TuloSample): void {
+    if (this.disposed || this.tuloSamples.some((s) => s.app_id === stored.app_id)) return;
+    this.samplesVersion++;
+    this.takeSamples([...this.tuloSamples, stored]);
   }
 
   private takeSamples(list: TuloSample[]): void {

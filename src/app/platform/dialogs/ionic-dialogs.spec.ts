@@ -51,6 +51,46 @@ describe('the native action list', () => {
   });
 });
 
+describe('what an entry of the action list leads to', () => {
+  let opener: HTMLButtonElement;
+  beforeEach(() => {
+    opener = document.body.appendChild(document.createElement('button'));
+    opener.textContent = 'MODE';
+    opener.focus();
+  });
+  afterEach(() => {
+    opener.remove();
+    document.querySelectorAll('ion-action-sheet, ion-alert, ion-loading').forEach((e) => e.remove());
+  });
+
+  it.each([
+    ['an alert', 'ion-alert'],
+    ['a loader', 'ion-loading'],
+  ])('the entry answers while the list goes away; %s asked then opens once it is gone and gives the focus back to the opener', async (_, tag) => {
+    const { answer, sheet, buttons } = await shown(['SAMPLE', 'MAP+SAMPLE']);
+    const feedback = new IonicFeedback(TestBed.inject(LoadingController), TestBed.inject(ToastController));
+    const dialogs = new IonicDialogs(TestBed.inject(AlertController), TestBed.inject(ActionSheetController));
+    const kind = tag === 'ion-alert' ? 'Alert' : 'Loading';
+    let sheetsAtPresent = -1;
+    document.addEventListener(`ion${kind}WillPresent`, () => (sheetsAtPresent = document.querySelectorAll('ion-action-sheet').length), { once: true });
+    const presented = new Promise((resolve) => document.addEventListener(`ion${kind}DidPresent`, resolve, { once: true }));
+
+    buttons()[1].click();
+    expect(await answer).toBe(1);
+    expect(sheet.isConnected).toBe(true);
+    const loader = new SharedLoader(feedback);
+    if (tag === 'ion-alert') void dialogs.alert({ title: 'Error', message: 'Select a zone before sampling', okButtonText: 'Ok' });
+    else loader.show({ message: 'Loading...', dimBackground: true });
+    await presented;
+    expect(sheetsAtPresent).toBe(0);
+
+    if (tag === 'ion-alert') document.querySelector<HTMLButtonElement>('ion-alert button')!.click();
+    else loader.hide();
+    await waitFor(() => expect(document.querySelector(tag)).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+});
+
 describe('the three-button confirmation', () => {
   afterEach(() => document.querySelectorAll('ion-alert').forEach((e) => e.remove()));
 

@@ -92,19 +92,35 @@ export class IonicDialogs extends Dialogs {
   }
 
   async action(options: ActionListOptions): Promise<number | null> {
+    // The answer comes at the tap on an entry, while the sheet is still going
+    // away (the gate holds every overlay that the answer leads to until it is
+    // gone); "Cancel", a tap beside it and the back button answer when it is gone.
+    let answer!: (index: number | null) => void;
+    const answered = new Promise<number | null>((resolve) => (answer = resolve));
+    let sheet: HTMLIonActionSheetElement | null = null;
+    const chosen = (index: number) => {
+      if (sheet) overlayGate.closingAfterAnswer(sheet.onDidDismiss());
+      answer(index);
+    };
     // Each entry answers with its own position, so two entries with one text stay apart.
-    const sheet = await this.sheets.create({
+    sheet = await this.sheets.create({
       header: options.title,
       ...(options.message ? { subHeader: options.message } : {}),
       buttons: [
-        ...options.actions.map((text, index) => ({ text, data: index, ...(index === options.current ? { htmlAttributes: { 'aria-current': 'true' } } : {}) })),
+        ...options.actions.map((text, index) => ({
+          text,
+          data: index,
+          handler: () => chosen(index),
+          ...(index === options.current ? { htmlAttributes: { 'aria-current': 'true' } } : {}),
+        })),
         { text: options.cancelButtonText, role: 'cancel' },
       ],
     });
     await overlayGate.settled();
     await sheet.present();
-    const closed = await sheet.onDidDismiss<unknown>();
-    const index = closed.data;
-    return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < options.actions.length ? index : null;
+    void sheet.onDidDismiss<unknown>().then(({ data }) =>
+      answer(typeof data === 'number' && Number.isInteger(data) && data >= 0 && data < options.actions.length ? data : null),
+    );
+    return answered;
   }
 }

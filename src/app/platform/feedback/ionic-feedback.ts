@@ -72,6 +72,7 @@ export class IonicFeedback extends Feedback {
       cssClass: LOADER_CLASS,
     });
     applyLoaderLook(el, look);
+    await overlayGate.answeredGone();
     await el.present();
     return {
       update: (next) => applyLoaderLook(el, next),

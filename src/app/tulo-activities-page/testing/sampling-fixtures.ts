@@ -184,7 +184,17 @@ export class SamplingApiDouble implements SamplingApi {
   /** Stores a reading as the data service would, and publishes the list. */
   publishSamples(samples: TuloSample[]): void {
     this.samples = samples;
-    this.savedReadingsSubject.next([...samples]);
+    if (this.holdLists) this.listHeld = true;
+    else this.savedReadingsSubject.next([...samples]);
+  }
+  /** While set, a store publishes the list of readings only on `publishHeld` (the app's store does so a frame later). */
+  holdLists = false;
+  private listHeld = false;
+  /** Publishes the list a store held back, as it is now. */
+  publishHeld(): void {
+    this.holdLists = false;
+    if (this.listHeld) this.savedReadingsSubject.next([...this.samples]);
+    this.listHeld = false;
   }
   // ---- the local store of readings and photos ------------------------------------------------
 
