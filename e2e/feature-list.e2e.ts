@@ -6,8 +6,7 @@ import { keepScreenshot, resetDemoData } from './support';
 // The feature type list and the feature item pages of the demo golf course, in
 // the demo build against the web-service stand-in: browsing a type's list and
 // its map, online and after a start without network from the cached packet.
-// The map tiles come from an outside imagery service that the test machine
-// cannot reach, so the maps stay grey under their markers and lines.
+// The map tiles are the stand-in's drawing of the demo area.
 
 // A phone's screen.
 test.use({ viewport: { width: 390, height: 844 } });

@@ -84,7 +84,7 @@ function undrawn(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const shown = (el: Element) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
     const problems: string[] = [];
-    // The satellite imagery comes from an outside tile service, which offline cannot answer: a map stays grey under its markers.
+    // Imagery tiles the app has not shown online cannot come offline: a map stays grey there under its markers.
     for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('img:not(.leaflet-tile)')).filter(shown)) {
       if (!img.complete || img.naturalWidth === 0) problems.push(`picture ${img.getAttribute('src')} (${img.alt || 'no alt'})`);
     }

@@ -18,8 +18,7 @@ import { clearRequestLog, loggedRequests } from './support';
 // The sampling screen's maps in the demo build with the simulated plus meter:
 // MAP+SAMPLE with its zones, stored readings and the meter's marker, and PIN
 // with hole positions for today, stored on the phone until a sync. The map
-// tiles come from the outside imagery service, which the test machine cannot
-// reach: the maps stay grey under their shapes and markers.
+// tiles are the stand-in's drawing of the demo area.
 
 // A phone's screen.
 test.use({ viewport: { width: 390, height: 844 } });

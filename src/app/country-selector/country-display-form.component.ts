@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, EventEmitter, inject, Input, OnInit, Output } from '@angular/core';
+import { COUNTRY_FOCUS_RETURN_MS, countryFieldFocus } from './country-selector.component';
 import { countryCode, countryFlag } from '../constants';
 
 /**
@@ -36,7 +37,9 @@ import { countryCode, countryFlag } from '../constants';
     .country-display-caret { font-size: 18px; }
   `,
 })
-export class CountryDisplayFormComponent implements OnInit {
+export class CountryDisplayFormComponent implements OnInit, AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   /** The chosen country's name; the empty text when none is set. */
   @Input() country: string | null | undefined = '';
   /** The lower-case code of the flag; looked up from `country` when not given. */
@@ -49,6 +52,13 @@ export class CountryDisplayFormComponent implements OnInit {
 
   ngOnInit(): void {
     this.flagCode = this.iso ? this.iso : countryCode(this.country);
+  }
+
+  /** Drawn again as the country list closes: the field takes the focus back, once. */
+  ngAfterViewInit(): void {
+    if (Date.now() - countryFieldFocus.closedAt > COUNTRY_FOCUS_RETURN_MS) return;
+    countryFieldFocus.closedAt = Number.NEGATIVE_INFINITY;
+    this.host.nativeElement.querySelector<HTMLElement>('.country-display')?.focus({ preventScroll: true });
   }
 
   flagSrc(): string {

@@ -37,6 +37,24 @@ class DisplayHost {
   changes = 0;
 }
 
+@Component({
+  standalone: true,
+  imports: [SharedModule],
+  template: `
+    <div style="height: 500px; width: 380px; display: flex; flex-direction: column">
+      @if (picking()) {
+        <ns-country-selector [currentlySelected]="null" (selected)="country.set($event.name); picking.set(false)"></ns-country-selector>
+      } @else {
+        <ns-country-display-form [country]="country()" (change)="picking.set(true)"></ns-country-display-form>
+      }
+    </div>
+  `,
+})
+class PageHost {
+  readonly picking = signal(false);
+  readonly country = signal('');
+}
+
 function configure() {
   TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: kitDoubles().providers });
 }
@@ -130,5 +148,28 @@ describe('ns-country-display-form', () => {
     items[0].querySelector<HTMLElement>('.heavy-label')!.click();
     expect(fixture.componentInstance.changes).toBe(2);
     await saveScreenshot('country-display-form', root.firstElementChild!);
+  });
+});
+
+describe('the country list on its page', () => {
+  it('takes the focus when it opens and gives it back to the country field when a country is chosen', async () => {
+    configure();
+    const fixture = TestBed.createComponent(PageHost);
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    document.body.appendChild(root);
+    try {
+      // A field drawn with the page is not handed the focus.
+      expect(document.activeElement?.closest('.country-display')).toBeNull();
+      root.querySelector<HTMLElement>('.country-display')!.click();
+      await settle(fixture);
+      await waitFor(() => expect(document.activeElement?.classList.contains('country-selector')).toBe(true));
+      [...root.querySelectorAll<HTMLElement>('.country-row')].find((r) => r.textContent!.includes('Canada'))!.click();
+      await settle(fixture);
+      await waitFor(() => expect(document.activeElement?.classList.contains('country-display')).toBe(true));
+      expect(document.activeElement!.textContent).toContain('Canada');
+    } finally {
+      root.remove();
+    }
   });
 });

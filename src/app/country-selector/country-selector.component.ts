@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, EventEmitter, Input, Output, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  EventEmitter,
+  inject,
+  Input,
+  OnDestroy,
+  Output,
+  signal,
+} from '@angular/core';
 import { Country, countryFlag, searchCountries } from '../constants';
 
 /**
@@ -10,7 +22,7 @@ import { Country, countryFlag, searchCountries } from '../constants';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="country-selector">
+    <div class="country-selector" tabindex="-1" role="group" aria-label="Countries">
       <div class="country-search">
         <span class="fa country-search-glyph" aria-hidden="true">{{ 'fa-search' | iconGlyph }}</span>
         <ion-input
@@ -35,7 +47,9 @@ import { Country, countryFlag, searchCountries } from '../constants';
   `,
   styleUrl: './country-selector.component.scss',
 })
-export class CountrySelectorComponent {
+export class CountrySelectorComponent implements AfterViewInit, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   /** The page's current country; accepted, not marked in the list. */
   @Input() currentlySelected: Country | null | undefined;
   @Output() readonly selected = new EventEmitter<Country>();
@@ -43,6 +57,19 @@ export class CountrySelectorComponent {
   readonly search = signal('');
   /** Countries whose name holds the search text, ignoring case, in table order; all of them while it is empty. */
   readonly matches = computed(() => searchCountries(this.search()));
+
+  /**
+   * The list replaces the address form on its page, so the keyboard and a screen reader would be left on
+   * nothing: the list takes the focus when it opens (the search field is one Tab away, and no on-screen
+   * keyboard pops up), and the country field takes it back when the list closes.
+   */
+  ngAfterViewInit(): void {
+    this.host.nativeElement.querySelector<HTMLElement>('.country-selector')?.focus({ preventScroll: true });
+  }
+
+  ngOnDestroy(): void {
+    countryFieldFocus.closedAt = Date.now();
+  }
 
   updateSearch(text: string | null | undefined): void {
     this.search.set(text ?? '');
@@ -56,3 +83,9 @@ export class CountrySelectorComponent {
     return countryFlag(code);
   }
 }
+
+/** When the country list last closed; the country field drawn right after it takes the focus back. */
+export const countryFieldFocus = { closedAt: Number.NEGATIVE_INFINITY };
+
+/** How soon after the list closes a country field counts as the one it returns to. */
+export const COUNTRY_FOCUS_RETURN_MS = 1000;
