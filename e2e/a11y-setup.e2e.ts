@@ -3,6 +3,7 @@ import { DEMO_GOLF_COURSE_ID } from '../dev/web-service/seed';
 import { FIXTURE_JPEG_BASE64 } from '../src/app/platform/testing/fake-camera';
 import { checkOverlay, checkScreen, open } from './a11y-screens';
 import { DEMO_ACCOUNTS, openHome, settle } from './a11y-support';
+import { propertyMarks, tapMark } from './map-support';
 import { connectMeterAt, middleOf } from './sampling-support';
 import { useDemoData } from './support';
 
@@ -79,7 +80,7 @@ for (const account of DEMO_ACCOUNTS) {
       await openHome(page, account);
       await open(page, `${course}/map-junkyard`, 'map-junkyard .map-fit-button');
       await checkScreen(page, 'the property map');
-      await page.locator('map-junkyard img.ns-map-marker-image[src$="/zone_marker.png"]').first().dispatchEvent('click');
+      await tapMark(page, page.locator('map-junkyard'), await propertyMarks(page, 'zones'));
       await expect(page.locator('map-junkyard .map-panel[data-kind="zone"]')).toBeVisible();
       await checkScreen(page, "a zone's panel on the map");
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE } from '../dev/web-service/demo-geometry';
+import { marksOnScreen, propertyMarks, tapMark } from './map-support';
 import { hooks, signInAndOpenHome } from './sampling-support';
 
 // The property map of the demo golf course: its zone layers, feature layers
@@ -12,9 +13,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 const mapPage = (page: Page) => page.locator('map-junkyard');
 const drawer = (page: Page) => mapPage(page).locator('ion-menu');
 const row = (page: Page, key: string) => drawer(page).locator(`.drawer-row[data-row="${key}"]`);
-const markers = (page: Page, file: string) => mapPage(page).locator(`.leaflet-marker-pane img.ns-map-marker-image[src$="/${file}"]`);
 const outlines = (page: Page) => mapPage(page).locator('.leaflet-overlay-pane path');
-/** How many markers with this picture the map draws: on its canvas of bulk markers (landmarks, vertices) or as elements. */
+/** How many markers with this picture the map draws: on its canvas of bulk markers (all but the device marker) or as elements. */
 const drawn = (page: Page, file: string) =>
   mapPage(page).evaluate((host, name) => {
     const elements = host.querySelectorAll(`.leaflet-marker-pane img.ns-map-marker-image[src$="/${name}"]`).length;
@@ -30,7 +30,7 @@ async function openMap(page: Page): Promise<void> {
   await expect(mapPage(page).locator('.leaflet-container')).toBeVisible();
   await expect(mapPage(page).locator('.actionbar-title')).toHaveText('MAP');
   // The zone layers go on by themselves once the map is ready.
-  await expect(markers(page, 'zone_marker.png')).toHaveCount(zonesWithOutline.length);
+  await expect.poll(() => drawn(page, 'zone_marker.png')).toBe(zonesWithOutline.length);
   await expect(outlines(page)).toHaveCount(zonesWithOutline.length);
 }
 
@@ -44,14 +44,14 @@ async function toggleDrawer(page: Page, open: boolean): Promise<void> {
   await done;
 }
 
-/** Taps a marker of the map by its picture (the picture may not be drawn yet: the tap goes to the element). */
-async function tapMarker(page: Page, file: string, index = 0): Promise<void> {
-  await markers(page, file).nth(index).dispatchEvent('click');
+/** Taps one of the zone markers (of the zones with an outline) or one of the sprinkler markers. */
+async function tapMarker(page: Page, kind: 'zones' | 'sprinklers'): Promise<void> {
+  await tapMark(page, mapPage(page), await propertyMarks(page, kind, kind === 'zones' ? zonesWithOutline.map((z) => z.id) : undefined));
 }
 
 /** Taps a zone marker and opens the zone's details from the panel; back on the map afterwards. */
 async function zoneDetailsFromPanel(page: Page): Promise<void> {
-  await tapMarker(page, 'zone_marker.png');
+  await tapMarker(page, 'zones');
   const panel = mapPage(page).locator('.map-panel[data-kind="zone"]');
   await expect(panel.locator('.map-panel-kind')).toHaveText('Zone');
   const name = (await panel.locator('.map-panel-name').textContent())!.trim();
@@ -89,21 +89,21 @@ test('the golf course on its map: layers and the zone filter from the drawer, a 
   await row(page, 'sprinkler_pattern').click();
   await row(page, 'irrigationline').click();
   await expect(row(page, 'sprinkler')).toHaveCSS('background-color', ON);
-  await expect(markers(page, 'sprinkler.png')).toHaveCount(10);
+  await expect.poll(() => drawn(page, 'sprinkler.png')).toBe(10);
   await expect.poll(() => drawn(page, 'irrigationline.png')).toBe(5);
   await expect(outlines(page)).toHaveCount(outlinesBefore + 10 + 1);
 
   // The zone filter: no zone ticked draws none; Green 1 draws its own four heads and the main line.
   await row(page, 'all').click();
-  await expect(markers(page, 'sprinkler.png')).toHaveCount(0);
+  await expect.poll(() => drawn(page, 'sprinkler.png')).toBe(0);
   await expect.poll(() => drawn(page, 'irrigationline.png')).toBe(0);
   const green1 = DEMO_GOLF_COURSE.zones.find((z) => z.name === 'Green 1')!;
   await drawer(page).locator(`.drawer-zone[data-zone="${green1.id}"]`).click();
   await expect(drawer(page).locator(`.drawer-zone[data-zone="${green1.id}"]`)).toHaveCSS('background-color', ON);
-  await expect(markers(page, 'sprinkler.png')).toHaveCount(4);
+  await expect.poll(() => drawn(page, 'sprinkler.png')).toBe(4);
   await expect.poll(() => drawn(page, 'irrigationline.png')).toBe(5);
   await row(page, 'all').click();
-  await expect(markers(page, 'sprinkler.png')).toHaveCount(10);
+  await expect.poll(() => drawn(page, 'sprinkler.png')).toBe(10);
 
   // The zone boundaries off and on again.
   await row(page, 'boundaries').click();
@@ -116,7 +116,7 @@ test('the golf course on its map: layers and the zone filter from the drawer, a 
   await page.screenshot({ path: testInfo.outputPath('property-map.png') });
 
   // A sprinkler's panel, then a zone's, whose details open from it.
-  await tapMarker(page, 'sprinkler.png');
+  await tapMarker(page, 'sprinklers');
   await expect(mapPage(page).locator('.map-panel[data-kind="sprinkler"] .map-panel-kind')).toHaveText('Sprinkler');
   await expect(mapPage(page).locator('.map-panel-arc')).toHaveText(/^\d+°$/);
   await zoneDetailsFromPanel(page);
@@ -140,9 +140,10 @@ test('after the user zooms in, a tap on a marker opens its panel and leaves the 
   await signInAndOpenHome(page);
   await openMap(page);
   /** The screen distance between the first two zone markers: it doubles with each zoom step. */
+  const two = (await propertyMarks(page, 'zones', zonesWithOutline.map((z) => z.id))).slice(0, 2);
   const spacing = async () => {
-    const [a, b] = await Promise.all([0, 1].map((i) => markers(page, 'zone_marker.png').nth(i).boundingBox()));
-    return Math.hypot(a!.x - b!.x, a!.y - b!.y);
+    const [a, b] = await marksOnScreen(mapPage(page), two);
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
   };
   // The start's fit to the whole property has been made once the spacing is steady between two frames.
   const frames = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
@@ -150,7 +151,7 @@ test('after the user zooms in, a tap on a marker opens its panel and leaves the 
   await expect.poll(async () => {
     await frames();
     const now = await spacing();
-    const steady = Math.abs(now - fitted) < 0.5;
+    const steady = now > 0 && Math.abs(now - fitted) < 0.5;
     fitted = now;
     return steady;
   }).toBe(true);
@@ -161,7 +162,7 @@ test('after the user zooms in, a tap on a marker opens its panel and leaves the 
   const hostHeight = () => mapPage(page).locator('.property-map-host').evaluate((el) => el.getBoundingClientRect().height);
   const fullHeight = await hostHeight();
 
-  await tapMarker(page, 'zone_marker.png');
+  await tapMarker(page, 'zones');
   await expect(mapPage(page).locator('.map-panel[data-kind="zone"] .map-panel-kind')).toHaveText('Zone');
   // The panel takes room from the map; once the map has measured its smaller place, the zoom is still the user's.
   await expect.poll(hostHeight).toBeLessThan(fullHeight);

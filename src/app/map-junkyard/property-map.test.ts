@@ -400,6 +400,9 @@ describe('the feature layers', () => {
     s.page.selectItem({ type: 'sprinkler' });
     expect(markersOf(view, 'sprinkler')).toHaveLength(2);
     expect(view.log.filter((l) => l === 'fit' || l.startsWith('center') || l.startsWith('zoom'))).toEqual([]);
+    // All but the device marker go on the map's canvas; zone and sprinkler markers stack over the others.
+    const stacking = (type: string) => [...new Set(markersOf(view, type).map((m) => (m.bulk ? m.zIndex : 'element')))];
+    expect(['zone', 'sprinkler', 'landmark', 'path_map', 'user_marker'].map(stacking)).toEqual([[1], [1], [0], [0], ['element']]);
 
     s.course.landmarks[0].update({ name: 'Renamed Oak' });
     s.page.selectItem({ type: 'tree' });

@@ -6,6 +6,7 @@ import type { RecordId } from '../models/missing-id';
 import type { Zone } from '../models/zone.model';
 import type { ZoneLink } from '../models/zone-link';
 import { updateLayer, type LayerEntry, type LayerObject } from '../platform/map/map-layer';
+import type { MapMarkerDescriptor } from '../models/map-descriptors';
 import { MapMarker, type MapView, type MapViewOptions } from '../platform/map/map-view';
 import type { ConfigStore } from '../services/api/config-store';
 import {
@@ -28,6 +29,16 @@ export const READY_LAYERS_MS = 1;
 export const READY_FIT_MS = 10;
 /** Camera changes are immediate for this long after the page starts, animated afterwards. */
 export const ANIMATIONS_AFTER_MS = 3000;
+
+/**
+ * Every marker of the property map is a bulk marker, drawn on the map's one
+ * canvas (a property's hundreds of elements made each pan and zoom slow);
+ * zone and sprinkler markers are stacked over the landmarks and path
+ * vertices, which the user marker draws over in turn.
+ */
+const RAISED_Z = 1;
+const bulkMarker = (descriptor: MapMarkerDescriptor, raised = false): MapMarkerDescriptor =>
+  raised ? { ...descriptor, bulk: true, zIndex: RAISED_Z } : { ...descriptor, bulk: true };
 
 /** The keys of the zone layers. */
 export type ZoneLayerKey = 'zone_markers' | 'boundaries';
@@ -298,7 +309,7 @@ export class PropertyMap {
         const ring = boundaryPoints(zone);
         if (ring.length === 0) continue;
         points.push(...ring);
-        this.entry(entries, key, () => ({ kind: 'marker', descriptor: zone.getMarker() }));
+        this.entry(entries, key, () => ({ kind: 'marker', descriptor: bulkMarker(zone.getMarker(), true) }));
       }
       this.drawLayer(key, entries);
       this.setExtent(points);
@@ -348,9 +359,7 @@ export class PropertyMap {
   /**
    * What a feature layer shows under the zone filter as it is now, by layer
    * key: a path type also has the layer of its vertices ("<type>_maps").
-   * Landmarks and vertices, a property's hundreds of them, are bulk markers
-   * (drawn together on the map's canvas); sprinklers and zones stay markers of
-   * their own, over them.
+   * Every marker is a bulk marker; sprinklers draw over landmarks and vertices.
    */
   private featureEntries(row: FeatureLayer, course: GolfCourse): Record<string, LayerEntry[]> {
     const key = row.type;
@@ -359,7 +368,7 @@ export class PropertyMap {
       for (const sprinkler of course.sprinklers) {
         if (!this.passesFilter(sprinkler.zone_sprinkler)) continue;
         this.entry(entries, key, () =>
-          key === 'sprinkler' ? { kind: 'marker', descriptor: sprinkler.getMarker() } : { kind: 'polygon', descriptor: sprinkler.getPattern() },
+          key === 'sprinkler' ? { kind: 'marker', descriptor: bulkMarker(sprinkler.getMarker(), true) } : { kind: 'polygon', descriptor: sprinkler.getPattern() },
         );
       }
       return { [key]: entries };
@@ -370,13 +379,13 @@ export class PropertyMap {
       for (const path of course.paths) {
         if (!sameId(path.graphic_reference_id, row.id) || !this.passesFilter(path.zone_path)) continue;
         this.entry(entries, key, () => ({ kind: 'polyline', descriptor: path.getPolyline() }));
-        for (const vertex of path.pathMaps) this.entry(vertexEntries, vertices, () => ({ kind: 'marker', descriptor: { ...path.getPathMarker(vertex), bulk: true } }));
+        for (const vertex of path.pathMaps) this.entry(vertexEntries, vertices, () => ({ kind: 'marker', descriptor: bulkMarker(path.getPathMarker(vertex)) }));
       }
       return { [key]: entries, [vertices]: vertexEntries };
     }
     for (const landmark of course.landmarks) {
       if (landmark.type === row.type && this.passesFilter(landmark.zone_landmark)) {
-        this.entry(entries, key, () => ({ kind: 'marker', descriptor: { ...landmark.getMarker(), bulk: true } }));
+        this.entry(entries, key, () => ({ kind: 'marker', descriptor: bulkMarker(landmark.getMarker()) }));
       }
     }
     return { [key]: entries };

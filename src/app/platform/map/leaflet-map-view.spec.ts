@@ -267,6 +267,37 @@ describe('LeafletMapViewFactory', () => {
     });
   });
 
+  it("draws a polygon's and a line's points where the map shows their positions, at each zoom and after a pan", async () => {
+    const { host, view } = await openMap({ zoom: 20 });
+    view.setAnimationsEnabled(false);
+    view.addPolygon({ points: RING, strokeWidth: 1 });
+    const line = [RING[0], { lat: 43.10004, lng: -79.19985 }, RING[2]];
+    view.addPolyline({ points: line, width: 1 });
+    const host0 = host.getBoundingClientRect();
+    /** The screen box of the positions in the host (the map rounds each point and its own origin to whole pixels). */
+    const boxOf = (points: LatLng[]) => {
+      const at = points.map((p) => toScreen(view.camera, p));
+      const xs = at.map((p) => p.x);
+      const ys = at.map((p) => p.y);
+      return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+    };
+    const drawnBox = (path: SVGPathElement) => {
+      const r = path.getBoundingClientRect();
+      return [r.left - host0.left, r.top - host0.top, r.right - host0.left, r.bottom - host0.top];
+    };
+    for (const step of [{ zoom: 20 }, { zoom: 17 }, { zoom: 19, lat: 43.10005, lng: -79.19995 }, { zoom: 16 }]) {
+      if ('lat' in step) view.setCamera(step as MapCamera);
+      else view.setZoom(step.zoom);
+      await until(() => {
+        expect(view.camera.zoom).toBe(step.zoom);
+        const [polygon, polyline] = paths(host);
+        for (const [drawn, points] of [[drawnBox(polygon), RING], [drawnBox(polyline), line]] as const) {
+          boxOf(points).forEach((v, i) => expect(Math.abs(drawn[i] - v)).toBeLessThan(2));
+        }
+      });
+    }
+  });
+
   describe('bulk markers, drawn together on one canvas', () => {
     const bulkCanvas = (host: HTMLElement) => host.querySelector<HTMLCanvasElement>('canvas.ns-map-bulk-markers')!;
     /** The colour the map shows at a point of the host, read from the bulk canvas. */
@@ -298,6 +329,17 @@ describe('LeafletMapViewFactory', () => {
       view.removeMarker(view.markers[1]);
       await until(() => expect(colourAt(host, at.x, at.y)).toBe('none'));
       await until(() => expect(Object.keys(JSON.parse(bulkCanvas(host).dataset['icons']!))).toHaveLength(1));
+    });
+
+    it('keeps higher marks on top of a layer of lower ones added after them, the later of equal ones on top', async () => {
+      const { host, view } = await openMap({ zoom: 20 });
+      const square = { ...CENTER, anchor: { x: 0.5, y: 0.5 }, bulk: true };
+      const raised = view.addMarker({ ...square, icon: iconOf(20, 10, '#ff0000'), zIndex: 1 });
+      for (const colour of ['#0000ff', '#00ff00']) view.addMarker({ ...square, icon: iconOf(20, 10, colour) });
+      const at = toScreen(view.camera, CENTER);
+      await until(() => expect(colourAt(host, at.x, at.y)).toBe('255,0,0'));
+      view.removeMarker(raised);
+      await until(() => expect(colourAt(host, at.x, at.y)).toBe('0,255,0'));
     });
 
     it('reports a tap on its picture and opens its info window over it; a tap beside it reaches the map', async () => {

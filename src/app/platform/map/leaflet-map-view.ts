@@ -123,6 +123,72 @@ function bulkMarkClass(L: LeafletModule): BulkMarkClass {
   return made;
 }
 
+/* What Leaflet's lines and outlines project their points with. */
+interface ShapeInternals {
+  _map: Leaflet.Map;
+}
+
+interface WebMercator {
+  projection: { project(latlng: Leaflet.LatLng): Leaflet.Point };
+  transformation: { transform(point: Leaflet.Point, scale: number): Leaflet.Point };
+  scale(zoom: number): number;
+}
+
+/** Each ring's points in Web Mercator at scale 1 (x, y pairs), worked out once per ring. */
+const unitRings = new WeakMap<Leaflet.LatLng[], Float64Array>();
+
+function unitRing(crs: WebMercator, ring: Leaflet.LatLng[]): Float64Array {
+  let unit = unitRings.get(ring);
+  if (!unit) {
+    unit = new Float64Array(ring.length * 2);
+    for (let i = 0; i < ring.length; i++) {
+      const p = crs.transformation.transform(crs.projection.project(ring[i]), 1);
+      unit[2 * i] = p.x;
+      unit[2 * i + 1] = p.y;
+    }
+    unitRings.set(ring, unit);
+  }
+  return unit;
+}
+
+type ShapeClasses = { Polygon: typeof Leaflet.Polygon; Polyline: typeof Leaflet.Polyline };
+const shapeClasses = new WeakMap<LeafletModule, ShapeClasses>();
+
+/**
+ * Outlines and lines that project their points as Leaflet does, to the same
+ * pixels, but from each point's place at scale 1 kept from the first time:
+ * every zoom projects all of a property's points again (a sprinkler's pattern
+ * alone has hundreds), and a multiplication per point is what that costs then.
+ */
+function fastShapeClasses(L: LeafletModule): ShapeClasses {
+  let made = shapeClasses.get(L);
+  if (!made) {
+    const methods = {
+      _projectLatlngs(this: ShapeInternals, latlngs: Leaflet.LatLng[] | Leaflet.LatLng[][], result: Leaflet.Point[][], bounds: Leaflet.Bounds): void {
+        if (!(latlngs[0] instanceof L.LatLng)) {
+          for (const part of latlngs as Leaflet.LatLng[][]) methods._projectLatlngs.call(this, part, result, bounds);
+          return;
+        }
+        const map = this._map;
+        const crs = map.options.crs as unknown as WebMercator;
+        const scale = crs.scale(map.getZoom());
+        const origin = map.getPixelOrigin();
+        const unit = unitRing(crs, latlngs as Leaflet.LatLng[]);
+        const ring: Leaflet.Point[] = new Array(unit.length / 2);
+        for (let i = 0; i < ring.length; i++) {
+          const point = L.point(Math.round(scale * unit[2 * i]) - origin.x, Math.round(scale * unit[2 * i + 1]) - origin.y);
+          ring[i] = point;
+          bounds.extend(point);
+        }
+        result.push(ring);
+      },
+    };
+    made = { Polygon: L.Polygon.extend(methods), Polyline: L.Polyline.extend(methods) } as unknown as ShapeClasses;
+    shapeClasses.set(L, made);
+  }
+  return made;
+}
+
 class LeafletMapView extends MapView {
   private L: LeafletModule | null = null;
   private map: Leaflet.Map | null = null;
@@ -137,6 +203,8 @@ class LeafletMapView extends MapView {
   private bulkCountsDue = false;
   /** The highest `zIndex` of a bulk marker drawn so far: a lower one added later needs the higher ones on top again. */
   private topBulkZ = Number.NEGATIVE_INFINITY;
+  /** The lowest `zIndex` added under higher bulk marks in this task, while their restacking waits. */
+  private restackZ: number | null = null;
   private readonly drawnShapes = new Map<MapShape, Leaflet.Path>();
   /** The camera until the map exists. */
   private readonly start: MapCamera;
@@ -330,13 +398,33 @@ class LeafletMapView extends MapView {
         .openOn(this.map);
     });
     mark.addTo(map);
-    // The canvas draws in the order its marks were added: those stacked higher go on top again.
-    if (marker.zIndex < this.topBulkZ) {
-      for (const [m, drawn] of this.drawnMarkers) if (m.bulk && m.zIndex > marker.zIndex) (drawn as BulkMark).bringToFront();
-    }
-    this.topBulkZ = Math.max(this.topBulkZ, marker.zIndex);
     this.drawnMarkers.set(marker, mark);
+    // The canvas draws in the order its marks were added: those stacked higher go on top again.
+    if (marker.zIndex < this.topBulkZ) this.restackAbove(marker.zIndex);
+    this.topBulkZ = Math.max(this.topBulkZ, marker.zIndex);
     this.countBulk(marker, 1);
+  }
+
+  /**
+   * Brings the bulk marks stacked above `z` to the top of the canvas again, in
+   * their order, once for all the marks added in this task: a layer of
+   * hundreds added under a few higher marks costs one pass, not one per mark.
+   * The canvas draws on the next frame, so the order is right by then.
+   */
+  private restackAbove(z: number): void {
+    const due = this.restackZ !== null;
+    this.restackZ = Math.min(this.restackZ ?? z, z);
+    if (due) return;
+    queueMicrotask(() => {
+      const above = this.restackZ!;
+      this.restackZ = null;
+      if (!this.map) return;
+      const higher: Array<[MapMarker, BulkMark]> = [];
+      for (const [m, drawn] of this.drawnMarkers) if (m.bulk && m.zIndex > above) higher.push([m, drawn as BulkMark]);
+      // A stable sort: among equal zIndex the earlier stays under the later.
+      higher.sort(([a], [b]) => a.zIndex - b.zIndex);
+      for (const [, drawn] of higher) drawn.bringToFront();
+    });
   }
 
   private countBulk(marker: MapMarker, by: number): void {
@@ -363,7 +451,7 @@ class LeafletMapView extends MapView {
     // Shapes take no taps, so a tap or long press on a zone still reaches the map.
     if (shape.kind === 'polygon') {
       const { stroke, width, fill } = polygonPaint(shape.descriptor);
-      drawn = L.polygon(points, {
+      drawn = new (fastShapeClasses(L).Polygon)(points, {
         interactive: false,
         color: stroke.color,
         opacity: stroke.opacity,
@@ -374,7 +462,7 @@ class LeafletMapView extends MapView {
       });
     } else {
       const { stroke, width } = polylinePaint(shape.descriptor);
-      drawn = L.polyline(points, {
+      drawn = new (fastShapeClasses(L).Polyline)(points, {
         interactive: false,
         color: stroke.color,
         opacity: stroke.opacity,
