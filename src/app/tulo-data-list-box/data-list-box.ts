@@ -8,6 +8,20 @@ import { ApiService } from '../services/api.service';
 import { CustomNavigationService } from '../services/custom-navigation.service';
 import { DataList, DataListKind, ListRecord } from './data-list';
 
+/** The open record's detail actions bound to the list box's handlers, in the templates of the three widgets. */
+export const DETAIL_ACTIONS_BINDINGS = `
+        (addPhoto)="takePicture(open)"
+        (deletePhoto)="deletePhoto(open)"
+        (editMemo)="editMemo(open)"
+        (delete)="deleteRecord(open)"
+        (close)="close()"`;
+
+/** The rows' place kept by the list and a tapped row opened, in the templates of the three widgets. */
+export const ROWS_BINDINGS = `
+        [offset]="list.place()"
+        (offsetChange)="list.place.set($event)"
+        (selected)="select($any($event))"`;
+
 /**
  * What the three list widgets share: their list of one kind of stored
  * record over the app's services and the `updated` output.

@@ -1,7 +1,7 @@
 import { Directive } from '@angular/core';
 import type { TuloSample } from '../models/tulo-sample.model';
 import type { TuloVimiSample } from '../models/tulo-vimi-sample.model';
-import { DataListBox } from './data-list-box';
+import { DataListBox, DETAIL_ACTIONS_BINDINGS, ROWS_BINDINGS } from './data-list-box';
 
 /**
  * The page of the two meter sample lists: the open record's detail with its
@@ -18,22 +18,14 @@ export const SAMPLE_LIST_BOX_TEMPLATE = `
         [zones]="list.zones()"
         [user]="list.user()"
         [memo]="open.memo"
-        [photo]="list.selectedPhoto()"
-        (addPhoto)="takePicture(open)"
-        (deletePhoto)="deletePhoto(open)"
-        (editMemo)="editMemo(open)"
-        (delete)="deleteRecord(open)"
-        (close)="close()"
+        [photo]="list.selectedPhoto()"${DETAIL_ACTIONS_BINDINGS}
       ></ns-sample-detail>
     } @else if (records !== null && records.length === 0) {
       <ns-data-list-empty [text]="emptyText"></ns-data-list-empty>
     } @else if (records !== null) {
       <ns-data-list-rows
         [records]="records"
-        [zones]="list.zones()"
-        [offset]="list.place()"
-        (offsetChange)="list.place.set($event)"
-        (selected)="select($any($event))"
+        [zones]="list.zones()"${ROWS_BINDINGS}
       ></ns-data-list-rows>
     }
   `;

@@ -30,7 +30,6 @@ async function openReport(courseId: number | string, report: string) {
   return { ...doubles, fixture, root, refreshed, title, subtitle, frame };
 }
 
-/** Waits until `check` holds, rendering in between. */
 /** The push entry as the account service builds it, over the analysis doubles and the app's router. */
 function pushRouting(doubles: ReturnType<typeof analysisDoubles>, router: Router): PushRouting {
   return new PushRouting({
@@ -43,6 +42,23 @@ function pushRouting(doubles: ReturnType<typeof analysisDoubles>, router: Router
     navigateByUrl: (url) => router.navigateByUrl(url),
     log: () => undefined,
   });
+}
+
+/**
+ * The whole app over the analysis doubles, on the property selector, with the
+ * push entry; `names` holds what the navigation service announced from the start.
+ */
+async function appForPush() {
+  const doubles = analysisDoubles({}, { routed: true });
+  TestBed.configureTestingModule({ imports: [AppModule], providers: doubles.providers });
+  const fixture = TestBed.createComponent(AppComponent);
+  await settleRoute(fixture);
+  const router = TestBed.inject(Router);
+  const names: string[] = [];
+  doubles.navigation.navigationSubject.subscribe((n) => names.push(n));
+  await router.navigateByUrl('/course-selector');
+  await settleRoute(fixture);
+  return { doubles, fixture, router, names, root: fixture.nativeElement as HTMLElement, routing: pushRouting(doubles, router) };
 }
 
 async function until(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }, check: () => boolean): Promise<void> {
@@ -128,17 +144,7 @@ describe('the report viewer', () => {
   });
 
   it("opened by a new-data push: the home tab, then the pushed property's visual insight; its loader is taken down", async () => {
-    const doubles = analysisDoubles({}, { routed: true });
-    TestBed.configureTestingModule({ imports: [AppModule], providers: doubles.providers });
-    const fixture = TestBed.createComponent(AppComponent);
-    await settleRoute(fixture);
-    const router = TestBed.inject(Router);
-    const root = fixture.nativeElement as HTMLElement;
-    const names: string[] = [];
-    doubles.navigation.navigationSubject.subscribe((n) => names.push(n));
-    await router.navigateByUrl('/course-selector');
-    await settleRoute(fixture);
-    const routing = pushRouting(doubles, router);
+    const { doubles, fixture, router, names, root, routing } = await appForPush();
     routing.navigateVisualInsight(GOLF_ID);
     expect(doubles.api.loader.slice(-1)).toEqual(['waiting']);
     await until(fixture, () => doubles.refreshes.length === 1);
@@ -155,15 +161,7 @@ describe('the report viewer', () => {
   });
 
   it("a push for another property while a report is open shows that property's report on a page of its own; the same report again only drops the loader; a report page still in the history opens afresh", async () => {
-    const doubles = analysisDoubles({}, { routed: true });
-    TestBed.configureTestingModule({ imports: [AppModule], providers: doubles.providers });
-    const fixture = TestBed.createComponent(AppComponent);
-    await settleRoute(fixture);
-    const router = TestBed.inject(Router);
-    const root = fixture.nativeElement as HTMLElement;
-    await router.navigateByUrl('/course-selector');
-    await settleRoute(fixture);
-    const routing = pushRouting(doubles, router);
+    const { doubles, fixture, router, root, routing } = await appForPush();
     const shownFrame = () => root.querySelector<HTMLIFrameElement>('vi-web-report:not(.ion-page-hidden) iframe');
     const shownSrc = () => shownFrame()?.getAttribute('src') ?? '';
     const reportOf = (id: number) => `${environment.webUrl}/app/mobile-report/${id}/visual-insight?token=short-token`;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 import { ZoneSpec } from '../models/zone-spec.model';
 import type { ListRecord } from '../tulo-data-list-box/data-list';
-import { DataListBox } from '../tulo-data-list-box/data-list-box';
+import { DataListBox, DETAIL_ACTIONS_BINDINGS, ROWS_BINDINGS } from '../tulo-data-list-box/data-list-box';
 import { zoneSpecKind } from '../tulo-data-list-box/list-kinds';
 import { specLine, SpecLine } from '../tulo-data-list-box/data-list-rules';
 
@@ -27,12 +27,7 @@ import { specLine, SpecLine } from '../tulo-data-list-box/data-list-rules';
         ></ns-data-list-detail-head>
         <ns-data-list-detail-actions
           [photo]="list.selectedPhoto()"
-          [memo]="open.memo"
-          (addPhoto)="takePicture(open)"
-          (deletePhoto)="deletePhoto(open)"
-          (editMemo)="editMemo(open)"
-          (delete)="deleteRecord(open)"
-          (close)="close()"
+          [memo]="open.memo"${DETAIL_ACTIONS_BINDINGS}
         ></ns-data-list-detail-actions>
       </div>
     } @else if (records !== null && records.length === 0) {
@@ -41,10 +36,7 @@ import { specLine, SpecLine } from '../tulo-data-list-box/data-list-rules';
       <ns-data-list-rows
         [records]="records"
         [zones]="zones"
-        [lineOf]="lineOf"
-        [offset]="list.place()"
-        (offsetChange)="list.place.set($event)"
-        (selected)="select($any($event))"
+        [lineOf]="lineOf"${ROWS_BINDINGS}
       ></ns-data-list-rows>
     }
   `,
