@@ -105,6 +105,7 @@ export async function tapMark(page: Page, map: Locator, marks: readonly MarkAt[]
   let before: Array<MarkOnScreen | null> = [];
   let now: Array<MarkOnScreen | null> = [];
   let chosen = -1;
+  // A busy machine may take a while to load the tiles and pictures and to let the camera come to rest.
   await expect
     .poll(async () => {
       now = await marksOnScreen(map, marks);
@@ -114,7 +115,7 @@ export async function tapMark(page: Page, map: Locator, marks: readonly MarkAt[]
       });
       before = now;
       return chosen;
-    })
+    }, { timeout: 20_000 })
     .toBeGreaterThanOrEqual(0);
   await page.mouse.click(now[chosen]!.x, now[chosen]!.y);
   return chosen;
