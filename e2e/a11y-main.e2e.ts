@@ -11,6 +11,7 @@ import {
   settle,
   walkHomeAndTabs,
 } from './a11y-support';
+import { dialogKeepsTheKeyboard, focusInside, hasFocus, tabTo } from './a11y-keyboard';
 import { chooseAction, chooseMode, hooks, middleOf, sampling, standAt } from './sampling-support';
 import { appReady, loggedRequests, useDemoData } from './support';
 
@@ -114,33 +115,6 @@ for (const account of DEMO_ACCOUNTS) {
 
 // ---- the keyboard alone ------------------------------------------------------------------------------
 
-/** Whether the keyboard is on the element (or inside it, for an element with a shadow root). */
-const hasFocus = (target: Locator) =>
-  target.evaluate((el) => {
-    let active: Element | null = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    return active !== null && (el === active || el.contains(active) || el.shadowRoot?.contains(active) === true);
-  });
-
-/** Presses Tab until the keyboard is on the element; fails once Tab has gone round every stop without reaching it. */
-async function tabTo(page: Page, target: Locator, label: string): Promise<void> {
-  await expect(target).toBeVisible();
-  const seen: string[] = [];
-  for (let i = 0; i < 120; i++) {
-    if (await hasFocus(target)) return;
-    await page.keyboard.press('Tab');
-    seen.push(await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement | null;
-      return el ? `${el.tagName.toLowerCase()}.${Array.from(el.classList).slice(0, 2).join('.')} "${el.getAttribute('aria-label') ?? el.innerText?.trim().slice(0, 20) ?? ''}"` : 'none';
-    }));
-  }
-  throw new Error(`Tab never reached ${label}; it went through:\n${seen.slice(0, 60).join('\n')}`);
-}
-
-/** Whether the keyboard is anywhere inside the element. */
-const focusInside = (page: Page, selector: string) =>
-  page.evaluate((sel) => document.activeElement?.closest(sel) !== null && document.activeElement?.closest(sel) !== undefined, selector);
-
 /**
  * From the property home: with the simulated plus meter standing in Green 1,
  * connects it on the meter tab (the meter's row taken with `key`), comes back
@@ -206,22 +180,8 @@ test('the main road with Tab, Enter and Space alone: sign in, choose the propert
 });
 
 /** Opens an overlay from the keyboard, checks that it holds the keyboard while open, and that Cancel gives it back to its opener. */
-async function overlayKeepsTheKeyboard(page: Page, opener: Locator, name: string, overlayTag: 'ion-action-sheet' | 'ion-alert'): Promise<void> {
-  await tabTo(page, opener, `the opener of ${name}`);
-  await page.keyboard.press('Enter');
-  const open = overlay(page, overlayTag);
-  await expect(open).toBeVisible();
-  await settle(page);
-  expect(await focusInside(page, overlayTag), `${name} has the keyboard`).toBe(true);
-  // Tab goes round inside it; nothing behind it is reached.
-  for (let i = 0; i < 8; i++) {
-    await page.keyboard.press('Tab');
-    expect(await focusInside(page, overlayTag), `Tab ${i + 1} stays in ${name}`).toBe(true);
-  }
-  await tabTo(page, open.locator('button', { hasText: /^\s*Cancel\s*$/i }), `Cancel of ${name}`);
-  await page.keyboard.press('Enter');
-  await expect(open).toHaveCount(0);
-  await expect.poll(() => hasFocus(opener), `${name} gives the keyboard back to its opener`).toBe(true);
+function overlayKeepsTheKeyboard(page: Page, opener: Locator, name: string, overlayTag: 'ion-action-sheet' | 'ion-alert'): Promise<void> {
+  return dialogKeepsTheKeyboard(page, { name, opener, dialog: `ion-app ${overlayTag}`, close: { button: 'Cancel' }, backTo: 'opener' });
 }
 
 test('the password prompt, the mode and zone menus and the sampling page take the keyboard when they open, keep it, and give it back', async ({ page }) => {

@@ -78,19 +78,33 @@ describe('the property map', () => {
     expect(p.root.querySelector('.drawer-empty')).toBeNull();
   });
 
-  it('opens and closes the drawer with the bars icon', async () => {
+  it('opens and closes the drawer with the bars icon, which has the keyboard back once the drawer has closed', async () => {
     const p = await openMap();
     const menu = p.root.querySelector('ion-menu') as HTMLIonMenuElement;
+    const button = p.root.querySelector<HTMLElement>('.map-drawer-button')!;
     expect(menu.swipeGesture).toBe(false);
     expect(menu.side).toBe('end');
     const opened = new Promise((done) => menu.addEventListener('ionDidOpen', done, { once: true }));
+    button.focus();
     await p.tap('.map-drawer-button');
     await opened;
+    expect(menu.contains(document.activeElement)).toBe(true);
     await saveScreenshot('property-map-drawer', menu);
     const closed = new Promise((done) => menu.addEventListener('ionDidClose', done, { once: true }));
     await p.tap('.map-drawer-button');
     await closed;
     expect(menu.classList.contains('show-menu')).toBe(false);
+    expect(document.activeElement).toBe(button);
+
+    // Closed by the drawer itself, as Escape and a tap beside it close it.
+    const again = new Promise((done) => menu.addEventListener('ionDidOpen', done, { once: true }));
+    button.focus();
+    await p.tap('.map-drawer-button');
+    await again;
+    const closedAgain = new Promise((done) => menu.addEventListener('ionDidClose', done, { once: true }));
+    await menu.close();
+    await closedAgain;
+    expect(document.activeElement).toBe(button);
   });
 
   it('switches a layer from its row, and lists the zones to tick while All Zones is off', async () => {

@@ -19,6 +19,7 @@ import { ApiService } from '../services/api.service';
 import { TuloService } from '../services/tulo.service';
 import { AUTO_CENTER_IMAGE } from '../tulo-activities-page/map-sample';
 import { PropertyMap, type FeatureLayer, type ZoneLayerKey } from './property-map';
+import { giveKeyboardBack } from '../shared/page-focus';
 import { injectPageSignals } from '../shared/page-signals';
 
 /** The map of one property with its layers, drawer and detail panel. Its rules live in `PropertyMap`. */
@@ -46,6 +47,9 @@ export class MapJunkyardComponent implements OnInit, AfterViewInit {
   private readonly viewSubs: Subscription[] = [];
   private sizeWatch: ResizeObserver | null = null;
   private destroyed = false;
+  private readonly page: ElementRef<HTMLElement> = inject(ElementRef);
+  /** What had the keyboard when the drawer opened. */
+  private drawerOpener: Element | null = null;
 
   constructor() {
     const nav = inject(NavController);
@@ -102,7 +106,17 @@ export class MapJunkyardComponent implements OnInit, AfterViewInit {
 
   /** The bars icon: opens the drawer, or closes it when it is open. */
   openDrawer(): void {
-    void this.drawer.nativeElement.toggle();
+    const drawer = this.drawer.nativeElement;
+    // Ionic's drawer takes the keyboard as it opens but does not give it back: the page does.
+    const active = drawer.ownerDocument.activeElement;
+    if (active && !drawer.contains(active)) this.drawerOpener = active;
+    void drawer.toggle();
+  }
+
+  /** The drawer has closed (by Escape, a tap beside it or the bars icon). */
+  drawerClosed(): void {
+    giveKeyboardBack(this.drawerOpener, this.page.nativeElement, this.drawer.nativeElement);
+    this.drawerOpener = null;
   }
 
   toggleExtra(key: ZoneLayerKey): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PageFocus } from './page-focus';
+import { giveKeyboardBack, PageFocus } from './page-focus';
 
 // A page router's outlet with two pages, an overlay and a field outside them, in the real DOM: Ionic's page
 // and overlay events are dispatched as Ionic does (page events without bubbling, on the page's host).
@@ -118,5 +118,36 @@ describe('page focus', () => {
     fire(byId('zones'), 'ionAlertDidDismiss', true);
     await turn();
     expect(document.activeElement).toBe(byId('row'));
+  });
+
+  it('puts the keyboard on the screen shown when the control that had it goes away', async () => {
+    await open(null, byId('home'));
+    byId('sheet').remove();
+    byId('tile').focus();
+    byId('tile').remove();
+    await turn();
+    expect(document.activeElement).toBe(byId('home-title'));
+  });
+
+  it('gives the keyboard back as a drawer closes: to its opener, else to the screen\'s title, unless it has moved on', () => {
+    const drawer = document.createElement('div');
+    drawer.innerHTML = '<button id="layer">Zone Markers</button>';
+    root.append(drawer);
+    const showZones = () => {
+      byId('zones').hidden = false;
+      byId('zones').removeAttribute('aria-hidden');
+    };
+    // What had the keyboard as the drawer closed, the opener it had kept, and where the keyboard lands.
+    const cases: Array<[string, () => void, () => Element | null, string]> = [
+      ['nothing', () => (document.activeElement as HTMLElement | null)?.blur(), () => byId('tile'), 'tile'],
+      ['a control in the drawer', () => byId('layer').focus(), () => byId('tile'), 'tile'],
+      ['a control in the drawer, its opener gone', () => byId('layer').focus(), () => null, 'home-title'],
+      ['another control it moved on to', () => (showZones(), byId('row').focus()), () => byId('tile'), 'row'],
+    ];
+    for (const [what, before, opener, lands] of cases) {
+      before();
+      giveKeyboardBack(opener(), byId('home'), drawer);
+      expect(document.activeElement?.id, what).toBe(lands);
+    }
   });
 });

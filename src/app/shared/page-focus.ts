@@ -30,7 +30,8 @@ export const PAGE_FOCUS_ATTR = 'data-page-focus';
  * there. Focus already in the page, in an open overlay or in a field the
  * user is typing in stays where it is. When an overlay closes and the
  * control it would give the keyboard back to has gone (an action list whose
- * choice opened another page), the screen shown takes it.
+ * choice opened another page), or a control goes away while it has the
+ * keyboard, the screen shown takes it.
  */
 export class PageFocus {
   /**
@@ -71,12 +72,21 @@ export class PageFocus {
    * an overlay's opener as the overlay closes; this runs after that.
    */
   readonly followLostFocus = () => {
+    this.later(() => this.takeLostFocus());
+  };
+
+  /**
+   * A control of the screen shown that goes away while it has the keyboard
+   * (Save and Discard of a reading, a detail closed by its own button) leaves
+   * it on nothing: the screen takes it. A control that goes with its whole
+   * page (Back) is left to the page shown next.
+   */
+  private readonly left = (event: FocusEvent) => {
+    const target = event.target as Element;
+    const screen = this.shownScreen();
+    if (event.relatedTarget !== null || !screen || !inside(screen, target)) return;
     this.later(() => {
-      const active = activeElement(this.doc);
-      if (active && active !== this.doc.body && isShown(active)) return;
-      if (this.doc.querySelector(`${OVERLAYS}:not(.overlay-hidden)`)) return;
-      const screen = this.shownScreen();
-      if (screen) focusScreen(screen);
+      if (!target.isConnected && screen.isConnected && this.shownScreen() === screen) this.takeLostFocus();
     });
   };
 
@@ -92,12 +102,22 @@ export class PageFocus {
     router.addEventListener('focusin', this.focused, true);
     router.addEventListener(DID_ENTER, this.entered, true);
     for (const closed of OVERLAY_CLOSED) doc.addEventListener(closed, this.followLostFocus);
+    doc.addEventListener('focusout', this.left, true);
+  }
+
+  private takeLostFocus(): void {
+    const active = activeElement(this.doc);
+    if (active && active !== this.doc.body && isShown(active)) return;
+    if (this.doc.querySelector(`${OVERLAYS}:not(.overlay-hidden)`)) return;
+    const screen = this.shownScreen();
+    if (screen) focusScreen(screen);
   }
 
   dispose(): void {
     this.router.removeEventListener('focusin', this.focused, true);
     this.router.removeEventListener(DID_ENTER, this.entered, true);
     for (const closed of OVERLAY_CLOSED) this.doc.removeEventListener(closed, this.followLostFocus);
+    this.doc.removeEventListener('focusout', this.left, true);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.watch?.disconnect();
@@ -147,6 +167,18 @@ export function focusScreen(screen: HTMLElement): void {
     (el) => isShown(el) && el.closest('[role="button"], button, a[href], [aria-hidden="true"]') === null,
   );
   focusOn(title ?? screen, true);
+}
+
+/**
+ * As a drawer or panel that is no overlay of Ionic's closes: the keyboard,
+ * when it was left on nothing or in what closed, goes back to the control
+ * that opened it, or to the screen's title when that control is gone.
+ */
+export function giveKeyboardBack(opener: Element | null, screen: HTMLElement, closed: Element): void {
+  const active = activeElement(screen.ownerDocument);
+  if (active && active !== screen.ownerDocument.body && isShown(active) && !inside(closed, active)) return;
+  if (opener instanceof HTMLElement && isShown(opener)) focusOn(opener, false);
+  else focusScreen(screen);
 }
 
 function focusOn(el: HTMLElement, notAControl: boolean): void {
