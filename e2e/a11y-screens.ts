@@ -5,6 +5,10 @@ import { navigateTo } from './sampling-support';
 // How the setup and account screens' accessibility tests open a screen and
 // check it: axe, the tap check and the tap sizes over the page as it stands.
 
+/** What a walk through the screens does at each screen it stands on; `scope` narrows it to an open overlay. */
+export type ScreenCheck = (label: string, options?: CheckOptions) => Promise<void>;
+export type CheckOptions = { scope?: string; ionicCalendar?: boolean };
+
 /** Leaflet's popup frame stops taps from reaching the map; it takes none itself (the info window in it is checked). */
 const MAP_PARTS = ['.leaflet-popup'];
 
@@ -26,7 +30,7 @@ export async function open(page: Page, url: string, ready: string): Promise<void
  * element that takes a tap a full control, every control 44 px to a finger. The tap checks look inside `scope`
  * only (an open overlay, which hides the page behind it).
  */
-export async function checkScreen(page: Page, label: string, options: { scope?: string; ionicCalendar?: boolean } = {}): Promise<void> {
+export async function checkScreen(page: Page, label: string, options: CheckOptions = {}): Promise<void> {
   await test.step(label, async () => {
     await settle(page);
     const found = (await seriousViolations(page)).filter((f) => !(options.ionicCalendar && ionicCalendarDay(f)));
@@ -36,11 +40,7 @@ export async function checkScreen(page: Page, label: string, options: { scope?: 
   });
 }
 
-/** Checks the open action sheet or alert (the page behind it is hidden from assistive technology), then closes it with `cancel`. */
-export async function checkOverlay(page: Page, overlay: 'ion-action-sheet' | 'ion-alert', label: string, cancel: string): Promise<void> {
-  const shown = page.locator(overlay);
-  await expect(shown).toBeVisible();
-  await checkScreen(page, label, { scope: overlay });
-  await shown.locator('button', { hasText: cancel }).click();
-  await expect(shown).toHaveCount(0);
+/** `checkScreen` as a walk's check. */
+export function screenChecks(page: Page): ScreenCheck {
+  return (label, options) => checkScreen(page, label, options);
 }

@@ -53,10 +53,21 @@ export async function expectNoSeriousViolations(page: Page, label: string): Prom
   expect(found, `axe on ${label}:\n${found.map((f) => `${f.impact} ${f.rule} (${f.help}): ${f.targets.join(', ')}\n  ${f.why.join('\n  ')}`).join('\n')}`).toEqual([]);
 }
 
-/** Waits until no loader is up and no animation is under way (overlays slide and fade in). */
+/**
+ * Waits until no loader is up, no animation is under way (overlays slide and fade in) and the page router is done
+ * with its pages: none still waits unseen for its entrance, and each outlet shows one page, the others hidden (it
+ * hides the page left behind a frame after the entrance ends).
+ */
 export async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await page.waitForFunction(() => {
+    const pagesShown = (outlet: Element) => Array.from(outlet.children).filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length;
+    return (
+      document.querySelector('.ion-page-invisible') === null &&
+      Array.from(document.querySelectorAll('ion-router-outlet')).every((outlet) => pagesShown(outlet) <= 1) &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
+    );
+  });
 }
 
 // ---- elements that take a tap --------------------------------------------------------------------------
@@ -441,11 +452,36 @@ export async function cutOffOrCovered(page: Page, options: { scope?: string } = 
   }, { scope: options.scope ?? null, CONTROL: CONTROL_SELECTOR, IONIC: IONIC_CONTROL_SELECTOR });
 }
 
-/** Fails, naming each one, when the screen cuts off or covers a control or a text (see `cutOffOrCovered`). */
+/**
+ * Fails, naming each one, when the screen cuts off or covers a control or a text (see `cutOffOrCovered`), or
+ * holds a box that has to be scrolled sideways to be read (see `scrollingSideways`).
+ */
 export async function expectNothingCutOffOrCovered(page: Page, label: string, options: { scope?: string } = {}): Promise<void> {
   await settle(page);
-  const found = await cutOffOrCovered(page, options);
-  expect(found, `cut off or covered on ${label}:\n${found.map((f) => `${f.element} "${f.text}" ${f.problem}`).join('\n')}`).toEqual([]);
+  const found = [...(await scrollingSideways(page, options)), ...(await cutOffOrCovered(page, options))];
+  expect(found, `cut off, covered or scrolling sideways on ${label}:\n${found.map((f) => `${f.element} "${f.text}" ${f.problem}`).join('\n')}`).toEqual([]);
+}
+
+/**
+ * The visible boxes (in `scope` or everywhere) whose content is wider than they are, so that the user has to
+ * scroll sideways to read it: each as its element and the two widths.
+ */
+export async function scrollingSideways(page: Page, options: { scope?: string } = {}): Promise<HiddenContent[]> {
+  return page.evaluate((scope) => {
+    const roots = scope ? Array.from(document.querySelectorAll(scope)) : [document.documentElement];
+    const boxes = roots.flatMap((root) => [root, ...Array.from(root.querySelectorAll('*'))]);
+    return boxes
+      .filter((el) => {
+        const overflow = getComputedStyle(el).overflowX;
+        const scrolls = overflow === 'auto' || overflow === 'scroll' || el === document.scrollingElement;
+        return scrolls && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+      })
+      .map((el) => ({
+        element: `${el.tagName.toLowerCase()}${Array.from(el.classList).slice(0, 2).map((c) => `.${c}`).join('')}`,
+        text: ((el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 30),
+        problem: `scrolls sideways (${el.scrollWidth} px of content in ${el.clientWidth})`,
+      }));
+  }, options.scope ?? null);
 }
 
 // ---- screens, signed in -------------------------------------------------------------------------------

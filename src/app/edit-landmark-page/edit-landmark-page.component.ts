@@ -68,7 +68,8 @@ import { injectPageSignals } from '../shared/page-signals';
     .landmark-editor-body { display: flex; flex-direction: column; height: 100%; }
     .landmark-editor-top { flex: 0 0 33.333%; min-height: 0; position: relative; }
     .landmark-editor-map { height: 100%; }
-    .landmark-editor-scroll { flex: 1 1 0; min-height: 0; overflow-y: auto; }
+    /* Scrolls up and down only: a switch at the right edge draws its knob's frame a little past its own box. */
+    .landmark-editor-scroll { flex: 1 1 0; min-height: 0; overflow-x: hidden; overflow-y: auto; }
     .landmark-name, .landmark-description { width: 100%; font-size: 18px; padding: 6px 8px; box-sizing: border-box; }
     .landmark-status-row { display: flex; justify-content: space-between; align-items: center; margin: 10px 5px; }
   `,

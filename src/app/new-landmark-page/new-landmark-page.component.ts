@@ -54,7 +54,8 @@ import { injectPageSignals } from '../shared/page-signals';
   `,
   styles: `
     .new-landmark-with-gps { display: flex; flex-direction: column; height: 100%; }
-    .new-landmark-top { flex: 0 0 33.333%; min-height: 0; position: relative; }
+    /* The waiting notice scrolls inside the upper third where that is too low for it (the page zoomed in). */
+    .new-landmark-top { flex: 0 0 33.333%; min-height: 0; position: relative; overflow-y: auto; }
     .new-landmark-with-gps .new-landmark-form { flex: 1 1 0; min-height: 0; overflow-y: auto; }
     .new-landmark-map { height: 100%; }
     .new-landmark-name, .new-landmark-description { width: 100%; font-size: 18px; padding: 6px 8px; box-sizing: border-box; }

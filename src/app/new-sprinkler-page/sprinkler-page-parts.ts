@@ -69,7 +69,8 @@ export const SPRINKLER_PAGE_STYLES = `
   .sprinkler-range { flex: 1; }
   .sprinkler-status-row { display: flex; justify-content: space-between; align-items: center; padding: 10px 0; }
   .sprinkler-page { display: flex; flex-direction: column; height: 100%; }
-  .sprinkler-scroll { flex: 1; min-height: 0; overflow-y: auto; }
+  /* Scrolls up and down only: a switch at the right edge draws its knob's frame a little past its own box. */
+  .sprinkler-scroll { flex: 1; min-height: 0; overflow-x: hidden; overflow-y: auto; }
 `;
 
 /** What a sprinkler page's rules give the component beyond the shared ones. */

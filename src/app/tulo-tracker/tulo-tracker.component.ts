@@ -86,6 +86,12 @@ export function readCoordinate(text: string, axis: Axis): { value: number } | { 
     .tulo-tracker-label { margin-bottom: 4px; }
     .tulo-tracker-input { width: 100%; padding: 6px 8px; box-sizing: border-box; }
     .tulo-tracker-switch { grid-column: 1 / span 2; --padding-start: 0; --inner-padding-end: 0; }
+    /*
+     * The switch fills its row, 48 px high: the padding that grows other toggles' tap area would only be cut
+     * off by the row. Its label wraps where the card is narrow (the page zoomed in) rather than ending in "…".
+     */
+    .tulo-tracker-switch ion-toggle { padding: 0; margin: 0; }
+    .tulo-tracker-switch ion-toggle::part(label) { white-space: normal; }
   `,
 })
 export class TuloTrackerComponent implements OnInit, OnChanges, OnDestroy {

@@ -32,6 +32,10 @@ export interface FeatureTab {
     .feature-tabs { display: flex; height: 50px; }
     .feature-tab { flex: 1; display: flex; justify-content: center; align-items: center; gap: 8px; background: #eff3f9; cursor: pointer; }
     .feature-tab-chosen { background: #96c93d; }
+    /* Zoomed in (a 390 px phone at 200 % lays out 195 px), a tab's icon stands above its label, so three tabs fit. */
+    @media (max-width: 359px) {
+      .feature-tab { flex-direction: column; gap: 0; }
+    }
   `,
 })
 export class FeatureTabsComponent {

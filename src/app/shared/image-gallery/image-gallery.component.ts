@@ -77,8 +77,9 @@ export function notePhotoState(note: Pick<Note, 'picture' | 'localImage'>, hasIn
   `,
   styles: `
     :host { display: block; }
-    .image-gallery-row { display: flex; gap: 10px; align-items: flex-start; }
-    .image-gallery-memo { flex: 1; min-width: 0; }
+    /* Where the card is too narrow for the memo beside the photo (the page zoomed in), the photo goes below it. */
+    .image-gallery-row { display: flex; flex-wrap: wrap; gap: 10px; align-items: flex-start; }
+    .image-gallery-memo { flex: 1 1 120px; min-width: 0; }
     .image-gallery-memo-box {
       border: 1px solid #ced4da; border-radius: 4px; padding: 8px; min-height: 60px;
       white-space: pre-wrap; overflow-wrap: anywhere;
