@@ -1,7 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_GOLF_COURSE_ID, DEMO_STAFF } from '../dev/web-service/seed';
 import { FIXTURE_JPEG_BASE64 } from '../src/app/platform/testing/fake-camera';
-import { open, type ScreenCheck } from './a11y-screens';
+import { open, type CheckOptions, type ScreenCheck } from './a11y-screens';
 import { DEMO_ACCOUNTS, openHome, settle, type DemoAccount } from './a11y-support';
 import { propertyMarks, tapMark } from './map-support';
 import { connectMeterAt, middleOf, navigateTo } from './sampling-support';
@@ -18,6 +18,13 @@ const features = `${course}/property-features`;
 export const FAIRWAY_1 = 102;
 /** The pump station, a landmark whose note has a photo. */
 const PUMP_STATION = 5;
+
+/** Checks the screen once `shown` is drawn and the page router is at rest. */
+async function checkOnceShown(page: Page, check: ScreenCheck, shown: Locator, label: string, options?: CheckOptions): Promise<void> {
+  await expect(shown).toBeVisible();
+  await settle(page);
+  await check(label, options);
+}
 
 /** Checks the open action sheet or alert (the page behind it is hidden from assistive technology), then closes it with `cancel`. */
 export async function checkOverlay(page: Page, check: ScreenCheck, overlay: 'ion-action-sheet' | 'ion-alert', label: string, cancel: string): Promise<void> {
@@ -120,15 +127,11 @@ export async function walkNotes(page: Page, check: ScreenCheck, account: DemoAcc
   await check("a landmark's notes");
 
   await picture.click();
-  await expect(page.locator('app-ixo-image-viewer img.image-viewer-picture')).toBeVisible();
-  await settle(page);
-  await check('the photo viewer');
+  await checkOnceShown(page, check, page.locator('app-ixo-image-viewer img.image-viewer-picture'), 'the photo viewer');
   await page.locator('app-ixo-image-viewer .actionbar-back-button').click();
 
   await page.locator('ns-edit-landmark-page .image-gallery-edit').click();
-  await expect(page.locator('app-edit-asset-note-page img.asset-note-image')).toBeVisible();
-  await settle(page);
-  await check("a note's edit page with its photo");
+  await checkOnceShown(page, check, page.locator('app-edit-asset-note-page img.asset-note-image'), "a note's edit page with its photo");
 }
 
 /** With the meter connected: the boundary recorder (both ways) and the pages that log a new sprinkler, landmark and path. */
@@ -166,9 +169,7 @@ async function checkCountryPicker(page: Page, check: ScreenCheck, host: string):
   const picker = page.locator(`${host} ns-country-selector`);
   await expect(picker.locator('.country-row').first()).toBeVisible();
   await picker.locator('ion-input input').fill('Can');
-  await expect(picker.locator('.country-row', { hasText: 'Canada' })).toBeVisible();
-  await settle(page);
-  await check(`the country picker of ${host}`);
+  await checkOnceShown(page, check, picker.locator('.country-row', { hasText: 'Canada' }), `the country picker of ${host}`);
 }
 
 /** As the administrator: the company, the meter removal question, a member with the member level sheet, a new member. */
@@ -182,18 +183,14 @@ export async function walkCompany(page: Page, check: ScreenCheck): Promise<void>
   await checkOverlay(page, check, 'ion-alert', 'the meter removal question', 'Cancel');
 
   await admin.locator(`.company-member[data-member="${DEMO_STAFF.id}"]`).click();
-  await expect(admin.locator('input.company-member-name-field')).toBeVisible();
-  await settle(page);
-  await check('a member');
+  await checkOnceShown(page, check, admin.locator('input.company-member-name-field'), 'a member');
   await admin.locator('ns-edit-key-value.company-role .edit-key-value-row').click();
   await checkOverlay(page, check, 'ion-action-sheet', 'the member level sheet', 'Cancel');
 
   await admin.locator('.company-back').click();
   await expect(admin.locator('ixo-card.company-users .ixo-card-add')).toBeVisible();
   await admin.locator('ixo-card.company-users .ixo-card-add').click();
-  await expect(admin.locator('input.company-new-name')).toBeVisible();
-  await settle(page);
-  await check('a new member');
+  await checkOnceShown(page, check, admin.locator('input.company-new-name'), 'a new member');
 }
 
 /** Adding a property: the types, the form and the country picker. */
@@ -202,9 +199,7 @@ export async function walkAddProperty(page: Page, check: ScreenCheck, account: D
   await open(page, '/course-selector/add-property', 'property-add-page .property-add-type');
   await check('the property types');
   await page.locator('property-add-page .property-add-type', { hasText: 'Golf Course' }).click();
-  await expect(page.locator('property-add-page input.property-add-name')).toBeVisible();
-  await settle(page);
-  await check('the new property form');
+  await checkOnceShown(page, check, page.locator('property-add-page input.property-add-name'), 'the new property form');
   await checkCountryPicker(page, check, 'property-add-page');
 }
 
@@ -214,9 +209,7 @@ export async function walkPropertyDetails(page: Page, check: ScreenCheck, accoun
   await open(page, `${course}/edit`, 'edit-property-page .property-details-card');
   await check("the property's overview");
   await page.locator('edit-property-page .property-details-card .ixo-card-edit').click();
-  await expect(page.locator('edit-property-page ion-toggle.property-status-toggle')).toBeVisible();
-  await settle(page);
-  await check("the property's details section");
+  await checkOnceShown(page, check, page.locator('edit-property-page ion-toggle.property-status-toggle'), "the property's details section");
 
   await page.locator('edit-property-page .actionbar-back-button').click();
   await expect(page.locator('edit-property-page .property-address-card')).toBeVisible();
@@ -231,16 +224,12 @@ export async function walkAnalysis(page: Page, check: ScreenCheck, account: Demo
   await open(page, `${course}/insight`, 'insight-home-page .insight-tile');
   await check('the analysis menu');
   await page.locator('insight-home-page [data-report="tpi"]').click();
-  await expect(page.frameLocator('vi-web-report iframe.report-web-view').locator('h1')).toBeVisible();
-  await settle(page);
-  await check('a report');
+  await checkOnceShown(page, check, page.frameLocator('vi-web-report iframe.report-web-view').locator('h1'), 'a report');
 
   await open(page, `${course}/native-insight/visual-insight`, 'ns-course-visual-insight .insight-card');
   await check('the visual insight');
   await page.locator('ns-course-visual-insight [data-cell="calendar"]').click();
-  await expect(page.locator('ns-course-visual-insight ion-datetime')).toBeVisible();
-  await settle(page);
-  await check("the visual insight's calendar", { ionicCalendar: true });
+  await checkOnceShown(page, check, page.locator('ns-course-visual-insight ion-datetime'), "the visual insight's calendar", { ionicCalendar: true });
 }
 
 /** The per-account account walks by what they show. */
@@ -258,9 +247,7 @@ export async function walkRegistration(page: Page, check: ScreenCheck): Promise<
   await page.goto('/register');
   await appReady(page);
   const wizard = page.locator('ns-register-page');
-  await expect(wizard.locator('.register-welcome')).toBeVisible();
-  await settle(page);
-  await check('the registration welcome');
+  await checkOnceShown(page, check, wizard.locator('.register-welcome'), 'the registration welcome');
 
   await wizard.locator('.register-ready').click();
   const free = wizard.locator('.register-meter[data-meter="XD4410"]');
@@ -274,13 +261,9 @@ export async function walkRegistration(page: Page, check: ScreenCheck): Promise<
   await free.focus();
   await page.keyboard.press('Space');
   await expect(free).toHaveAttribute('aria-checked', 'true');
-  await expect(wizard.locator('input.register-user-name')).toBeVisible();
-  await settle(page);
-  await check('the registration form');
+  await checkOnceShown(page, check, wizard.locator('input.register-user-name'), 'the registration form');
   await checkCountryPicker(page, check, 'ns-register-page');
 
   await navigateTo(page, '/register-success');
-  await expect(page.locator('ns-register-success-page .register-success-login')).toBeVisible();
-  await settle(page);
-  await check('the welcome after registering');
+  await checkOnceShown(page, check, page.locator('ns-register-success-page .register-success-login'), 'the welcome after registering');
 }
