@@ -317,8 +317,8 @@ describe('LeafletMapViewFactory', () => {
       // Nothing of it is an element of its own.
       expect(markerImages(host)).toEqual([]);
       const at = toScreen(view.camera, CENTER);
-      await until(() => expect(colourAt(host, at.x, at.y)).toBe('255,0,0'));
-      expect(colourAt(host, at.x + 8, at.y + 4)).toBe('255,0,0');
+      // A picture still loading when the canvas first draws is drawn whole a frame later.
+      await until(() => expect([colourAt(host, at.x, at.y), colourAt(host, at.x + 8, at.y + 4)]).toEqual(['255,0,0', '255,0,0']));
       expect(colourAt(host, at.x + 12, at.y)).toBe('none');
       expect(colourAt(host, at.x, at.y + 7)).toBe('none');
       expect(JSON.parse(bulkCanvas(host).dataset['icons']!)).toEqual({ [low.icon!.split('/').pop()!]: 1, [view.markers[1].icon!.split('/').pop()!]: 1 });

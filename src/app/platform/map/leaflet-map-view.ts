@@ -112,6 +112,8 @@ function bulkMarkClass(L: LeafletModule): BulkMarkClass {
         const { picture } = this.options;
         if (!r._drawing || !picture.complete || picture.naturalWidth === 0 || !r._bounds.intersects(this._pxBounds)) return;
         const min = this._pxBounds.min!;
+        // Placed before its picture had loaded: drawn once the picture's load places it again at its size.
+        if (this._pxBounds.max!.x - min.x !== picture.naturalWidth) return;
         r._ctx.drawImage(picture, Math.round(min.x), Math.round(min.y));
       },
       _containsPoint(this: BulkMarkInternals, p: Leaflet.Point) {
