@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE_JPEG_BASE64 } from '../src/app/platform/testing/fake-camera';
 import { connectAndSample, hooks, middleOf, sampling, signInAndOpenHome, standAt } from './sampling-support';
 
-// The SPEC view's photo and memo: a photo the phone could not store is said plainly and not attached
-// (the spec is stored without it), and the memo prompt closes on a tap outside it like "Cancel".
+// The photo and memo of a zone's attributes entered by hand: a photo the phone could not store is said
+// plainly and not attached (the attribute record is stored without it), and the memo prompt closes on a tap outside it like "Cancel".
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -459,7 +459,7 @@ describe('photo and memo', () => {
     expect(await f.photos()).toHaveLength(1);
   });
 
-  it('a change of zone while the spec is being stored keeps that spec\'s photo', async () => {
+  it('a change of zone while an attribute record is being stored keeps that record\'s photo', async () => {
     const c = course();
     const f = openForm(zoneOf(c, 101));
     await f.entry.takePhoto();
